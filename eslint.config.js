@@ -1,0 +1,129 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
+import globals from 'globals';
+
+const platformOnly = (name, wrapper) => ({
+  group: [name, `${name}/*`],
+  message: `Do not import from "${name}" directly. Use ${wrapper}.`,
+});
+
+// Libraries reached only through our wrappers, so one folder swaps them.
+const wrapped = [
+  platformOnly('@capacitor', 'src/platform/…'),
+  platformOnly('@capacitor-firebase', 'src/platform/push, analytics or crash'),
+  platformOnly('firebase', 'src/platform/push, analytics or crash'),
+  platformOnly('phoenix', 'src/platform/socket'),
+  platformOnly('@aws-sdk', 'src/platform/object_storage'),
+  platformOnly('idb', 'src/platform/storage'),
+];
+const axiosOnlyInHttp = {
+  group: ['axios'],
+  message: 'Only src/data/http_util.ts talks to axios. Use HttpUtil.',
+};
+
+const secretName = '/(token|password|secret|code|phone)/i';
+const logCallee =
+  "CallExpression:matches([callee.object.name='console'], [callee.property.name=/^(log|logEvent|setCustomKey|setUserId|recordError|recordFlutterError|setUserProperty)$/])";
+const noSecretsInLogs = [
+  {
+    selector: `${logCallee} Identifier[name=${secretName}]`,
+    message: 'Never log, crash-report or send to analytics a token, password, secret, code or phone.',
+  },
+  {
+    selector: `${logCallee} Literal[value=${secretName}]`,
+    message: 'Never log, crash-report or send to analytics a token, password, secret, code or phone.',
+  },
+];
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'android',
+      'public',
+      'bench-results',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+    },
+    plugins: { 'react-hooks': reactHooks, 'jsx-a11y': jsxA11y },
+    rules: {
+      ...jsxA11y.flatConfigs.recommended.rules,
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-restricted-imports': ['error', { patterns: [...wrapped, axiosOnlyInHttp] }],
+      'no-restricted-syntax': ['error', ...noSecretsInLogs],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [axiosOnlyInHttp] }] },
+  },
+  {
+    files: ['src/data/http_util.ts', 'src/platform/http_plain.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: wrapped }] },
+  },
+  {
+    // Views talk to state holders, never to the HTTP client.
+    files: [
+      'src/**/views/**/*.{ts,tsx}',
+      'src/**/view/**/*.{ts,tsx}',
+      'src/**/widgets/**/*.{ts,tsx}',
+      'src/shared/widget/**/*.{ts,tsx}',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...wrapped,
+            axiosOnlyInHttp,
+            {
+              group: ['@/data/http_util', '**/data/http_util'],
+              message: 'Views never call HttpUtil; go through a cubit and its repository.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Repositories stay free of React.
+    files: ['src/**/repository/**/*.ts', 'src/**/repo/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...wrapped,
+            axiosOnlyInHttp,
+            { group: ['react', 'react-dom', 'react/*'], message: 'Repositories never import React.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: [
+      'devserver/**/*.ts',
+      'e2e/**/*.ts',
+      'scripts/**/*.{ts,mjs}',
+      'bench/**/*.{ts,mjs}',
+      '**/*.test.{ts,tsx}',
+      'src/test/**',
+    ],
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
+  },
+);

@@ -1,0 +1,327 @@
+import { App as CapApp } from '@capacitor/app';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { isNative } from './native';
+
+/*
+ * One imperative stack of routes for the whole application: pages, modal bottom sheets and dialogs.
+ * Sheets and dialogs are routes too, so a whole-stack replacement closes them like pages and their
+ * promises complete. Android back goes through `handleBack`.
+ */
+
+export type Transition = 'material' | 'cupertino' | 'fade' | 'none';
+export type RouteKind = 'page' | 'sheet' | 'dialog';
+
+export interface RouteOptions {
+  transition?: Transition;
+  /** Route name, e.g. "/" for the root route; used by `popUntil` and `pushNamedAndRemoveUntil`. */
+  name?: string;
+  kind?: RouteKind;
+  /** Sheets and dialogs: whether a tap on the barrier or back closes it (default true). */
+  dismissible?: boolean;
+  /** Sheets: styling of the sheet's container. */
+  sheetClassName?: string;
+  /** Extra label for the route's region (screen readers, tests). */
+  label?: string;
+}
+
+export interface Route {
+  readonly id: number;
+  readonly name: string | undefined;
+  readonly kind: RouteKind;
+  readonly transition: Transition;
+  readonly dismissible: boolean;
+  readonly sheetClassName: string | undefined;
+  readonly label: string | undefined;
+  readonly builder: () => ReactNode;
+  /** Completes the route's promise; the route is already off the stack. */
+  readonly complete: (result: unknown) => void;
+}
+
+export type RoutePredicate = (route: Route) => boolean;
+
+let nextId = 1;
+
+export class NavigatorState {
+  private _routes: readonly Route[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly routeFactories = new Map<string, () => ReactNode>();
+
+  get routes(): readonly Route[] {
+    return this._routes;
+  }
+
+  get top(): Route | undefined {
+    return this._routes[this._routes.length - 1];
+  }
+
+  subscribe(cb: () => void): () => void {
+    this.listeners.add(cb);
+    return () => this.listeners.delete(cb);
+  }
+
+  /** Declares how a named route is built (the root route "/", for one). */
+  defineRoute(name: string, builder: () => ReactNode): void {
+    this.routeFactories.set(name, builder);
+  }
+
+  push<T = unknown>(page: ReactNode | (() => ReactNode), options: RouteOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.setRoutes([...this._routes, this.makeRoute(page, options, resolve as (v: unknown) => void)]);
+    });
+  }
+
+  pushNamed<T = unknown>(name: string, options: RouteOptions = {}): Promise<T | undefined> {
+    return this.push<T>(this.factory(name), { ...options, name });
+  }
+
+  /** Replaces the top route; the replaced route completes with `result`. */
+  pushReplacement<T = unknown>(
+    page: ReactNode | (() => ReactNode),
+    options: RouteOptions = {},
+    result?: unknown,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const old = this.top;
+      const rest = this._routes.slice(0, -1);
+      this.setRoutes([...rest, this.makeRoute(page, options, resolve as (v: unknown) => void)]);
+      old?.complete(result);
+    });
+  }
+
+  /** Pushes a route and removes every route below it for which `until` is false. */
+  pushAndRemoveUntil<T = unknown>(
+    page: ReactNode | (() => ReactNode),
+    until: RoutePredicate,
+    options: RouteOptions = {},
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const kept: Route[] = [];
+      const removed: Route[] = [];
+      let stop = false;
+      for (let i = this._routes.length - 1; i >= 0; i--) {
+        const r = this._routes[i]!;
+        if (!stop && until(r)) stop = true;
+        (stop ? kept : removed).push(r);
+      }
+      kept.reverse();
+      this.setRoutes([...kept, this.makeRoute(page, options, resolve as (v: unknown) => void)]);
+      for (const r of removed) r.complete(undefined);
+    });
+  }
+
+  pushNamedAndRemoveUntil<T = unknown>(name: string, until: RoutePredicate, options: RouteOptions = {}) {
+    return this.pushAndRemoveUntil<T>(this.factory(name), until, { ...options, name });
+  }
+
+  canPop(): boolean {
+    return this._routes.length > 1;
+  }
+
+  /** Closes the top route with `result`. Returns false when only one route is left. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    this.remove(this.top!, result);
+    return true;
+  }
+
+  /** Removes a given route wherever it is in the stack. */
+  remove(route: Route, result?: unknown): void {
+    if (!this._routes.includes(route)) return;
+    this.setRoutes(this._routes.filter((r) => r !== route));
+    route.complete(result);
+  }
+
+  popUntil(predicate: RoutePredicate): void {
+    while (this.canPop() && !predicate(this.top!)) this.pop();
+  }
+
+  private factory(name: string): () => ReactNode {
+    const f = this.routeFactories.get(name);
+    if (!f) throw new Error(`no route named ${name}`);
+    return f;
+  }
+
+  private makeRoute(
+    page: ReactNode | (() => ReactNode),
+    o: RouteOptions,
+    resolve: (v: unknown) => void,
+  ): Route {
+    const kind = o.kind ?? 'page';
+    let done = false;
+    return {
+      id: nextId++,
+      name: o.name,
+      kind,
+      transition: o.transition ?? (kind === 'page' ? 'material' : 'fade'),
+      dismissible: o.dismissible ?? true,
+      sheetClassName: o.sheetClassName,
+      label: o.label,
+      builder: typeof page === 'function' ? (page as () => ReactNode) : () => page,
+      complete: (v) => {
+        if (done) return;
+        done = true;
+        resolve(v);
+      },
+    };
+  }
+
+  private setRoutes(next: readonly Route[]): void {
+    this._routes = next;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** The root navigator, reachable from services that have no component at hand. */
+export const navigatorKey: { currentState: NavigatorState; mounted: boolean } = {
+  currentState: new NavigatorState(),
+  mounted: false,
+};
+
+export const ModalRoute = {
+  isFirst: (route: Route) => route === navigatorKey.currentState.routes[0],
+  withName: (name: string) => (route: Route) => route.name === name,
+};
+
+/* ---------- Android back ---------- */
+
+type BackHandler = () => boolean | Promise<boolean>;
+const backHandlers: BackHandler[] = [];
+let exitHandler: () => void = () => {
+  if (isNative()) void CapApp.exitApp();
+  else document.documentElement.dataset.appExited = 'true';
+};
+
+/** Registers a handler that runs before the default back action; return true to consume it. */
+export function addBackHandler(handler: BackHandler): () => void {
+  backHandlers.push(handler);
+  return () => {
+    const i = backHandlers.lastIndexOf(handler);
+    if (i >= 0) backHandlers.splice(i, 1);
+  };
+}
+
+export function setExitHandler(handler: () => void): void {
+  exitHandler = handler;
+}
+
+/** What Android back does: the newest handler, else close the top route, else leave the app. */
+export async function handleBack(): Promise<void> {
+  const nav = navigatorKey.currentState;
+  const top = nav.top;
+  if (top && top.kind !== 'page') {
+    if (top.dismissible) nav.pop();
+    return;
+  }
+  for (let i = backHandlers.length - 1; i >= 0; i--) {
+    if (await backHandlers[i]!()) return;
+  }
+  if (!nav.pop()) exitHandler();
+}
+
+/** Calls `handler` on back while the component is mounted (like a pop scope). */
+export function useBackHandler(handler: BackHandler, enabled = true): void {
+  const ref = useRef(handler);
+  useEffect(() => {
+    ref.current = handler;
+  });
+  useEffect(() => {
+    if (!enabled) return;
+    return addBackHandler(() => ref.current());
+  }, [enabled]);
+}
+
+function installBackSource(): () => void {
+  if (isNative()) {
+    const sub = CapApp.addListener('backButton', () => void handleBack());
+    return () => void sub.then((s) => s.remove());
+  }
+  // In a browser the history's back stands for Android back: one trap entry is kept on top.
+  const trap = () => history.pushState({ tarvoTrap: true }, '');
+  trap();
+  const onPop = () => {
+    trap();
+    void handleBack();
+  };
+  window.addEventListener('popstate', onPop);
+  return () => window.removeEventListener('popstate', onPop);
+}
+
+/* ---------- rendering ---------- */
+
+function useRoutes(nav: NavigatorState): readonly Route[] {
+  return useSyncExternalStore(
+    (cb) => nav.subscribe(cb),
+    () => nav.routes,
+    () => nav.routes,
+  );
+}
+
+/** Renders the root navigator's stack. Every route stays mounted so its state survives. */
+export function NavigatorHost({ navigator = navigatorKey.currentState }: { navigator?: NavigatorState }) {
+  const routes = useRoutes(navigator);
+  useEffect(() => {
+    navigatorKey.mounted = true;
+    const remove = installBackSource();
+    return () => {
+      navigatorKey.mounted = false;
+      remove();
+    };
+  }, []);
+  let topPage = -1;
+  routes.forEach((r, i) => {
+    if (r.kind === 'page') topPage = i;
+  });
+  return (
+    <div className="nav-host">
+      {routes.map((r, i) => {
+        const covered =
+          i < topPage || (r.kind === 'page' && routes.slice(i + 1).some((x) => x.kind === 'page'));
+        const blocked = i < routes.length - 1;
+        if (r.kind === 'page') {
+          return (
+            <section
+              key={r.id}
+              className={`nav-page nav-t-${r.transition}`}
+              hidden={covered}
+              aria-hidden={blocked || undefined}
+              inert={blocked || undefined}
+              aria-label={r.label}
+            >
+              {r.builder()}
+            </section>
+          );
+        }
+        return <ModalLayer key={r.id} route={r} navigator={navigator} hidden={covered} blocked={blocked} />;
+      })}
+    </div>
+  );
+}
+
+function ModalLayer({
+  route,
+  navigator,
+  hidden,
+  blocked,
+}: {
+  route: Route;
+  navigator: NavigatorState;
+  hidden: boolean;
+  blocked: boolean;
+}) {
+  const onBarrier = () => {
+    if (route.dismissible) navigator.remove(route);
+  };
+  return (
+    <div className={`nav-modal nav-modal-${route.kind}`} hidden={hidden} inert={blocked || undefined}>
+      <div className="nav-barrier" aria-hidden="true" onClick={onBarrier} />
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={route.label}
+        className={route.kind === 'sheet' ? `nav-sheet ${route.sheetClassName ?? ''}` : 'nav-dialog'}
+      >
+        {route.builder()}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,66 @@
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import type { Cubit } from './cubit';
+import type { ValueNotifier } from './notifier';
+
+/** Current state of a cubit; the component re-renders on each emitted state. */
+export function useCubitState<S>(cubit: Cubit<S>): S {
+  return useSyncExternalStore(
+    (cb) => cubit.subscribe(cb),
+    () => cubit.state,
+    () => cubit.state,
+  );
+}
+
+/** Runs `listener` on every new state (not on the current one), like a bloc listener. */
+export function useCubitListener<S>(
+  cubit: Cubit<S>,
+  listener: (state: S, previous: S) => void,
+  when?: (previous: S, next: S) => boolean,
+): void {
+  const ref = useRef({ listener, when });
+  useEffect(() => {
+    ref.current = { listener, when };
+  });
+  useEffect(() => {
+    let previous = cubit.state;
+    return cubit.subscribe((next) => {
+      const prev = previous;
+      previous = next;
+      const { listener: l, when: w } = ref.current;
+      if (!w || w(prev, next)) l(next, prev);
+    });
+  }, [cubit]);
+}
+
+/** Current value of a notifier; re-renders on change. */
+export function useNotifier<T>(notifier: ValueNotifier<T>): T {
+  return useSyncExternalStore(
+    (cb) => notifier.addListener(cb),
+    () => notifier.value,
+    () => notifier.value,
+  );
+}
+
+/** Provides one instance of a state holder to a screen tree, keyed by its class. */
+const CubitContext = createContext<ReadonlyMap<unknown, unknown>>(new Map());
+
+export function CubitProvider({
+  value,
+  children,
+}: {
+  value: Cubit<unknown>[] | Cubit<unknown>;
+  children: ReactNode;
+}) {
+  const parent = useContext(CubitContext);
+  const list = Array.isArray(value) ? value : [value];
+  const map = new Map(parent);
+  for (const c of list) map.set(c.constructor, c);
+  return <CubitContext.Provider value={map}>{children}</CubitContext.Provider>;
+}
+
+export function useCubit<C>(type: abstract new (...args: never[]) => C): C {
+  const map = useContext(CubitContext);
+  const found = map.get(type);
+  if (!found) throw new Error(`${type.name} is not provided above this screen`);
+  return found as C;
+}

@@ -1,0 +1,5 @@
+export * from './equality';
+export * from './notifier';
+export * from './cubit';
+export * from './status';
+export * from './hooks';
