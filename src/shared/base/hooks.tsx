@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Cubit } from './cubit';
 import type { ValueNotifier } from './notifier';
 
@@ -53,8 +61,12 @@ export function CubitProvider({
 }) {
   const parent = useContext(CubitContext);
   const list = Array.isArray(value) ? value : [value];
-  const map = new Map(parent);
-  for (const c of list) map.set(c.constructor, c);
+  const key = list;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the cubits themselves are the identity
+  const map = useMemo(
+    () => new Map([...parent, ...list.map((c) => [c.constructor, c] as const)]),
+    [parent, ...key],
+  );
   return <CubitContext.Provider value={map}>{children}</CubitContext.Provider>;
 }
 

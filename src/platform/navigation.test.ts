@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { ModalRoute, NavigatorState } from './navigation';
+
+describe('NavigatorState', () => {
+  it('push completes with the value the route is popped with', async () => {
+    const nav = new NavigatorState();
+    void nav.push('root', { name: '/' });
+    const result = nav.push<string>('page');
+    nav.pop('done');
+    await expect(result).resolves.toBe('done');
+    expect(nav.routes).toHaveLength(1);
+    expect(nav.pop()).toBe(false);
+  });
+
+  it('pushAndRemoveUntil removes pages and sheets above the kept route and completes them', async () => {
+    const nav = new NavigatorState();
+    void nav.push('root', { name: '/' });
+    const page = nav.push('a');
+    const sheet = nav.push('switcher', { kind: 'sheet' });
+    void nav.pushAndRemoveUntil('new root', ModalRoute.withName('/'));
+    await expect(page).resolves.toBeUndefined();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', undefined]);
+  });
+
+  it('pushAndRemoveUntil with a false predicate leaves only the new route', () => {
+    const nav = new NavigatorState();
+    void nav.push('a');
+    void nav.push('b');
+    void nav.pushAndRemoveUntil('c', () => false, { name: 'c' });
+    expect(nav.routes.map((r) => r.name)).toEqual(['c']);
+  });
+
+  it('pushReplacement completes the replaced route with the given result', async () => {
+    const nav = new NavigatorState();
+    void nav.push('a');
+    const b = nav.push('b');
+    void nav.pushReplacement('c', {}, 42);
+    await expect(b).resolves.toBe(42);
+    expect(nav.routes).toHaveLength(2);
+  });
+});
