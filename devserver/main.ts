@@ -1,0 +1,34 @@
+import { parseArgs } from 'node:util';
+import { createDevServer } from './app';
+
+/*
+ * `npm run devserver [-- --port 4100 --static dist]`: the stand-in school server on its own.
+ * The port defaults to VITE_DEV_PORT, the same variable the app's build reads.
+ */
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string' },
+    static: { type: 'string' },
+  },
+});
+
+const basePort = Number(values.port ?? process.env['VITE_DEV_PORT'] ?? 4100);
+if (!Number.isInteger(basePort) || basePort < 1 || basePort > 65532) {
+  console.error(`[devserver] not a usable base port: ${values.port ?? process.env['VITE_DEV_PORT']}`);
+  process.exit(2);
+}
+
+const server = await createDevServer({ basePort, staticDir: values.static });
+console.log(
+  `[devserver] KZ ${server.urls.KZ}  UZ ${server.urls.UZ}  AZ ${server.urls.AZ}  RU ${server.urls.RU}` +
+    (values.static ? `  (app from ${values.static} on KZ)` : ''),
+);
+console.log(
+  `[devserver] sign in as a parent with ${server.state.demoPhone}; one-time codes are printed here`,
+);
+
+const stop = () => {
+  void server.close().then(() => process.exit(0));
+};
+process.once('SIGINT', stop);
+process.once('SIGTERM', stop);

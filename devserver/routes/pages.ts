@@ -1,0 +1,21 @@
+import type { Router } from '../router';
+import type { DevState } from '../state';
+
+const escapeHtml = (s: string) =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+const page = (heading: string, text: string) => ({
+  status: 200,
+  headers: { 'Content-Type': 'text/html; charset=utf-8' },
+  raw: `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>${escapeHtml(heading)}</title></head><body><main><h1>${escapeHtml(heading)}</h1><p>${escapeHtml(text)}</p></main></body></html>`,
+});
+
+/** The reachability probe and stand-ins for the document host and the store page. */
+export function register(router: Router, _state: DevState): void {
+  router.get('/generate_204', () => ({ status: 204 }));
+  router.get('/docs/*', (ctx) => page('Tarvo document', `Stand-in for ${ctx.params['*'] ?? ''}`));
+  router.get('/store/*', (ctx) =>
+    page('Tarvo in the store', `Stand-in store page for ${ctx.params['*'] ?? ''}`),
+  );
+}
