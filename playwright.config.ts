@@ -1,0 +1,35 @@
+import { defineConfig } from '@playwright/test';
+import os from 'node:os';
+import { chromiumPath } from './e2e/chromium';
+
+/*
+ * Browser tests against the stand-in server. Run them with `npm run test:e2e`, which builds the app
+ * into dist-e2e/ for a free base port and passes that port on as E2E_BASE_PORT; global_setup.ts
+ * starts the devserver on it and serves the build from the KZ port.
+ */
+const basePort = Number(process.env['E2E_BASE_PORT'] ?? 4100);
+const executablePath = chromiumPath();
+if (!executablePath) throw new Error("No chromium found: install Debian's chromium or set CHROMIUM_PATH.");
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  outputDir: 'test-results',
+  fullyParallel: true,
+  workers: Math.max(1, Math.min(4, os.availableParallelism())),
+  forbidOnly: !!process.env['CI'],
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  reporter: [['list']],
+  globalSetup: './e2e/global_setup.ts',
+  use: {
+    baseURL: `http://127.0.0.1:${basePort}`,
+    viewport: { width: 375, height: 812 },
+    screenshot: 'only-on-failure',
+    trace: 'off',
+    video: 'off',
+    browserName: 'chromium',
+    launchOptions: { executablePath },
+  },
+});

@@ -1,0 +1,92 @@
+#!/usr/bin/env node
+/* global process, console */
+/*
+ * `npm run test:e2e [-- playwright args]`: finds Debian's chromium (installing it with apt-get when
+ * running as root and it is missing), picks four consecutive free loopback ports, builds the app
+ * into dist-e2e/ pointed at them, and runs Playwright, whose global setup starts the devserver there.
+ *
+ * E2E_SKIP_BUILD=1 reuses dist-e2e/ (it must have been built for the same E2E_BASE_PORT).
+ */
+import { spawn, spawnSync } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+process.chdir(root);
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const file = path.join(dir, name);
+    try {
+      accessSync(file, constants.X_OK);
+      return file;
+    } catch {
+      // keep looking
+    }
+  }
+  return undefined;
+}
+
+function findChromium() {
+  return process.env.CHROMIUM_PATH || onPath('chromium') || onPath('chromium-browser');
+}
+
+function ensureChromium() {
+  const found = findChromium();
+  if (found) return found;
+  if (process.getuid?.() !== 0) {
+    console.error(
+      "[e2e] chromium is missing: install Debian's package (apt-get install chromium) or set CHROMIUM_PATH.",
+    );
+    process.exit(1);
+  }
+  console.log('[e2e] installing chromium with apt-get …');
+  // Waits for another apt-get holding the lock instead of failing at once.
+  const apt = (...args) =>
+    spawnSync('apt-get', ['-o', 'DPkg::Lock::Timeout=600', ...args], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+  if (apt('update').status !== 0 || apt('install', '-y', 'chromium').status !== 0) {
+    console.error('[e2e] apt-get could not install chromium.');
+    process.exit(1);
+  }
+  const installed = findChromium();
+  if (!installed) {
+    console.error('[e2e] chromium is still not on PATH after installing it.');
+    process.exit(1);
+  }
+  return installed;
+}
+
+const chromium = ensureChromium();
+
+let basePort = Number(process.env.E2E_BASE_PORT);
+if (!Number.isInteger(basePort) || basePort <= 0) {
+  const { findFreeBasePort } = await tsImport('../devserver/ports.ts', import.meta.url);
+  basePort = await findFreeBasePort();
+}
+
+if (process.env.E2E_SKIP_BUILD !== '1') {
+  // Vite takes VITE_* from the environment; the app then talks to the devserver on these ports.
+  process.env.VITE_DEV_PORT = String(basePort);
+  process.env.VITE_E2E = '1';
+  const { build } = await import('vite');
+  console.log(`[e2e] building the app into dist-e2e/ for base port ${basePort} …`);
+  await build({
+    root,
+    mode: 'e2e',
+    logLevel: 'warn',
+    build: { outDir: 'dist-e2e', emptyOutDir: true },
+  });
+}
+
+const cli = path.join(root, 'node_modules', '@playwright', 'test', 'cli.js');
+const child = spawn(process.execPath, [cli, 'test', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: { ...process.env, E2E_BASE_PORT: String(basePort), CHROMIUM_PATH: chromium },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
