@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import {
   test as base,
   expect,
@@ -80,9 +81,12 @@ export interface PupilSeed extends PupilSeedFields, ExpiryFields {
 
 /**
  * What the app reads at start-up in e2e builds, instead of its encrypted account store: the
- * accounts as the sign-in returned them and the position of the current one.
+ * accounts as the sign-in returned them and the position of the current one. The init script runs
+ * again on every reload, so the app applies a seed once per `seedId` (a sign-out followed by a
+ * reload must not bring the account back).
  */
 export interface TarvoSeed {
+  seedId: string;
   userList: UserModelJson[];
   userIndex: number;
 }
@@ -178,7 +182,7 @@ export class Devserver {
 
 /** Puts accounts into the app before any of its scripts run (e2e builds read `window.__TARVO_SEED__`). */
 export async function storeAccounts(page: Page, userList: UserModelJson[], userIndex = 0): Promise<void> {
-  const seed: TarvoSeed = { userList, userIndex };
+  const seed: TarvoSeed = { seedId: randomUUID(), userList, userIndex };
   await page.addInitScript((s: TarvoSeed) => {
     (window as unknown as { __TARVO_SEED__?: TarvoSeed }).__TARVO_SEED__ = s;
   }, seed);

@@ -12,7 +12,7 @@ test('the app loads without page errors', async ({ page, pageErrors }) => {
 test('a seeded parent is handed to the app before its scripts run', async ({ page, parent }) => {
   await page.goto('/');
   const seed = await page.evaluate(() => (window as unknown as { __TARVO_SEED__?: unknown }).__TARVO_SEED__);
-  expect(seed).toEqual({ userList: [parent.account], userIndex: 0 });
+  expect(seed).toEqual({ seedId: expect.any(String), userList: [parent.account], userIndex: 0 });
 });
 
 test('the devserver answers the app origin and the other regions', async ({ devserver, parent }) => {
