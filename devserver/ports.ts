@@ -9,7 +9,8 @@ export function isPortFree(port: number, host = '127.0.0.1'): Promise<boolean> {
 }
 
 /**
- * A base port whose next `count - 1` ports are free too. Starts at a random place in the range so
+ * A base port whose next `count - 1` ports are free too, below the kernel's ephemeral range so an
+ * outgoing connection does not take one before the server binds. Starts at a random place so
  * that runs started side by side rarely race for the same ports.
  */
 export async function findFreeBasePort({

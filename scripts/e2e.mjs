@@ -5,10 +5,10 @@
  * running as root and it is missing), picks four consecutive free loopback ports, builds the app
  * into dist-e2e/ pointed at them, and runs Playwright, whose global setup starts the devserver there.
  *
- * E2E_SKIP_BUILD=1 reuses dist-e2e/ (it must have been built for the same E2E_BASE_PORT).
+ * E2E_SKIP_BUILD=1 reuses dist-e2e/ and the base port it was built for.
  */
 import { spawn, spawnSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
@@ -63,13 +63,24 @@ function ensureChromium() {
 
 const chromium = ensureChromium();
 
+const skipBuild = process.env.E2E_SKIP_BUILD === '1';
+const portFile = path.join(root, 'dist-e2e', '.base-port');
+
 let basePort = Number(process.env.E2E_BASE_PORT);
+if ((!Number.isInteger(basePort) || basePort <= 0) && skipBuild) {
+  try {
+    basePort = Number(readFileSync(portFile, 'utf8'));
+  } catch {
+    console.error('[e2e] E2E_SKIP_BUILD=1 needs a dist-e2e/ built by this script (or E2E_BASE_PORT).');
+    process.exit(1);
+  }
+}
 if (!Number.isInteger(basePort) || basePort <= 0) {
   const { findFreeBasePort } = await tsImport('../devserver/ports.ts', import.meta.url);
   basePort = await findFreeBasePort();
 }
 
-if (process.env.E2E_SKIP_BUILD !== '1') {
+if (!skipBuild) {
   // Vite takes VITE_* from the environment; the app then talks to the devserver on these ports.
   process.env.VITE_DEV_PORT = String(basePort);
   process.env.VITE_E2E = '1';
@@ -81,6 +92,7 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
     logLevel: 'warn',
     build: { outDir: 'dist-e2e', emptyOutDir: true },
   });
+  writeFileSync(portFile, String(basePort));
 }
 
 const cli = path.join(root, 'node_modules', '@playwright', 'test', 'cli.js');
