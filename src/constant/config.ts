@@ -65,6 +65,8 @@ export const config = {
     storageBucket: read('VITE_FIREBASE_STORAGE_BUCKET', ''),
     vapidKey: read('VITE_FIREBASE_VAPID_KEY', ''),
   },
+  /** Download host of the cloud storage service; chat links on it are typed by their path. */
+  firebaseStorageHost: read('VITE_FIREBASE_STORAGE_HOST', 'firebasestorage.googleapis.com'),
   /** Reachability probe answering 204. */
   probeUrl: read('VITE_PROBE_URL', `http://${at(0)}/generate_204`),
   /** Host of the legal documents (public offer, terms of use). */

@@ -1,0 +1,80 @@
+/*
+ * Readers for JSON decoded from the server. A value of the wrong kind makes the read fail with a
+ * `JsonReadError` naming the key, so the repository that asked reports it instead of handing a
+ * half-read record to a screen.
+ */
+
+export type JsonMap = Record<string, unknown>;
+
+export class JsonReadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonReadError';
+  }
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function asJsonMap(value: unknown, what = 'value'): JsonMap {
+  if (!isJsonMap(value)) throw new JsonReadError(`${what} is not an object`);
+  return value;
+}
+
+function kindOf(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'list';
+  return typeof v;
+}
+
+export function reqString(json: JsonMap, key: string): string {
+  const v = json[key];
+  if (typeof v !== 'string') throw new JsonReadError(`"${key}" must be a text, found ${kindOf(v)}`);
+  return v;
+}
+
+/** A text, or null when the key is absent or null. */
+export function optString(json: JsonMap, key: string): string | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new JsonReadError(`"${key}" must be a text, found ${kindOf(v)}`);
+  return v;
+}
+
+export function reqInt(json: JsonMap, key: string): number {
+  const v = json[key];
+  if (typeof v !== 'number' || !Number.isInteger(v)) {
+    throw new JsonReadError(`"${key}" must be an integer, found ${kindOf(v)}`);
+  }
+  return v;
+}
+
+export function optInt(json: JsonMap, key: string): number | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isInteger(v)) {
+    throw new JsonReadError(`"${key}" must be an integer, found ${kindOf(v)}`);
+  }
+  return v;
+}
+
+export function optBool(json: JsonMap, key: string): boolean | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'boolean') throw new JsonReadError(`"${key}" must be true or false, found ${kindOf(v)}`);
+  return v;
+}
+
+/** Any JSON value, null when absent. */
+export function optAny(json: JsonMap, key: string): unknown {
+  const v = json[key];
+  return v === undefined ? null : v;
+}
+
+export function optList(json: JsonMap, key: string): unknown[] | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (!Array.isArray(v)) throw new JsonReadError(`"${key}" must be a list, found ${kindOf(v)}`);
+  return v;
+}
