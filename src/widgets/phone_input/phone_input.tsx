@@ -11,9 +11,9 @@ import {
 import { AppLocalizations, supportedLocales } from '@/gen_l10n/app_localizations';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { showModalBottomSheet } from '@/platform/overlays';
-import { PhoneInputFormatter, phoneMaskFilter } from '@/utils/phone_formatter';
+import type { PhoneInputFormatter } from '@/utils/phone_formatter';
 import { textValue } from '@/utils/text_formatter';
-import { countries, findCountry, maskHint, phoneLengthValidator } from './countries';
+import { countries, findCountry, getFormater, maskHint, phoneLengthValidator } from './countries';
 import type { CountryModel } from './country.model';
 import { CountryPicker } from './country_picker';
 import { useFormattedInput } from './formatted_input';
@@ -73,7 +73,7 @@ function langOf(l10n: AppLocalizations): Lang {
  * edit after a change of country (or of an initial number) works on the digits the user sees.
  */
 function formatterFor(country: CountryModel, shownText: string): PhoneInputFormatter {
-  const f = new PhoneInputFormatter(phoneMaskFilter, country.mask);
+  const f = getFormater(country)[0]!;
   if (shownText !== '') f.formatEditUpdate(textValue(''), textValue(shownText));
   return f;
 }
