@@ -1,0 +1,189 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JoinReply } from '@/platform/socket';
+import { PresenceWS, type PresenceChannel, type PresenceSocket } from './presence_ws';
+
+/** A fake socket whose join replies the test hands out one by one. */
+class FakeSocket implements PresenceSocket {
+  connected = false;
+  connectFails = false;
+  connects = 0;
+  channels: FakeChannel[] = [];
+  pushes: string[] = [];
+  replies: Array<(r: JoinReply) => void> = [];
+  disconnected = false;
+
+  constructor(
+    readonly origin: string,
+    readonly params: Record<string, string>,
+  ) {}
+
+  async connect() {
+    this.connects += 1;
+    if (this.connectFails) throw new Error('refused');
+    this.connected = true;
+  }
+  isConnected() {
+    return this.connected;
+  }
+  channel(topic: string, params: object) {
+    const c = new FakeChannel(this, topic, params);
+    this.channels.push(c);
+    return c;
+  }
+  async disconnect() {
+    this.connected = false;
+    this.disconnected = true;
+  }
+  /** Answers the oldest pending join. */
+  answer(status: string) {
+    this.replies.shift()?.({ status, response: {} });
+  }
+}
+
+class FakeChannel implements PresenceChannel {
+  joined = false;
+  left = false;
+  constructor(
+    private readonly socket: FakeSocket,
+    readonly topic: string,
+    readonly params: object,
+  ) {}
+  join() {
+    return new Promise<JoinReply>((resolve) => {
+      this.socket.replies.push((r) => {
+        this.joined = r.status === 'ok';
+        resolve(r);
+      });
+    });
+  }
+  isJoined() {
+    return this.joined;
+  }
+  push(event: string) {
+    this.socket.pushes.push(event);
+  }
+  async leave() {
+    this.left = true;
+    this.joined = false;
+  }
+}
+
+let socket: FakeSocket;
+let joins: boolean[];
+
+function presence() {
+  joins = [];
+  return new PresenceWS(57, 'tok', (ok) => joins.push(ok), {
+    host: () => 'rt.example.kz',
+    socketFactory: (origin, params) => (socket = new FakeSocket(origin, params)),
+  });
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('PresenceWS', () => {
+  it('joins the presence room with the pupil id over the secure socket address', async () => {
+    const p = presence();
+    const connecting = p.initAndConnect();
+    await flush();
+    socket.answer('ok');
+    await connecting;
+    expect(socket.origin).toBe('wss://rt.example.kz');
+    expect(socket.params).toEqual({ token: 'tok' });
+    expect(socket.channels.map((c) => [c.topic, c.params])).toEqual([
+      ['user_presences_room', { userId: 57 }],
+    ]);
+    expect(joins).toEqual([true]);
+    await p.setOnline();
+    await p.setAway();
+    await p.setOffline();
+    expect(socket.pushes).toEqual(['user_online', 'user_away', 'user_offline']);
+  });
+
+  it('a second initAndConnect does nothing, even after a failed first one', async () => {
+    const p = presence();
+    const first = p.initAndConnect();
+    await flush();
+    socket.answer('error');
+    await first;
+    const s = socket;
+    await p.initAndConnect();
+    expect(socket).toBe(s);
+    expect(s.connects).toBe(1);
+    expect(joins).toEqual([false]);
+  });
+
+  it('an event waits up to 3 s for a pending join and is sent once it succeeds', async () => {
+    const p = presence();
+    void p.initAndConnect();
+    await flush();
+    const away = p.setAway();
+    await vi.advanceTimersByTimeAsync(2000);
+    socket.answer('ok');
+    await away;
+    expect(socket.pushes).toEqual(['user_away']);
+    expect(socket.channels).toHaveLength(1);
+  });
+
+  it('after 3 s without a join reply it rejoins on a new channel', async () => {
+    const p = presence();
+    void p.initAndConnect();
+    await flush();
+    const away = p.setAway();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(socket.channels).toHaveLength(2);
+    expect(socket.channels[0]!.left).toBe(true);
+    socket.answer('timeout');
+    socket.answer('ok');
+    await away;
+    expect(socket.pushes).toEqual(['user_away']);
+    expect(joins).toEqual([false, true]);
+  });
+
+  it('reConnect opens a dropped socket and replaces an unjoined channel; overlapping calls share one attempt', async () => {
+    const p = presence();
+    const c = p.initAndConnect();
+    await flush();
+    socket.answer('ok');
+    await c;
+    socket.connected = false;
+    socket.channels[0]!.joined = false;
+    const a = p.reConnect();
+    const b = p.reConnect();
+    await flush();
+    socket.answer('ok');
+    await Promise.all([a, b]);
+    expect(socket.connects).toBe(2);
+    expect(socket.channels).toHaveLength(2);
+    expect(joins).toEqual([true, true]);
+  });
+
+  it('an event is dropped when the socket cannot be reached', async () => {
+    const p = presence();
+    void p.initAndConnect().catch(() => {});
+    socket.connectFails = true;
+    socket.connected = false;
+    await expect(p.setOnline()).resolves.toBeUndefined();
+    expect(socket.pushes).toEqual([]);
+  });
+
+  it('dispose does nothing before the first connection, and closes channel and socket after it', async () => {
+    const fresh = presence();
+    await fresh.dispose();
+    expect(joins).toEqual([]);
+
+    const p = presence();
+    const c = p.initAndConnect();
+    await flush();
+    socket.answer('ok');
+    await c;
+    await p.dispose();
+    expect(socket.channels[0]!.left).toBe(true);
+    expect(socket.disconnected).toBe(true);
+    await p.setOnline();
+    expect(socket.pushes).toEqual([]);
+  });
+});
