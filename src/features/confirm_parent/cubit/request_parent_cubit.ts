@@ -1,0 +1,31 @@
+import { Cubit } from '@/shared/base';
+import { isPupilSession } from '@/features/profile/models/session';
+import { ConfirmParent } from '../repository/confirm_parent';
+import {
+  RequestParentError,
+  RequestParentInitial,
+  RequestParentLoaded,
+  RequestParentLoading,
+  type RequestParentState,
+} from './request_parent_state';
+
+/** Finds a parent's pending link request for the signed-in pupil (one per root screen). */
+export class RequestParentCubit extends Cubit<RequestParentState> {
+  constructor(
+    private readonly repo: ConfirmParent = new ConfirmParent(),
+    isPupil: () => boolean = isPupilSession,
+  ) {
+    super(new RequestParentInitial());
+    if (isPupil()) void this.checkParentRequest();
+  }
+
+  async checkParentRequest(): Promise<void> {
+    // Each check passes through loading, so the same request found twice is a new state each time.
+    this.emit(new RequestParentLoading());
+    try {
+      this.emit(new RequestParentLoaded(await this.repo.checkParentRequest()));
+    } catch {
+      this.emit(new RequestParentError());
+    }
+  }
+}

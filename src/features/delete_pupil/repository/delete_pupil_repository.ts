@@ -1,0 +1,12 @@
+import { HttpUtil } from '@/data/http_util';
+import type { FamilyHttp } from '@/features/add_pupil/repository/add_pupil_repo';
+
+/** Removal of a linked child from the parent's account. */
+export class DeletePupilRepository {
+  constructor(private readonly http: () => FamilyHttp = () => HttpUtil.instance) {}
+
+  /** `pupilId` is the child's `id` in the parent's list, not its `userId`. */
+  async deletePupil(pupilId: number): Promise<void> {
+    await this.http().delete('parents/pupil', { pupilId });
+  }
+}
