@@ -16,6 +16,8 @@ export interface HttpLogEntry {
   status?: number;
   /** Set when a test fault decided the answer. */
   fault?: string;
+  /** Lets tests read any field of any entry without narrowing on `kind` first. */
+  [key: string]: unknown;
 }
 
 /** Entries of the realtime socket (joins, frames, closes) are added by the socket module. */
