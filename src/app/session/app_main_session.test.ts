@@ -1,0 +1,578 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ValueNotifier } from '@/shared/base';
+import type { ConnectivityKind } from '@/platform/connectivity';
+import type { AppLifecycleState, PresenceLifecycleMethod } from '@/platform/lifecycle';
+import {
+  AppMainSession,
+  formatEventDate,
+  noConnectionText,
+  type AppMainSessionDeps,
+} from './app_main_session';
+import type { AppMainHooks } from './app_main_hooks';
+import type { PresenceClient, SessionAccount } from './session_types';
+
+const parent: SessionAccount = { user: null, parent: { id: 12, fullname: 'Aigerim' }, token: 'tp' };
+const pupil: SessionAccount = {
+  user: { id: 57, firstname: 'Dana' },
+  parent: { id: 0, fullname: '' },
+  token: 'tu',
+};
+
+class FakePresence implements PresenceClient {
+  events: string[] = [];
+  release: (() => void) | null = null;
+  fail = false;
+  constructor(
+    readonly id: number,
+    readonly token: string,
+    readonly onJoined: (j: boolean) => void,
+    readonly calls: string[],
+  ) {}
+  initAndConnect() {
+    this.calls.push('presence.init');
+    if (this.fail) return Promise.reject(new Error('down'));
+    return new Promise<void>((r) => {
+      this.release = () => {
+        this.onJoined(true);
+        r();
+      };
+    });
+  }
+  async setOnline() {
+    this.events.push('online');
+  }
+  async setAway() {
+    this.events.push('away');
+  }
+  async setOffline() {
+    this.events.push('offline');
+  }
+  async reConnect() {
+    this.events.push('reconnect');
+  }
+  async dispose() {
+    this.events.push('dispose');
+  }
+}
+
+interface World {
+  deps: AppMainSessionDeps;
+  calls: string[];
+  frames: Array<() => void>;
+  presences: FakePresence[];
+  kinds: ConnectivityKind[];
+  reachable: boolean;
+  active: boolean;
+  connectionError: ValueNotifier<boolean>;
+  slow: ValueNotifier<boolean>;
+  emitConnectivity: (k: ConnectivityKind[]) => void;
+  emitApp: (s: AppLifecycleState) => void;
+  emitPresence: (m: PresenceLifecycleMethod) => void;
+  mounted: boolean;
+  events: Array<[string, Record<string, unknown>]>;
+  runFrames(): void;
+}
+
+function world(
+  account: SessionAccount,
+  hooks: AppMainHooks = {},
+  over: Partial<AppMainSessionDeps> = {},
+): World {
+  const calls: string[] = [];
+  const track =
+    (name: string) =>
+    (..._: unknown[]) => {
+      calls.push(name);
+    };
+  const w = {
+    calls,
+    frames: [] as Array<() => void>,
+    presences: [] as FakePresence[],
+    kinds: ['wifi'] as ConnectivityKind[],
+    reachable: false,
+    active: false,
+    connectionError: new ValueNotifier(false),
+    slow: new ValueNotifier(false),
+    emitConnectivity: (_: ConnectivityKind[]) => {},
+    emitApp: (_: AppLifecycleState) => {},
+    emitPresence: (_: PresenceLifecycleMethod) => {},
+    mounted: true,
+    events: [] as Array<[string, Record<string, unknown>]>,
+    runFrames() {
+      for (const f of w.frames.splice(0)) f();
+    },
+  } as World;
+  w.deps = {
+    account,
+    currentAccount: () => account,
+    languageCode: () => 'ru',
+    crash: { setUserInfo: async () => void calls.push('crash.setUserInfo') },
+    appState: {
+      getPupils: track('getPupils'),
+      connectionError: w.connectionError,
+      slowConnection: w.slow,
+      setConnectionError: (v) => {
+        calls.push(`setConnectionError(${v})`);
+        w.connectionError.value = v;
+      },
+    },
+    auth: {
+      setVisits: track('setVisits'),
+      connectToPupil: track('connectToPupil'),
+      refreshUserInfo: track('refreshUserInfo'),
+      setDeviceToken: track('setDeviceToken'),
+      getUsersUnreadMessagesCount: track('unreadCounts'),
+    },
+    subscription: { checkSubscription: track('checkSubscription'), isActive: () => w.active },
+    lastMessage: { getLastMessage: track('getLastMessage') },
+    connectivity: {
+      check: async () => {
+        calls.push('connectivity.check');
+        return w.kinds;
+      },
+      onChange: (l) => {
+        calls.push('connectivity.subscribe');
+        w.emitConnectivity = l;
+        return () => calls.push('connectivity.unsubscribe');
+      },
+    },
+    probe: async () => {
+      calls.push('probe');
+      return w.reachable;
+    },
+    analytics: {
+      logEvent: (name, params) => {
+        calls.push(`event:${name}`);
+        w.events.push([name, params]);
+      },
+      setUserId: (id) => calls.push(`userId:${id}`),
+    },
+    lifecycle: {
+      onAppLifecycle: (l) => {
+        calls.push('lifecycle.observe');
+        w.emitApp = l;
+        return () => calls.push('lifecycle.stop');
+      },
+      onPresenceLifecycle: (l) => {
+        calls.push('presenceChannel.install');
+        w.emitPresence = l;
+        return () => calls.push('presenceChannel.remove');
+      },
+    },
+    createPresence: (id, token, onJoined) => {
+      const p = new FakePresence(id, token, onJoined, calls);
+      w.presences.push(p);
+      return p;
+    },
+    versionCheck: async () => {
+      calls.push('versionCheck');
+      return false;
+    },
+    chatCacheInit: track('chatCache.init'),
+    hooks,
+    ui: {
+      isMounted: () => w.mounted,
+      rebuild: track('ui.rebuild'),
+      showOfflineBanner: (t) => calls.push(`ui.offline:${t}`),
+      showSlowConnectionBanner: track('ui.slow'),
+      hideBanner: track('ui.hideBanner'),
+      openServerError: (retry) => {
+        calls.push('ui.serverError');
+        retry();
+      },
+      showUpdatePrompt: track('ui.updatePrompt'),
+    },
+    afterFirstFrame: (task) => {
+      w.frames.push(task);
+    },
+    now: () => new Date(2024, 0, 5, 9, 7, 3),
+    ...over,
+  };
+  return w;
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('entry tasks', () => {
+  it('a parent starts them in order, with the parent-only calls', async () => {
+    const w = world(parent, { checkStoredNotification: () => void w.calls.push('storedNotification') });
+    new AppMainSession(w.deps).start();
+    expect(w.calls).toEqual([
+      'lifecycle.observe',
+      'presenceChannel.install',
+      'getPupils',
+      'setVisits',
+      'connectToPupil',
+      'storedNotification',
+      'refreshUserInfo',
+      'setDeviceToken',
+      'checkSubscription',
+      'getLastMessage',
+      'unreadCounts',
+      'connectivity.check',
+      'connectivity.subscribe',
+      'event:When_Open',
+      'userId:12',
+    ]);
+    expect(w.events[0]).toEqual([
+      'When_Open',
+      { id: 12, role: 'parent', language: 'ru', date: '05/01/2024 09:07:03' },
+    ]);
+  });
+
+  it('a pupil skips the children calls and is identified by the pupil id', () => {
+    const w = world(pupil);
+    new AppMainSession(w.deps).start();
+    expect(w.calls).not.toContain('getPupils');
+    expect(w.calls).not.toContain('connectToPupil');
+    expect(w.calls).toContain('userId:57');
+    expect(w.events[0]![1]).toMatchObject({ id: 57, role: 'pupil' });
+  });
+
+  it('a failing call does not stop the others', () => {
+    const w = world(parent);
+    w.deps.auth.refreshUserInfo = () => {
+      throw new Error('boom');
+    };
+    w.deps.auth.setVisits = () => Promise.reject(new Error('offline'));
+    new AppMainSession(w.deps).start();
+    expect(w.calls).toContain('setDeviceToken');
+    expect(w.calls).toContain('event:When_Open');
+  });
+
+  it('after the first frame: crash identity, then the parent purchase report 2 s later, and the end-of-frame tasks', async () => {
+    const reports: SessionAccount[] = [];
+    const w = world(parent, { fetchPurchaseDataInBackground: (a) => void reports.push(a) });
+    w.deps.versionCheck = async () => true;
+    new AppMainSession(w.deps).start();
+    w.calls.length = 0;
+    w.runFrames();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.calls).toEqual(
+      expect.arrayContaining(['crash.setUserInfo', 'chatCache.init', 'ui.updatePrompt']),
+    );
+    expect(reports).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(reports).toEqual([parent]);
+  });
+
+  it('a pupil gets no purchase report', async () => {
+    const reports: SessionAccount[] = [];
+    const w = world(pupil, { fetchPurchaseDataInBackground: (a) => void reports.push(a) });
+    new AppMainSession(w.deps).start();
+    w.runFrames();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(reports).toEqual([]);
+  });
+});
+
+describe('name and language steps', () => {
+  it.each<[string, SessionAccount, boolean, boolean | null, boolean]>([
+    [
+      'parent with an empty name and a language',
+      { ...parent, parent: { id: 1, fullname: '' } },
+      false,
+      true,
+      false,
+    ],
+    ['parent without a language on the server', parent, true, false, false],
+    ['parent with both', parent, false, null, false],
+    ['pupil never', { ...pupil, parent: { id: 0, fullname: '' } }, true, null, false],
+  ])('%s', async (_n, account, askLanguage, startWithName) => {
+    const shown: boolean[] = [];
+    const w = world(account, {
+      shouldAskLanguageForParent: async () => askLanguage,
+      showUpdate: (s) => void shown.push(s),
+    });
+    new AppMainSession(w.deps).start();
+    w.runFrames();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toEqual(startWithName === null ? [] : [startWithName]);
+  });
+
+  it.each([
+    ['no first name', null, true],
+    ['empty first name', '', true],
+    ['a first name', 'Dana', false],
+  ])('pupil with %s → name form %s', async (_n, firstname, expected) => {
+    let shown = false;
+    const w = world({ ...pupil, user: { id: 57, firstname } }, { showUpdateInfo: () => void (shown = true) });
+    new AppMainSession(w.deps).start();
+    w.runFrames();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toBe(expected);
+  });
+});
+
+describe('tabs and back', () => {
+  it('logs one event per change, by role and index; the selected tab logs nothing', () => {
+    const w = world(parent);
+    const s = new AppMainSession(w.deps);
+    s.start();
+    w.events.length = 0;
+    expect(s.setIndex(0)).toBe(false);
+    s.setIndex(1);
+    s.setIndex(2);
+    s.setIndex(3);
+    s.setIndex(0);
+    expect(w.events.map((e) => e[0])).toEqual(['Results', 'Chat', 'Profile', 'Home_Page']);
+  });
+
+  it('pupil tab events', () => {
+    const w = world(pupil);
+    const s = new AppMainSession(w.deps);
+    s.start();
+    w.events.length = 0;
+    s.setIndex(1);
+    s.setIndex(2);
+    s.setIndex(0);
+    expect(w.events.map((e) => e[0])).toEqual(['Chat', 'Profile', 'Mathematics']);
+  });
+
+  it('back on a later tab goes to the first without an event; on the first it is not consumed', () => {
+    const w = world(parent);
+    const s = new AppMainSession(w.deps);
+    s.start();
+    s.setIndex(2);
+    w.events.length = 0;
+    expect(s.onWillPop()).toBe(true);
+    expect(s.index.value).toBe(0);
+    expect(s.onWillPop()).toBe(false);
+    expect(w.events).toEqual([]);
+  });
+});
+
+describe('connectivity', () => {
+  const offline = 'ui.offline:Нет подключения к интернету';
+
+  it.each<[string, ConnectivityKind[], boolean, string[]]>([
+    ['no network, probe fails', ['none'], false, ['probe', 'ui.rebuild', offline]],
+    [
+      'no network, probe reaches the endpoint',
+      ['none'],
+      true,
+      ['probe', 'ui.hideBanner', 'checkSubscription'],
+    ],
+    ['empty list counts as none', [], false, ['probe', 'ui.rebuild', offline]],
+    ['wifi', ['wifi'], false, ['ui.hideBanner', 'checkSubscription']],
+    ['mobile', ['mobile'], false, ['ui.hideBanner', 'checkSubscription']],
+    ['ethernet hides without a re-check', ['ethernet'], false, ['ui.hideBanner']],
+  ])('change to %s', async (_n, kinds, reachable, expected) => {
+    const w = world(parent);
+    new AppMainSession(w.deps).start();
+    await vi.advanceTimersByTimeAsync(1);
+    w.calls.length = 0;
+    w.reachable = reachable;
+    w.emitConnectivity(kinds);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.calls).toEqual(expected);
+  });
+
+  it('a banner is shown on every evaluation without a connection; regaining it rebuilds once and hides it', async () => {
+    const w = world(parent);
+    w.kinds = ['none'];
+    const s = new AppMainSession(w.deps);
+    s.start();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(w.calls.filter((c) => c === offline)).toHaveLength(2);
+    expect(w.calls.filter((c) => c === 'ui.rebuild')).toHaveLength(1);
+    expect(s.connected).toBe(false);
+    w.calls.length = 0;
+    w.emitConnectivity(['wifi']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.calls).toEqual(['ui.rebuild', 'ui.hideBanner', 'checkSubscription']);
+  });
+
+  it('checks twice at entry, the second half a millisecond later', async () => {
+    const w = world(parent);
+    new AppMainSession(w.deps).start();
+    expect(w.calls.filter((c) => c === 'connectivity.check')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(w.calls.filter((c) => c === 'connectivity.check')).toHaveLength(2);
+  });
+
+  it.each([
+    ['kk', 'Интернет байланысы жоқ'],
+    ['en', 'No internet connection'],
+    ['az', 'İnternet bağlantısı yoxdur'],
+    ['fr', 'Интернет байланысы жоқ'],
+  ])('banner text for %s', (code, text) => {
+    expect(noConnectionText(code)).toBe(text);
+  });
+
+  it('the slow-connection flag hides the banner while connected and shows the strip while not', async () => {
+    const w = world(parent);
+    const s = new AppMainSession(w.deps);
+    s.start();
+    await vi.advanceTimersByTimeAsync(1);
+    w.calls.length = 0;
+    w.slow.value = true;
+    s.updateConnectionStatus(false);
+    w.slow.value = false;
+    expect(w.calls).toEqual(['ui.hideBanner', 'ui.rebuild', offline, 'ui.slow']);
+  });
+
+  it('a server error opens the page once per change to true, and retry clears the flag', () => {
+    const w = world(parent);
+    new AppMainSession(w.deps).start();
+    w.calls.length = 0;
+    w.connectionError.value = true;
+    expect(w.calls).toEqual(['ui.serverError', 'setConnectionError(false)']);
+    w.connectionError.value = true;
+    expect(w.calls.filter((c) => c === 'ui.serverError')).toHaveLength(2);
+  });
+});
+
+describe('presence', () => {
+  it('a subscribed pupil starts presence after the first frame; the 1 s retry opens no second client', async () => {
+    const w = world(pupil);
+    w.active = true;
+    const s = new AppMainSession(w.deps);
+    s.start();
+    w.runFrames();
+    expect(w.presences).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.presences).toHaveLength(1);
+    w.presences[0]!.release!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.isPresenceInitialized).toBe(true);
+    expect(w.presences[0]!.events).toEqual(['online']);
+    expect([w.presences[0]!.id, w.presences[0]!.token]).toEqual([57, 'tu']);
+  });
+
+  it('the 1 s retry starts presence when the first attempt failed, and drops the failed client', async () => {
+    const w = world(pupil);
+    w.active = true;
+    const create = w.deps.createPresence;
+    let n = 0;
+    w.deps.createPresence = (...a) => {
+      const p = create(...a) as FakePresence;
+      p.fail = n++ === 0;
+      return p;
+    };
+    const s = new AppMainSession(w.deps);
+    s.start();
+    w.runFrames();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.isPresenceInitialized).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.presences).toHaveLength(2);
+    expect(w.presences[0]!.events).toEqual(['dispose']);
+    w.presences[1]!.release!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.isPresenceInitialized).toBe(true);
+  });
+
+  it.each<[string, SessionAccount, boolean]>([
+    ['parent', parent, true],
+    ['unsubscribed pupil', pupil, false],
+  ])('%s gets no presence at entry', async (_n, account, active) => {
+    const w = world(account);
+    w.active = active;
+    new AppMainSession(w.deps).start();
+    w.runFrames();
+    await vi.advanceTimersByTimeAsync(2000);
+    w.emitPresence('onResume');
+    w.emitPresence('onPause');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.presences).toHaveLength(0);
+  });
+
+  it('presence starts on wifi once the subscription reads active; when not active it sets an existing client offline', async () => {
+    const w = world(pupil);
+    const s = new AppMainSession(w.deps);
+    s.start();
+    w.runFrames();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.presences).toHaveLength(0);
+    w.emitConnectivity(['wifi']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.presences).toHaveLength(0);
+    w.active = true;
+    w.emitConnectivity(['mobile']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.presences).toHaveLength(1);
+    w.presences[0]!.release!();
+    await vi.advanceTimersByTimeAsync(0);
+    w.active = false;
+    w.emitConnectivity(['wifi']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.presences[0]!.events).toEqual(['online', 'offline']);
+    expect(s.hasPresence).toBe(true);
+  });
+
+  it('lifecycle: resume reconnects and sets online, pause and leave-hint set away', async () => {
+    const w = world(pupil);
+    w.active = true;
+    new AppMainSession(w.deps).start();
+    w.runFrames();
+    w.presences[0]!.release!();
+    await vi.advanceTimersByTimeAsync(0);
+    const p = w.presences[0]!;
+    p.events.length = 0;
+    w.emitPresence('onPause');
+    w.emitPresence('onUserLeaveHint');
+    w.emitPresence('onResume');
+    w.emitPresence('somethingElse' as PresenceLifecycleMethod);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.events).toEqual(['away', 'away', 'reconnect', 'online']);
+  });
+
+  it('pause before any client exists starts presence first, then sets away', async () => {
+    const w = world(pupil);
+    new AppMainSession(w.deps).start();
+    w.runFrames();
+    w.active = true;
+    w.emitPresence('onPause');
+    await vi.advanceTimersByTimeAsync(0);
+    w.presences[0]!.release!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.presences[0]!.events).toEqual(['online', 'away']);
+  });
+
+  it('disposal stops everything: no presence afterwards, the client is disposed', async () => {
+    const w = world(pupil);
+    w.active = true;
+    const s = new AppMainSession(w.deps);
+    s.start();
+    w.runFrames();
+    w.presences[0]!.release!();
+    await vi.advanceTimersByTimeAsync(0);
+    s.dispose();
+    expect(w.presences[0]!.events).toContain('dispose');
+    expect(w.calls).toEqual(
+      expect.arrayContaining(['lifecycle.stop', 'presenceChannel.remove', 'connectivity.unsubscribe']),
+    );
+    w.mounted = false;
+    w.emitPresence('onResume');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(w.presences).toHaveLength(1);
+    expect(s.isPresenceInitialized).toBe(false);
+  });
+
+  it('disposing while the first retry is pending cancels it', async () => {
+    const w = world(pupil);
+    w.active = true;
+    const s = new AppMainSession(w.deps);
+    s.start();
+    s.dispose();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(w.presences).toHaveLength(0);
+  });
+});
+
+describe('app lifecycle', () => {
+  it('resuming refreshes the last message and the unread counts; other states do nothing', () => {
+    const w = world(parent);
+    new AppMainSession(w.deps).start();
+    w.calls.length = 0;
+    w.emitApp('paused');
+    w.emitApp('resumed');
+    expect(w.calls).toEqual(['getLastMessage', 'unreadCounts']);
+  });
+});
+
+it('formats event dates as dd/MM/yyyy HH:mm:ss', () => {
+  expect(formatEventDate(new Date(2025, 11, 31, 23, 59, 9))).toBe('31/12/2025 23:59:09');
+});
