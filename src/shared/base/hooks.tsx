@@ -2,7 +2,6 @@ import {
   createContext,
   useContext,
   useEffect,
-  useMemo,
   useRef,
   useSyncExternalStore,
   type ReactNode,
@@ -61,12 +60,20 @@ export function CubitProvider({
 }) {
   const parent = useContext(CubitContext);
   const list = Array.isArray(value) ? value : [value];
-  const key = list;
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the cubits themselves are the identity
-  const map = useMemo(
-    () => new Map([...parent, ...list.map((c) => [c.constructor, c] as const)]),
-    [parent, ...key],
-  );
+  // Keep one context value while the provided cubits stay the same, so consumers don't re-render.
+  const cache = useRef<{
+    parent: ReadonlyMap<unknown, unknown>;
+    list: Cubit<unknown>[];
+    map: ReadonlyMap<unknown, unknown>;
+  }>(null);
+  const c = cache.current;
+  let map: ReadonlyMap<unknown, unknown>;
+  if (c && c.parent === parent && c.list.length === list.length && c.list.every((x, i) => x === list[i])) {
+    map = c.map;
+  } else {
+    map = new Map([...parent, ...list.map((x) => [x.constructor, x] as const)]);
+    cache.current = { parent, list, map };
+  }
   return <CubitContext.Provider value={map}>{children}</CubitContext.Provider>;
 }
 
