@@ -1,5 +1,6 @@
 import type { PupilsModel } from '@/features/sub/model/pupils.model';
 import { HttpUtil } from '@/data/http_util';
+import { toSimpleError } from '@/data/simple_error';
 import { getDeviceInfo, getPackageInfo, type DeviceInfo, type PackageInfo } from '@/platform/device';
 import { getIt } from '@/platform/registry';
 import { PupilsServices } from '@/services/avatar/pupils_services';
@@ -323,7 +324,8 @@ export class AppState extends _AppBase {
       this._selectWithinList();
       this.onChangePupil();
     } catch (e) {
-      if (generation === this._pupilsGeneration) Utils.toast(String(e));
+      // The server's own text when it gave one; a record it sent that cannot be read gets the fixed text.
+      if (generation === this._pupilsGeneration) Utils.toast(toSimpleError(e).message);
     }
   }
 
