@@ -1,0 +1,299 @@
+import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { config, httpOrigin, type RegionIso } from '@/constant/config';
+import { ErrorTexts, SimpleError, toSimpleError } from './simple_error';
+
+/*
+ * The one client of the school's REST API. Every request goes to the regional base chosen at the
+ * moment it is sent, carries the JSON content type and (when asked) the session token, and every
+ * failure reaches the caller as a `SimpleError` whose message is fit for the user.
+ */
+
+/** What the client needs of the session. */
+export interface HttpSession {
+  /** The current account's token; throws when nobody is signed in. */
+  readonly accessToken: string;
+  /** A request sent with `token` was answered 401; resolves when the session has reacted. */
+  handleUnauthorized(token: string): Promise<void>;
+}
+
+/** What the client needs of the app-wide state. */
+export interface HttpAppState {
+  readonly connectionError: { value: boolean };
+  readonly appPreference: { readonly value: { readonly locale: string } };
+}
+
+/** How the client reaches the services it depends on; `registerLocator` binds them. */
+export interface HttpBindings {
+  session(): HttpSession;
+  appState(): HttpAppState | null;
+  region(): RegionIso;
+}
+
+const unbound: HttpBindings = {
+  session: () => {
+    throw new Error('no session is registered');
+  },
+  appState: () => null,
+  region: () => 'KZ',
+};
+
+/** Per-request extras, read by the request interceptor. */
+interface RequestExtras {
+  requiresToken: boolean;
+  tokenOverride?: string | null;
+  /** The bearer token the request went out with; set by the interceptor. */
+  sentToken?: string;
+}
+
+type ExtrasConfig = InternalAxiosRequestConfig & { tarvoExtras?: RequestExtras };
+
+export type QueryParameters = Record<string, string | number | boolean | null | undefined>;
+
+export interface GetOptions {
+  queryParameters?: QueryParameters | null;
+  /** Another account's token, for the one call made per signed-in account. */
+  tokenOverride?: string | null;
+}
+
+// axios' `timeout` bounds the whole exchange; there is no separate connect and receive bound in a
+// browser, so the 15 s connect + 15 s receive of the API contract become 15 s in total.
+const TIMEOUT_MS = 15_000;
+
+/** Language keys a server error map may hold, in the order they are recognised. */
+const SERVER_LANGUAGE_KEYS = ['kaz', 'rus', 'eng', 'aze', 'arsa', 'areg', 'kgz', 'uzb'] as const;
+
+/** The server's language key for an interface language. */
+export function getLanguageCodeByLocale(code: string): string {
+  switch (code) {
+    case 'kk':
+      return 'kaz';
+    case 'en':
+      return 'eng';
+    case 'uz':
+      return 'uzb';
+    case 'ru':
+      return 'rus';
+    case 'az':
+      return 'aze';
+    default:
+      return 'eng';
+  }
+}
+
+/** The API base of a region: the secure scheme (plain only on loopback), the host and "/api/". */
+export function apiBaseFor(iso: RegionIso, hosts: Readonly<Record<RegionIso, string>> = config.apiHosts): string {
+  return `${httpOrigin(hosts[iso] ?? hosts.KZ)}/api/`;
+}
+
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A value's text form, written the way the server's own tooling prints maps and lists. */
+function textForm(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (Array.isArray(v)) return `[${v.map(textForm).join(', ')}]`;
+  if (isMap(v)) return `{${Object.entries(v).map(([k, x]) => `${k}: ${textForm(x)}`).join(', ')}}`;
+  return String(v);
+}
+
+/**
+ * The user's text carried by a failed answer's body, or undefined when the body carries none:
+ * an "error" map by language (the interface language's entry, else English, else the fixed text),
+ * any other "error" value as text, or a body that is itself a text.
+ */
+export function errorTextOf(body: unknown, locale: string): string | undefined {
+  if (isMap(body)) {
+    const error = body['error'];
+    if (isMap(error) && SERVER_LANGUAGE_KEYS.some((k) => k in error)) {
+      const own = error[getLanguageCodeByLocale(locale)];
+      if (typeof own === 'string') return own;
+      const eng = error['eng'];
+      return typeof eng === 'string' ? eng : ErrorTexts.failed;
+    }
+    if (error !== null && error !== undefined) return textForm(error);
+    return undefined;
+  }
+  if (typeof body === 'string') return body;
+  return undefined;
+}
+
+const MALFORMED = Symbol('malformed');
+
+/** JSON when the server marks it so, else the text; an empty body is null. */
+function decodeBody(response: AxiosResponse): unknown {
+  const raw: unknown = response.data;
+  if (typeof raw !== 'string') return raw ?? null;
+  if (raw === '') return null;
+  const type = String(response.headers['content-type'] ?? '');
+  if (!/json/i.test(type)) return raw;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return MALFORMED;
+  }
+}
+
+export interface HttpUtilOptions {
+  /** Replaces the network (tests). */
+  adapter?: AxiosAdapter;
+  /** API hosts by region; the compiled-in ones by default. */
+  apiHosts?: Readonly<Record<RegionIso, string>>;
+  /** Tests only: a shorter bound than the contract's 15 s. */
+  timeoutMs?: number;
+}
+
+export class HttpUtil {
+  private static _instance: HttpUtil | null = null;
+
+  /** The shared client, created on first use. */
+  static get instance(): HttpUtil {
+    if (!HttpUtil._instance) HttpUtil._instance = new HttpUtil();
+    return HttpUtil._instance;
+  }
+
+  private _dio!: AxiosInstance;
+  private _abort = new AbortController();
+  private _bindings: HttpBindings = unbound;
+
+  constructor(private readonly options: HttpUtilOptions = {}) {
+    this._createDio();
+  }
+
+  /** Connects the client to the session, the app state and the region of this process. */
+  bind(bindings: HttpBindings): void {
+    this._bindings = bindings;
+  }
+
+  get(path: string, requiresToken = true, options: GetOptions = {}): Promise<unknown> {
+    return this._request('GET', path, {
+      params: options.queryParameters ?? undefined,
+      extras: { requiresToken, tokenOverride: options.tokenOverride ?? null },
+    });
+  }
+
+  post(path: string, data?: unknown, requiresToken = true): Promise<unknown> {
+    return this._request('POST', path, { data, extras: { requiresToken } });
+  }
+
+  put(path: string, data?: unknown): Promise<unknown> {
+    return this._request('PUT', path, { data, extras: { requiresToken: true } });
+  }
+
+  patch(path: string): Promise<unknown> {
+    return this._request('PATCH', path, { extras: { requiresToken: true } });
+  }
+
+  delete(path: string, data?: unknown): Promise<unknown> {
+    return this._request('DELETE', path, { data, extras: { requiresToken: true } });
+  }
+
+  /** Drops the current client, cancelling whatever it has in flight, and builds a fresh one. */
+  resetDio(): void {
+    try {
+      this._abort.abort();
+    } catch {
+      // nothing in flight
+    }
+    this._createDio();
+  }
+
+  private _baseUrl(): string {
+    let iso: RegionIso = 'KZ';
+    try {
+      iso = this._bindings.region();
+    } catch {
+      // no region known yet: the default host
+    }
+    return apiBaseFor(iso, this.options.apiHosts);
+  }
+
+  private _createDio(): void {
+    this._abort = new AbortController();
+    this._dio = axios.create({
+      timeout: this.options.timeoutMs ?? TIMEOUT_MS,
+      // Paths are relative to the regional base; an absolute address must never receive our headers.
+      allowAbsoluteUrls: false,
+      // Decoding is ours: JSON only when the server marks it so, the status checked below.
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      validateStatus: () => true,
+      ...(this.options.adapter ? { adapter: this.options.adapter } : {}),
+    });
+    this._setupInterceptors();
+  }
+
+  private _setupInterceptors(): void {
+    this._dio.interceptors.request.use((cfg: ExtrasConfig) => {
+      cfg.headers.set('Content-Type', 'application/json');
+      const extras = cfg.tarvoExtras;
+      if (extras) {
+        const override = extras.tokenOverride;
+        let token: string | undefined;
+        if (typeof override === 'string' && override !== '') token = override;
+        else if (extras.requiresToken) token = this._bindings.session().accessToken;
+        if (token !== undefined) {
+          cfg.headers.set('Authorization', `Bearer ${token}`);
+          extras.sentToken = token;
+        }
+      }
+      return cfg;
+    });
+  }
+
+  private async _request(
+    method: string,
+    path: string,
+    o: { data?: unknown; params?: QueryParameters | undefined; extras: RequestExtras },
+  ): Promise<unknown> {
+    let response: AxiosResponse;
+    const request = {
+      method,
+      baseURL: this._baseUrl(),
+      url: path,
+      data: o.data === undefined ? undefined : JSON.stringify(o.data),
+      params: o.params,
+      signal: this._abort.signal,
+      tarvoExtras: o.extras,
+    };
+    try {
+      response = await this._dio.request(request);
+    } catch (error) {
+      // No answer at all: refused, unreachable, timed out or cancelled by `resetDio`.
+      if (axios.isAxiosError(error)) throw new SimpleError(ErrorTexts.failed);
+      throw toSimpleError(error);
+    }
+    const body = decodeBody(response);
+    if (response.status >= 200 && response.status < 300) {
+      if (body === MALFORMED) throw new SimpleError(ErrorTexts.failed);
+      return body;
+    }
+    return this._onErrorAnswer(response, body === MALFORMED ? null : body);
+  }
+
+  private async _onErrorAnswer(response: AxiosResponse, body: unknown): Promise<never> {
+    const state = this._appState();
+    if (response.status === 502 && state) state.connectionError.value = true;
+    const locale = state?.appPreference.value.locale ?? 'kk';
+    if (response.status === 401) {
+      const sent = (response.config as ExtrasConfig).tarvoExtras?.sentToken;
+      // Only the token that was refused is signed out; a request without one signs nobody out.
+      if (sent !== undefined) {
+        try {
+          await this._bindings.session().handleUnauthorized(sent);
+        } catch {
+          // the caller still gets the answer's text
+        }
+      }
+      throw new SimpleError(errorTextOf(body, locale) ?? ErrorTexts.unknown);
+    }
+    throw new SimpleError(errorTextOf(body, locale) ?? ErrorTexts.failed);
+  }
+
+  private _appState(): HttpAppState | null {
+    try {
+      return this._bindings.appState();
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,54 @@
+import { HttpUtil } from '@/data/http_util';
+import { SimpleError } from '@/data/simple_error';
+import { UserType, type UserModel } from '@/models/user.model';
+import { getIt } from '@/platform/registry';
+import { AuthServices } from '@/services/auth/auth_services';
+import { LastMessage } from '../models/last_message.model';
+
+type Http = Pick<HttpUtil, 'get' | 'post'>;
+
+export interface MessageRepositoryDeps {
+  http?: () => Http;
+  /** The current account. */
+  account?: () => UserModel;
+}
+
+/** Subscription status, last message and the consultation request. Keeps no data between calls. */
+export class MessageRepository {
+  private readonly http: () => Http;
+  private readonly account: () => UserModel;
+
+  constructor(deps: MessageRepositoryDeps = {}) {
+    this.http = deps.http ?? (() => HttpUtil.instance);
+    this.account = deps.account ?? (() => getIt.get(AuthServices).userModel);
+  }
+
+  /** The decoded status reply of the current account; failures come back as their text. */
+  async checkSubscription(): Promise<unknown> {
+    try {
+      const model = this.account();
+      const isParent = model.userType === UserType.parent;
+      const phone = isParent ? model.parent.phoneNumber : model.user?.phoneNumber;
+      if (typeof phone !== 'string' || phone === '') throw new Error('the account has no phone number');
+      // The values go through the client's query encoding, so a phone can never add parameters.
+      return await this.http().get('subscriptions/isActive', true, {
+        queryParameters: { isParent: isParent ? 'true' : 'false', phoneNumber: phone },
+      });
+    } catch (e) {
+      throw new SimpleError(e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  async getLastMessage(): Promise<LastMessage> {
+    try {
+      const path = this.account().userType === UserType.parent ? 'parent/lastMessages' : 'pupil/lastMessages';
+      return LastMessage.fromJson(await this.http().get(path, true));
+    } catch (e) {
+      throw new SimpleError(e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  async leavePhone(name: string, phone: string): Promise<void> {
+    await this.http().post('mobileLeads', { phoneNumber: phone, pupilFullname: name, isParent: true, sourceType: 'mobile' });
+  }
+}

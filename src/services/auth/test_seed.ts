@@ -1,0 +1,39 @@
+import { getIt } from '@/platform/registry';
+import { HiveDBServices } from '@/services/hive/hive_db_services';
+import { SessionKeys } from './auth_services';
+
+/** What a browser test puts on `window` before the app loads. */
+export interface TarvoSeed {
+  /** Account records as `UserModel.toJson` writes them (stored as given, damaged ones included). */
+  userList: unknown[];
+  userIndex: number;
+  /** Interface language ("kk", "ru", "uz", "az"); also marks the first launch as handled. */
+  ap?: string;
+}
+
+declare global {
+  interface Window {
+    __TARVO_SEED__?: TarvoSeed;
+  }
+}
+
+type Env = Record<string, string | boolean | undefined>;
+const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
+
+/**
+ * Test builds only (`VITE_E2E=true`): writes the accounts of `window.__TARVO_SEED__` into the main
+ * store, so the next `checkAuth` restores them. Run after `registerLocator` and before `checkAuth`.
+ * Returns whether a seed was applied.
+ */
+export async function applyTestSeed(db: Pick<HiveDBServices, 'put' | 'putJson'> = getIt.get(HiveDBServices)): Promise<boolean> {
+  if (env.VITE_E2E !== 'true' || typeof window === 'undefined') return false;
+  const seed = window.__TARVO_SEED__;
+  if (!seed || !Array.isArray(seed.userList) || !Number.isInteger(seed.userIndex)) return false;
+  await db.put(SessionKeys.userList, JSON.stringify(seed.userList));
+  await db.put(SessionKeys.userIndex, seed.userIndex);
+  if (typeof seed.ap === 'string' && seed.ap !== '') {
+    await db.putJson('ap', JSON.stringify({ locale: seed.ap, themeMode: 0 }));
+    await db.put('if', false);
+  }
+  return true;
+}
