@@ -1,0 +1,40 @@
+import { Cubit } from '@/shared/base';
+import { UserType } from '@/models/user.model';
+import { AuthRepository } from '../repository/auth_repository';
+import { AuthState, Status } from './auth_state';
+import { failureText } from './failure_text';
+
+type CodeRepository = Pick<AuthRepository, 'getCode'>;
+
+/** The sign-in screen's state: the number typed on the phone page and the code requests. */
+export class AuthCubit extends Cubit<AuthState> {
+  /** The chosen role; the screen sets it on every build, before any request. */
+  userType: UserType = UserType.parent;
+
+  constructor(private readonly repository: CodeRepository = new AuthRepository()) {
+    super(new AuthState());
+  }
+
+  onPhoneChange(phone: string): void {
+    this.emit(this.state.copyWith({ phone }));
+  }
+
+  async fetchedCode(): Promise<void> {
+    this.emit(this.state.copyWith({ status: Status.loading }));
+    try {
+      await this.repository.getCode(this.state.phone, this.userType);
+      this.emit(this.state.copyWith({ status: Status.success }));
+    } catch (e) {
+      this.emit(this.state.copyWith({ status: Status.failure, message: failureText(e) }));
+    }
+  }
+
+  /** A new code from the code page. Always the parents' endpoint, whatever role was chosen. */
+  async getCodeRepeat(): Promise<void> {
+    try {
+      await this.repository.getCode(this.state.phone, UserType.parent);
+    } catch (e) {
+      this.emit(this.state.copyWith({ status: Status.failure, message: failureText(e) }));
+    }
+  }
+}
