@@ -49,7 +49,12 @@ type ExtrasConfig = InternalAxiosRequestConfig & { tarvoExtras?: RequestExtras }
 
 export type QueryParameters = Record<string, string | number | boolean | null | undefined>;
 
-export interface GetOptions {
+export interface RegionOption {
+  /** The region whose host takes this request instead of the session's (a sign-in for another country). */
+  region?: RegionIso;
+}
+
+export interface GetOptions extends RegionOption {
   queryParameters?: QueryParameters | null;
   /** Another account's token, for the one call made per signed-in account. */
   tokenOverride?: string | null;
@@ -168,11 +173,12 @@ export class HttpUtil {
     return this._request('GET', path, {
       params: options.queryParameters ?? undefined,
       extras: { requiresToken, tokenOverride: options.tokenOverride ?? null },
+      region: options.region,
     });
   }
 
-  post(path: string, data?: unknown, requiresToken = true): Promise<unknown> {
-    return this._request('POST', path, { data, extras: { requiresToken } });
+  post(path: string, data?: unknown, requiresToken = true, options: RegionOption = {}): Promise<unknown> {
+    return this._request('POST', path, { data, extras: { requiresToken }, region: options.region });
   }
 
   put(path: string, data?: unknown): Promise<unknown> {
@@ -197,7 +203,8 @@ export class HttpUtil {
     this._createDio();
   }
 
-  private _baseUrl(): string {
+  private _baseUrl(region?: RegionIso): string {
+    if (region !== undefined) return apiBaseFor(region, this.options.apiHosts);
     let iso: RegionIso = 'KZ';
     try {
       iso = this._bindings.region();
@@ -243,12 +250,12 @@ export class HttpUtil {
   private async _request(
     method: string,
     path: string,
-    o: { data?: unknown; params?: QueryParameters | undefined; extras: RequestExtras },
+    o: { data?: unknown; params?: QueryParameters | undefined; extras: RequestExtras; region?: RegionIso },
   ): Promise<unknown> {
     let response: AxiosResponse;
     const request = {
       method,
-      baseURL: this._baseUrl(),
+      baseURL: this._baseUrl(o.region),
       url: path,
       data: o.data === undefined ? undefined : JSON.stringify(o.data),
       params: o.params,
