@@ -1,0 +1,313 @@
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { config } from '@/constant/config';
+import { useL10n } from '@/gen_l10n/l10n_context';
+import type { UserModel } from '@/models/user.model';
+import { analytics } from '@/platform/analytics';
+import { afterFirstPaint } from '@/platform/cloud';
+import { connectivity, probeReachability } from '@/platform/connectivity';
+import { onAppLifecycle, onPresenceLifecycle } from '@/platform/lifecycle';
+import { navigatorKey, useBackHandler } from '@/platform/navigation';
+import { getIt } from '@/platform/registry';
+import { AppState } from '@/services/app_state/app_state';
+import { AuthServices } from '@/services/auth/auth_services';
+import { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
+import { ChatChache } from '@/services/hive/chat/chat_chache';
+import { VersionServices } from '@/services/versionservices/version_services';
+import { LastMessageCubit } from '@/features/messages/cubit/last_message_cubit';
+import { MessageCubit } from '@/features/messages/cubit/message_cubit';
+import { SurveyCubit, SurveyStatus } from '@/features/survey/cubit/survey_cubit';
+import { SurveyRepository } from '@/features/survey/repository/survey_repository';
+import { AcceptGiftCubit, LogicalTaskStatus } from '@/features/logical_task/cubit/accept_gift_cubit';
+import { LogicalTaskRepository } from '@/features/logical_task/repository/logical_task_repository';
+import { WidgetRecordServices } from '@/features/result/services/widget_record_services';
+import { CubitProvider, useCubitListener, useCubitState, useNotifier, type Cubit } from '@/shared/base';
+import { LazyIndexedStack } from '@/shared/widget/lazy_indexed_stack';
+import { PresenceWS } from '@/utils/ws/presence_ws';
+import { AppTheme } from './theme/app_theme';
+import { appMainExtensions, appMainHooks } from './session/app_main_hooks';
+import { AppMainSession, type SessionUi } from './session/app_main_session';
+import { ConnectionBanner, type BannerContent } from './connection_banner';
+import { showUpdatePrompt } from './update_prompt';
+import { openServerErrorPage } from './server_error_route';
+import './app_main.css';
+
+// Tabs and the screens they open are loaded on first use, so start-up carries none of them.
+const EducationView = lazy(() => import('@/features/education/views/education_view'));
+const ExploreView = lazy(() => import('@/features/explore/views/explore_view'));
+const ResultPage = lazy(() => import('@/features/result/views/result_page'));
+const MessagesView = lazy(() => import('@/features/messages/views/messages_view'));
+const ProfilePage = lazy(() => import('@/features/profile/views/profile_page'));
+
+interface Tab {
+  label: string;
+  icon: string;
+  chat?: boolean;
+  render: () => ReactNode;
+}
+
+function safeCurrent(auth: AuthServices): UserModel | null {
+  try {
+    return auth.currentUserModel;
+  } catch {
+    return null;
+  }
+}
+
+function NavIcon({ name, selected }: { name: string; selected: boolean }) {
+  return (
+    <span
+      aria-hidden="true"
+      className="app-main-nav-icon"
+      style={{
+        maskImage: `url(/assets/nav/${name}.svg)`,
+        WebkitMaskImage: `url(/assets/nav/${name}.svg)`,
+        backgroundColor: selected ? AppTheme.primaryColor : '#8090A0',
+      }}
+    />
+  );
+}
+
+function ChatBadge() {
+  const state = useCubitState(getIt.get(LastMessageCubit));
+  const count = state.lastMessage.unreadMessageCounts;
+  if (!(count >= 1)) return null;
+  return (
+    <span key={count} className="app-main-badge">
+      {count}
+    </span>
+  );
+}
+
+function BottomBar({ tabs, index, onSelect }: { tabs: Tab[]; index: number; onSelect: (i: number) => void }) {
+  return (
+    <nav className="app-main-bar" style={{ borderTopColor: AppTheme.borderColor }}>
+      <div role="tablist" className="app-main-bar-items">
+        {tabs.map((tab, i) => (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            className="app-main-bar-item"
+            style={{ color: i === index ? AppTheme.primaryColor : undefined }}
+            onClick={() => onSelect(i)}
+          >
+            <span className="app-main-bar-icon">
+              <NavIcon name={tab.icon} selected={i === index} />
+              {tab.chat ? <ChatBadge /> : null}
+            </span>
+            <span className="app-main-bar-label">{tab.label}</span>
+          </button>
+        ))}
+      </div>
+    </nav>
+  );
+}
+
+export interface AppMainProps {
+  userModel: UserModel;
+}
+
+/** The root screen after sign-in: the tabs of the account's role and the session's tasks. */
+export function AppMain({ userModel }: AppMainProps) {
+  const l10n = useL10n();
+  const auth = getIt.get(AuthServices);
+  const appState = getIt.get(AppState);
+  const locale = useNotifier(appState.appPreference).locale;
+  const [banner, setBanner] = useState<BannerContent | null>(null);
+  const [rebuilds, setRebuilds] = useState(0);
+  const mounted = useRef(false);
+  const surveyShown = useRef(false);
+
+  const [cubits] = useState(() => {
+    const isPupil = () => safeCurrent(auth)?.user != null;
+    return {
+      survey: new SurveyCubit(new SurveyRepository(), isPupil),
+      gift: new AcceptGiftCubit(new LogicalTaskRepository(isPupil)),
+    };
+  });
+
+  const [session] = useState(() => {
+    const ui: SessionUi = {
+      isMounted: () => mounted.current,
+      rebuild: () => setRebuilds((n) => n + 1),
+      showOfflineBanner: (text) => setBanner({ kind: 'offline', text }),
+      showSlowConnectionBanner: () => setBanner({ kind: 'slow' }),
+      hideBanner: () => setBanner(null),
+      openServerError: (onRetry) => openServerErrorPage(onRetry),
+      showUpdatePrompt: () => void showUpdatePrompt(),
+    };
+    return new AppMainSession({
+      account: userModel,
+      currentAccount: () => safeCurrent(auth),
+      languageCode: () => appState.appPreference.value.locale,
+      crash: CrashlyticsService.instance,
+      appState: {
+        getPupils: () => appState.getPupils(),
+        connectionError: appState.connectionError,
+        slowConnection: appState.slowConnection,
+        setConnectionError: (v) => {
+          appState.connectionError.value = v;
+        },
+      },
+      auth: {
+        setVisits: (a) => auth.setVisits(a as UserModel),
+        connectToPupil: () => auth.connectToPupil(),
+        refreshUserInfo: () => auth.refreshUserInfo(),
+        setDeviceToken: () => auth.setDeviceToken(),
+        getUsersUnreadMessagesCount: () => auth.getUsersUnreadMessagesCount(),
+      },
+      subscription: {
+        checkSubscription: () => getIt.get(MessageCubit).checkSubscription(),
+        isActive: () => getIt.get(MessageCubit).state.isActive === true,
+      },
+      lastMessage: { getLastMessage: () => getIt.get(LastMessageCubit).getLastMessage() },
+      connectivity: connectivity(),
+      probe: () => probeReachability(config.probeUrl),
+      analytics: analytics(),
+      lifecycle: { onAppLifecycle, onPresenceLifecycle },
+      createPresence: (id, token, onJoined) => new PresenceWS(id, token, onJoined),
+      versionCheck: () => new VersionServices().checkVersion(),
+      chatCacheInit: () => ChatChache.instance.init(),
+      hooks: appMainHooks(),
+      ui,
+      afterFirstFrame: afterFirstPaint,
+    });
+  });
+
+  const index = useNotifier(session.index);
+  const isPupil = session.isPupil;
+
+  useEffect(() => {
+    mounted.current = true;
+    session.start();
+    void cubits.gift.acceptGift();
+    return () => {
+      mounted.current = false;
+      session.dispose();
+      cubits.survey.close();
+      cubits.gift.close();
+    };
+  }, [session, cubits]);
+
+  // Every rebuild of the root screen (connectivity, language) repeats the survey check, until
+  // the survey has been shown once.
+  useEffect(() => {
+    if (!surveyShown.current) void cubits.survey.getFeedbackId();
+  }, [cubits, rebuilds, locale]);
+
+  useCubitListener(
+    cubits.survey,
+    (state) => {
+      if (surveyShown.current || !mounted.current) return;
+      if (state.status !== SurveyStatus.fetchedSurveyId || state.feedbackModel.feedbackId == null) return;
+      surveyShown.current = true;
+      void import('@/features/survey/views/survey_view').then(({ SurveyView }) =>
+        navigatorKey.currentState.push(<SurveyView surveyCubit={cubits.survey} />, {
+          transition: 'material',
+          label: 'Survey',
+        }),
+      );
+    },
+    (prev, next) => prev.status !== next.status,
+  );
+
+  useCubitListener(
+    cubits.gift,
+    (state) => {
+      if (!mounted.current || state.status !== LogicalTaskStatus.loaded || !state.hasPromocode) return;
+      void import('@/features/logical_task/views/receiver_modal_box').then(({ showReceiverModalBox }) =>
+        showReceiverModalBox(),
+      );
+    },
+    (prev, next) => prev.status !== next.status,
+  );
+
+  const setIndex = useCallback((i: number) => void session.setIndex(i), [session]);
+
+  const openChat = useCallback(() => {
+    session.setIndex(isPupil ? 1 : 2);
+    const current = safeCurrent(auth) ?? userModel;
+    void import('@/features/chat/views/chat_page').then(({ ChatPage }) =>
+      navigatorKey.currentState.push(<ChatPage chatChache={ChatChache.instance} userModel={current} />, {
+        transition: 'cupertino',
+        label: 'Chat',
+      }),
+    );
+  }, [session, isPupil, auth, userModel]);
+
+  useBackHandler(() => session.onWillPop());
+
+  const tabs = useMemo<Tab[]>(() => {
+    const current = () => safeCurrent(auth) ?? userModel;
+    const chat: Tab = {
+      label: l10n.tChat,
+      icon: 'message_filled',
+      chat: true,
+      render: () => <MessagesView userModel={userModel} />,
+    };
+    if (isPupil) {
+      return [
+        {
+          label: l10n.tLesson,
+          icon: 'student_filled',
+          render: () => <EducationView userModel={current()} openChat={openChat} />,
+        },
+        chat,
+        { label: l10n.tProfile, icon: 'profile', render: () => <ProfilePage userModel={current()} /> },
+      ];
+    }
+    return [
+      { label: l10n.tHome, icon: 'home_filled', render: () => <ExploreView openChat={openChat} /> },
+      {
+        label: l10n.tResults,
+        icon: 'student_filled',
+        render: () => (
+          <ResultPage parentId={userModel.parent.id} widgetRecordServices={WidgetRecordServices._i} />
+        ),
+      },
+      chat,
+      { label: l10n.tProfile, icon: 'profile', render: () => <ProfilePage userModel={userModel} /> },
+    ];
+  }, [auth, userModel, isPupil, l10n, openChat]);
+
+  let body: ReactNode = (
+    <LazyIndexedStack index={index}>
+      {tabs.map((tab, i) => (
+        <div key={i} className="app-main-tab" role="tabpanel" aria-label={tab.label}>
+          <Suspense fallback={null}>{tab.render()}</Suspense>
+        </div>
+      ))}
+    </LazyIndexedStack>
+  );
+  for (const Extension of [...appMainExtensions()].reverse()) {
+    const Ext = Extension as ComponentType<{ account: UserModel; isPupil: boolean; children: ReactNode }>;
+    body = (
+      <Ext account={userModel} isPupil={isPupil}>
+        {body}
+      </Ext>
+    );
+  }
+
+  return (
+    <CubitProvider value={[cubits.survey, cubits.gift] as Cubit<unknown>[]}>
+      <div className="app-main">
+        {banner ? <ConnectionBanner content={banner} /> : null}
+        <div className="app-main-body">{body}</div>
+        <BottomBar tabs={tabs} index={index} onSelect={setIndex} />
+      </div>
+    </CubitProvider>
+  );
+}
+
+export default AppMain;

@@ -1,0 +1,128 @@
+import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
+import { L10nProvider } from '@/gen_l10n/l10n_context';
+import { afterFirstPaint } from '@/platform/cloud';
+import { NavigatorHost, navigatorKey } from '@/platform/navigation';
+import { OverlayHost } from '@/platform/overlays';
+import { lockPortrait } from '@/platform/orientation';
+import { getIt } from '@/platform/registry';
+import { closeAllKv } from '@/platform/storage';
+import { useNotifier } from '@/shared/base';
+import { AppState } from '@/services/app_state/app_state';
+import { AuthServices } from '@/services/auth/auth_services';
+import { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
+import { LocalNotificationService } from '@/services/notification/local_notification_service';
+import { LastMessageCubit } from '@/features/messages/cubit/last_message_cubit';
+import { MessageCubit } from '@/features/messages/cubit/message_cubit';
+import { SplashPage } from '@/features/splash/views/splash_page';
+import { SizeConfig } from './theme/size_config';
+import { appMainHooks } from './session/app_main_hooks';
+
+/** The root route: the splash, which loads the session and moves on. */
+export function defineRootRoute(): void {
+  navigatorKey.currentState.defineRoute('/', () => <SplashPage />);
+}
+
+/** Starts navigation at the root route when nothing is on the stack yet. */
+export function startAtRoot(): void {
+  defineRootRoute();
+  if (navigatorKey.currentState.routes.length === 0) void navigatorKey.currentState.pushNamed('/');
+}
+
+/** Gives the tree below an identity of its own; nothing replaces the key. */
+export function RestartWidget({ children }: { children: ReactNode }) {
+  const [key] = useState(() => `restart-${Math.random().toString(36).slice(2)}`);
+  return (
+    <div key={key} className="app-restart">
+      {children}
+    </div>
+  );
+}
+
+/** A screen that throws is reported and the app shows a way back instead of going blank. */
+class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    void CrashlyticsService.instance.recordError(error, info.componentStack ?? undefined, { fatal: true });
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="app-root-failed" role="alert">
+        <button
+          type="button"
+          onClick={() => {
+            this.setState({ failed: false });
+            void navigatorKey.currentState.pushNamedAndRemoveUntil('/', () => false);
+          }}
+        >
+          ↻
+        </button>
+      </div>
+    );
+  }
+}
+
+function disposeRoot(appState: AppState, authServices: AuthServices): void {
+  const steps: Array<() => unknown> = [
+    () => getIt.get(LocalNotificationService).close(),
+    () => getIt.get(MessageCubit).close(),
+    () => getIt.get(LastMessageCubit).close(),
+    () => appState.close(),
+    () => authServices.close(),
+    () => closeAllKv(),
+  ];
+  for (const step of steps) {
+    try {
+      void step();
+    } catch {
+      // going away anyway
+    }
+  }
+}
+
+/**
+ * The root view (`_AppRoot`): theme, texts and the root navigator. A change of the interface language
+ * re-renders everything below with the new texts while the navigator (and every screen on its
+ * stack) stays mounted.
+ */
+export function AppRoot() {
+  const [{ appState, authServices }] = useState(() => ({
+    appState: getIt.get(AppState),
+    authServices: getIt.get(AuthServices),
+  }));
+  const preference = useNotifier(appState.appPreference);
+  SizeConfig.init();
+
+  useEffect(() => {
+    afterFirstPaint(() => {
+      void (async () => {
+        try {
+          await appMainHooks().initAttribution?.();
+        } catch {
+          // attribution never stops the app
+        }
+        await lockPortrait();
+      })();
+    });
+    return () => disposeRoot(appState, authServices);
+  }, [appState, authServices]);
+
+  return (
+    <RestartWidget>
+      <L10nProvider lang={preference.locale}>
+        <div className="app-root" lang={preference.locale}>
+          <RootErrorBoundary>
+            <NavigatorHost />
+          </RootErrorBoundary>
+          <OverlayHost />
+        </div>
+      </L10nProvider>
+    </RestartWidget>
+  );
+}
