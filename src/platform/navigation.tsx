@@ -1,5 +1,5 @@
 import { App as CapApp } from '@capacitor/app';
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { isNative } from './native';
 
 /*
@@ -248,7 +248,15 @@ function installBackSource(): () => void {
 
 /* ---------- rendering ---------- */
 
-function useRoutes(nav: NavigatorState): readonly Route[] {
+const RouteContext = createContext<{ route: Route; navigator: NavigatorState } | undefined>(undefined);
+
+/** The route the calling component is rendered in, with its navigator; undefined outside one. */
+export function useRoute(): { route: Route; navigator: NavigatorState } | undefined {
+  return useContext(RouteContext);
+}
+
+/** The navigator's routes; re-renders when the stack changes. */
+export function useRoutes(nav: NavigatorState = navigatorKey.currentState): readonly Route[] {
   return useSyncExternalStore(
     (cb) => nav.subscribe(cb),
     () => nav.routes,
@@ -287,7 +295,7 @@ export function NavigatorHost({ navigator = navigatorKey.currentState }: { navig
               inert={blocked || undefined}
               aria-label={r.label}
             >
-              {r.builder()}
+              <RouteContext value={{ route: r, navigator }}>{r.builder()}</RouteContext>
             </section>
           );
         }
@@ -320,7 +328,7 @@ function ModalLayer({
         aria-label={route.label}
         className={route.kind === 'sheet' ? `nav-sheet ${route.sheetClassName ?? ''}` : 'nav-dialog'}
       >
-        {route.builder()}
+        <RouteContext value={{ route, navigator }}>{route.builder()}</RouteContext>
       </div>
     </div>
   );

@@ -1,0 +1,49 @@
+import { useSyncExternalStore } from 'react';
+import { AppLocalizations, supportedLocales, type SupportedLocale } from '@/gen_l10n/app_localizations';
+import { useL10n } from '@/gen_l10n/l10n_context';
+import { AppState } from '@/services/app_state/app_state';
+
+/** The language code of the catalogue the screen is shown in. */
+export function useLanguageCode(): SupportedLocale {
+  const l10n = useL10n();
+  return supportedLocales.find((code) => AppLocalizations.of(code) === l10n) ?? 'kk';
+}
+
+/** The interface preference's language in the app state ("kk" before the state exists); follows changes. */
+export function usePreferenceLocale(): string {
+  const state = AppState.maybeInstance();
+  return useSyncExternalStore(
+    (cb) => state?.appPreference.addListener(cb) ?? (() => undefined),
+    () => state?.appPreference.value.locale ?? 'kk',
+    () => state?.appPreference.value.locale ?? 'kk',
+  );
+}
+
+interface A11yTexts {
+  loading: string;
+  close: string;
+  info: string;
+  rating: string;
+}
+
+// Names for assistive technology that the catalogue has no key for.
+const A11Y: Record<SupportedLocale, A11yTexts> = {
+  kk: { loading: 'Жүктелуде', close: 'Жабу', info: 'Ақпарат', rating: 'Бағалау' },
+  ru: { loading: 'Загрузка', close: 'Закрыть', info: 'Информация', rating: 'Оценка' },
+  uz: { loading: 'Yuklanmoqda', close: 'Yopish', info: "Ma'lumot", rating: 'Baholash' },
+  az: { loading: 'Yüklənir', close: 'Bağla', info: 'Məlumat', rating: 'Qiymətləndirmə' },
+  en: { loading: 'Loading', close: 'Close', info: 'Information', rating: 'Rating' },
+};
+
+export function useA11yTexts(): A11yTexts {
+  return A11Y[useLanguageCode()];
+}
+
+/**
+ * The catalogue for code outside React (the names of sheets and dialogs): the given language, else
+ * the interface preference of the app state, else Kazakh.
+ */
+export function currentCatalogue(lang?: string): AppLocalizations {
+  const code = lang ?? AppState.maybeInstance()?.appPreference.value.locale ?? 'kk';
+  return AppLocalizations.of(AppLocalizations.isSupported(code) ? code : 'kk');
+}

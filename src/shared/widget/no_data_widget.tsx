@@ -1,0 +1,40 @@
+import { assetUrl } from '@/app/assets';
+import { textStyle } from '@/app/theme/app_theme';
+import { usePreferenceLocale } from './language';
+
+export function noDataText(languageCode: string): string {
+  switch (languageCode) {
+    case 'en':
+      return 'No data';
+    case 'uz':
+      return "Ma'lumotlar yo'q";
+    case 'ru':
+      return 'Нет данных';
+    case 'az':
+      return 'Məlumat movcüd deyil';
+    default:
+      return 'Мәлімет жоқ';
+  }
+}
+
+/** The centred no-data view, in the language of the interface preference. */
+export function NoDataWidget() {
+  const locale = usePreferenceLocale();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      {/* drawn at scale 3: a third of the picture's own size */}
+      <img src={assetUrl('assets/images/nodata.png')} alt="" style={{ zoom: 1 / 3 }} />
+      <p
+        style={{
+          margin: 0,
+          textAlign: 'center',
+          ...textStyle({ fontSize: 24, fontWeight: 500, color: '#9EA8B3' }),
+        }}
+      >
+        {noDataText(locale)}
+      </p>
+    </div>
+  );
+}
+
+export const noDataWidget = () => <NoDataWidget />;

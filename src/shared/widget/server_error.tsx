@@ -1,0 +1,101 @@
+import { useEffect, useRef } from 'react';
+import { assetUrl } from '@/app/assets';
+import { AppFonts, textStyle } from '@/app/theme/app_theme';
+import { navigatorKey, useBackHandler, useRoute } from '@/platform/navigation';
+import { AppState } from '@/services/app_state/app_state';
+import { Button } from './button';
+import { useLanguageCode } from './language';
+import './status_views.css';
+
+interface ServerErrorTexts {
+  title: string;
+  first: string;
+  second: string;
+  button: string;
+}
+
+const TEXTS: Record<string, ServerErrorTexts> = {
+  kk: {
+    title: 'Қап, бірдеңе дұрыс болмай қалды..',
+    first: 'Кейінірек қайта орал.',
+    second: 'Уайымдама! Сен өз streak-іңді сақтайсың🔥',
+    button: 'Рақмет',
+  },
+  ru: {
+    title: 'Упс..Что-то пошло не так..',
+    first: 'Попробуй вернуться позже',
+    second: 'Не переживай! Ты сохранишь свой стрик🔥',
+    button: 'Спасибо',
+  },
+  uz: {
+    title: 'Ups... Nimadir noto‘g‘ri ketdi..',
+    first: "Keyinroq urinib ko'ring.",
+    second: "Xavotir olmang! Sizning strayk'ingiz saqlanib qoladi🔥",
+    button: 'Rahmat',
+  },
+  az: {
+    title: 'Ups.. Nəsə düzgün getmədi..',
+    first: 'Bir az sonra yenidən cəhd et.',
+    second: 'Narahat olma! Sənin streak-in səndə qalacaq🔥',
+    button: 'Təşəkkürlər',
+  },
+};
+
+const OTHER: ServerErrorTexts = { title: '', first: '', second: '', button: 'Thank You!' };
+
+export function serverErrorTexts(languageCode: string): ServerErrorTexts {
+  return TEXTS[languageCode] ?? OTHER;
+}
+
+export interface ServerErrorProps {
+  onRetry?: () => void;
+  /** Called once, when the screen is first shown. */
+  onStart?: () => void;
+  /** After the retry: clear the connection-error flag and close the screen. */
+  pop?: boolean;
+}
+
+/** The full-page screen for a server that cannot be reached or is failing; back does nothing here. */
+export function ServerError({ onRetry, onStart, pop = false }: ServerErrorProps) {
+  const texts = serverErrorTexts(useLanguageCode());
+  const here = useRoute();
+  const started = useRef(false);
+  const startRef = useRef(onStart);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    startRef.current?.();
+  }, []);
+  useBackHandler(() => true);
+
+  const onTap = () => {
+    onRetry?.();
+    if (!pop) return;
+    const state = AppState.maybeInstance();
+    if (state) state.connectionError.value = false;
+    (here?.navigator ?? navigatorKey.currentState).pop();
+  };
+
+  return (
+    <div className="kit-status-page kit-server-error">
+      <div className="kit-status-center">
+        <img src={assetUrl('assets/images/fire.png')} alt="" width={143} height={143} />
+        <h1
+          className="kit-status-title"
+          style={textStyle({ fontSize: 22, fontWeight: 700, fontFamily: AppFonts.gilroy, color: '#2B2C34' })}
+        >
+          {texts.title}
+        </h1>
+        <p className="kit-status-line" style={textStyle({ fontSize: 17, color: '#8090A0' })}>
+          {texts.first}
+        </p>
+        <p className="kit-status-line" style={textStyle({ fontSize: 17, color: '#8090A0' })}>
+          {texts.second}
+        </p>
+      </div>
+      <div className="kit-status-bottom">
+        <Button text={texts.button} onTap={onTap} />
+      </div>
+    </div>
+  );
+}
