@@ -25,7 +25,8 @@ export function assignNotifservice(service: LocalNotificationService): void {
 
 /** The absolute path of the application-documents folder (voice recordings go there). */
 export function appDocumentDirectoryPath(): string {
-  if (_appDocumentDirectoryPath === null) throw new Error('appDocumentDirectoryPath is read before it was assigned');
+  if (_appDocumentDirectoryPath === null)
+    throw new Error('appDocumentDirectoryPath is read before it was assigned');
   return _appDocumentDirectoryPath;
 }
 

@@ -27,7 +27,10 @@ export interface RegisterLocatorDeps {
  * opens the stores and builds the session and app state again, but registers nothing new: the
  * first instances stay. The background push worker runs it on a registry of its own.
  */
-export async function registerLocator(registry: Registry = getIt, deps: RegisterLocatorDeps = {}): Promise<void> {
+export async function registerLocator(
+  registry: Registry = getIt,
+  deps: RegisterLocatorDeps = {},
+): Promise<void> {
   await (deps.initializeCloud ?? initializeCloud)();
   await notifservice().init();
   // The store facility needs no preparation: IndexedDB opens on the first store.
@@ -36,8 +39,10 @@ export async function registerLocator(registry: Registry = getIt, deps: Register
   await db.init();
 
   const http = deps.http ?? HttpUtil.instance;
-  const authServices = deps.createAuthServices?.(db, registry) ?? new AuthServices(db, { registry, http: () => http });
-  const registeredSession = () => (registry.isRegistered(AuthServices) ? registry.get(AuthServices) : undefined);
+  const authServices =
+    deps.createAuthServices?.(db, registry) ?? new AuthServices(db, { registry, http: () => http });
+  const registeredSession = () =>
+    registry.isRegistered(AuthServices) ? registry.get(AuthServices) : undefined;
   const appState = new AppState(db, {
     session: () => {
       const auth = registeredSession();

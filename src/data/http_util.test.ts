@@ -40,8 +40,14 @@ function fakeAdapter(answer: Answer | ((config: InternalAxiosRequestConfig) => A
       if (v !== null && v !== undefined) url.searchParams.set(k, String(v));
     }
     const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) headers[k.toLowerCase()] = String(v);
-    sent.push({ url: url.toString(), method: (config.method ?? '').toUpperCase(), headers, data: config.data });
+    for (const [k, v] of Object.entries(AxiosHeaders.from(config.headers).toJSON()))
+      headers[k.toLowerCase()] = String(v);
+    sent.push({
+      url: url.toString(),
+      method: (config.method ?? '').toUpperCase(),
+      headers,
+      data: config.data,
+    });
     const a = typeof answer === 'function' ? answer(config) : answer;
     if (a instanceof Error) throw a;
     const raw = a.raw ?? (a.body === undefined ? '' : JSON.stringify(a.body));
@@ -50,7 +56,9 @@ function fakeAdapter(answer: Answer | ((config: InternalAxiosRequestConfig) => A
       data: raw,
       status: a.status,
       statusText: '',
-      headers: json ? { 'content-type': 'application/json; charset=utf-8' } : { 'content-type': 'text/plain' },
+      headers: json
+        ? { 'content-type': 'application/json; charset=utf-8' }
+        : { 'content-type': 'text/plain' },
       config,
     };
   };
@@ -199,11 +207,31 @@ describe('error texts', () => {
   const langMap = { kaz: 'Қате', rus: 'Ошибка', eng: 'Error', aze: 'Xəta' };
   it.each<[string, string, Answer, string]>([
     ['language map, interface ru', 'ru', { status: 400, body: { error: langMap } }, 'Ошибка'],
-    ['language map, interface az', 'az', { status: 400, body: { error: { aze: 'Xəta', eng: 'Error' } } }, 'Xəta'],
+    [
+      'language map, interface az',
+      'az',
+      { status: 400, body: { error: { aze: 'Xəta', eng: 'Error' } } },
+      'Xəta',
+    ],
     ['language map, interface kk', 'kk', { status: 400, body: { error: langMap } }, 'Қате'],
-    ['language map, interface uz falls back to eng', 'uz', { status: 400, body: { error: langMap } }, 'Error'],
-    ['language map with only kaz, interface az', 'az', { status: 400, body: { error: { kaz: 'Қате' } } }, ErrorTexts.failed],
-    ['language map, non-text entry', 'ru', { status: 400, body: { error: { rus: 5, eng: 'Error' } } }, 'Error'],
+    [
+      'language map, interface uz falls back to eng',
+      'uz',
+      { status: 400, body: { error: langMap } },
+      'Error',
+    ],
+    [
+      'language map with only kaz, interface az',
+      'az',
+      { status: 400, body: { error: { kaz: 'Қате' } } },
+      ErrorTexts.failed,
+    ],
+    [
+      'language map, non-text entry',
+      'ru',
+      { status: 400, body: { error: { rus: 5, eng: 'Error' } } },
+      'Error',
+    ],
     ['"error" is a text', 'ru', { status: 400, body: { error: 'Bad phone' } }, 'Bad phone'],
     ['"error" map without language keys', 'ru', { status: 400, body: { error: { code: 7 } } }, '{code: 7}'],
     ['"error" is a number', 'ru', { status: 400, body: { error: 42 } }, '42'],
@@ -246,7 +274,10 @@ describe('error texts', () => {
 
 describe('reactions', () => {
   it('a 502 raises the connection-error flag and still fails with a text', async () => {
-    const { http, connectionError } = makeClient({ status: 502, body: { error: { rus: 'Нет связи' } } }, { token: 't' });
+    const { http, connectionError } = makeClient(
+      { status: 502, body: { error: { rus: 'Нет связи' } } },
+      { token: 't' },
+    );
     expect((await failureOf(http.get('x'))).message).toBe('Нет связи');
     expect(connectionError.value).toBe(true);
   });

@@ -1,4 +1,9 @@
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { config, httpOrigin, type RegionIso } from '@/constant/config';
 import { ErrorTexts, SimpleError, toSimpleError } from './simple_error';
 
@@ -86,7 +91,10 @@ export function getLanguageCodeByLocale(code: string): string {
 }
 
 /** The API base of a region: the secure scheme (plain only on loopback), the host and "/api/". */
-export function apiBaseFor(iso: RegionIso, hosts: Readonly<Record<RegionIso, string>> = config.apiHosts): string {
+export function apiBaseFor(
+  iso: RegionIso,
+  hosts: Readonly<Record<RegionIso, string>> = config.apiHosts,
+): string {
   return `${httpOrigin(hosts[iso] ?? hosts.KZ)}/api/`;
 }
 
@@ -97,7 +105,10 @@ const isMap = (v: unknown): v is Record<string, unknown> =>
 function textForm(v: unknown): string {
   if (typeof v === 'string') return v;
   if (Array.isArray(v)) return `[${v.map(textForm).join(', ')}]`;
-  if (isMap(v)) return `{${Object.entries(v).map(([k, x]) => `${k}: ${textForm(x)}`).join(', ')}}`;
+  if (isMap(v))
+    return `{${Object.entries(v)
+      .map(([k, x]) => `${k}: ${textForm(x)}`)
+      .join(', ')}}`;
   return String(v);
 }
 

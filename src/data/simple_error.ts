@@ -45,7 +45,11 @@ export function toSimpleError(error: unknown): SimpleError {
   const name = typeof e.name === 'string' ? e.name : '';
   const code = typeof e.code === 'string' ? e.code : '';
   if (name === 'TimeoutError' || TIMEOUT_CODES.has(code)) return new SimpleError(ErrorTexts.timeout);
-  if (name === 'NetworkError' || SOCKET_CODES.has(code) || (error instanceof TypeError && /fetch|network/i.test(error.message)))
+  if (
+    name === 'NetworkError' ||
+    SOCKET_CODES.has(code) ||
+    (error instanceof TypeError && /fetch|network/i.test(error.message))
+  )
     return new SimpleError(ErrorTexts.noInternet);
   return new SimpleError(ErrorTexts.unknown);
 }

@@ -503,7 +503,8 @@ export class AuthServices implements HttpSession {
   async updateUserListInfo(): Promise<void> {
     try {
       const model = this.userModel;
-      if (this.userIndex < 0 || this.userIndex >= this.users.length) throw new RangeError('no account at the index');
+      if (this.userIndex < 0 || this.userIndex >= this.users.length)
+        throw new RangeError('no account at the index');
       this.users[this.userIndex] = model;
       await this.db.put(SessionKeys.userList, JSON.stringify(this.users.map((u) => u.toJson())));
     } catch {
@@ -592,7 +593,9 @@ export class AuthServices implements HttpSession {
           true,
           options,
         );
-        count = parseCount(typeof answer === 'object' && answer !== null ? (answer as Json)['count'] : undefined);
+        count = parseCount(
+          typeof answer === 'object' && answer !== null ? (answer as Json)['count'] : undefined,
+        );
       } catch {
         count = 0;
       }
@@ -604,7 +607,8 @@ export class AuthServices implements HttpSession {
     this.unreadCounts.value = counts;
     this.unreadByUser.value = byUser;
     try {
-      if (await this.d.badge.isSupported()) await this.d.badge.set(counts.reduce((sum, c) => sum + c.count, 0));
+      if (await this.d.badge.isSupported())
+        await this.d.badge.set(counts.reduce((sum, c) => sum + c.count, 0));
     } catch {
       // no badge on this launcher
     }

@@ -25,7 +25,10 @@ export const rootSessionNavigator: SessionNavigator = {
   async toSignIn() {
     // Loaded here rather than imported: the sign-in screen depends on the session, not the reverse.
     const { AuthView } = await import('@/features/auth/views/auth_view');
-    void navigatorKey.currentState.pushAndRemoveUntil(() => createElement(AuthView, { addAccount: false }), () => false);
+    void navigatorKey.currentState.pushAndRemoveUntil(
+      () => createElement(AuthView, { addAccount: false }),
+      () => false,
+    );
   },
   restart() {
     restartApp();

@@ -17,16 +17,16 @@ declare global {
   }
 }
 
-type Env = Record<string, string | boolean | undefined>;
-const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
-
 /**
  * Test builds only (`VITE_E2E=true`): writes the accounts of `window.__TARVO_SEED__` into the main
  * store, so the next `checkAuth` restores them. Run after `registerLocator` and before `checkAuth`.
  * Returns whether a seed was applied.
  */
-export async function applyTestSeed(db: Pick<HiveDBServices, 'put' | 'putJson'> = getIt.get(HiveDBServices)): Promise<boolean> {
-  if (env.VITE_E2E !== 'true' || typeof window === 'undefined') return false;
+export async function applyTestSeed(
+  db: Pick<HiveDBServices, 'put' | 'putJson'> = getIt.get(HiveDBServices),
+): Promise<boolean> {
+  const e2e = import.meta.env.VITE_E2E;
+  if ((e2e !== 'true' && e2e !== '1') || typeof window === 'undefined') return false;
   const seed = window.__TARVO_SEED__;
   if (!seed || !Array.isArray(seed.userList) || !Number.isInteger(seed.userIndex)) return false;
   await db.put(SessionKeys.userList, JSON.stringify(seed.userList));

@@ -15,7 +15,12 @@ export class LastMessageCubit extends Cubit<LastMessageState> {
       const lastMessage = await this.repository.getLastMessage();
       this.emit(this.state.copyWith({ status: MessageStatus.loaded, lastMessage, message: '' }));
     } catch (e) {
-      this.emit(this.state.copyWith({ status: MessageStatus.error, message: e instanceof Error ? e.message : String(e) }));
+      this.emit(
+        this.state.copyWith({
+          status: MessageStatus.error,
+          message: e instanceof Error ? e.message : String(e),
+        }),
+      );
     }
   }
 }

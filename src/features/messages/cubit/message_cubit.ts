@@ -4,7 +4,8 @@ import { MessageState, MessageStatus } from './message_state';
 
 const textOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
-const isFlag = (v: unknown): v is boolean | null | undefined => v === null || v === undefined || typeof v === 'boolean';
+const isFlag = (v: unknown): v is boolean | null | undefined =>
+  v === null || v === undefined || typeof v === 'boolean';
 
 /** The application-wide subscription status of the current account. */
 export class MessageCubit extends Cubit<MessageState> {
@@ -17,13 +18,16 @@ export class MessageCubit extends Cubit<MessageState> {
     this.emit(this.state.copyWith({ status: MessageStatus.loading }));
     try {
       const reply = await this.repository.checkSubscription();
-      const r = (typeof reply === 'object' && reply !== null ? reply : {}) as Record<string, unknown>;
+      const isMap = typeof reply === 'object' && reply !== null && !Array.isArray(reply);
+      const r = (isMap ? reply : {}) as Record<string, unknown>;
       const isActive = r['isActive'];
       const isChatAvailable = r['isChatAvailable'];
-      if (typeof reply !== 'object' || reply === null || !isFlag(isActive) || !isFlag(isChatAvailable)) {
+      if (!isMap || !isFlag(isActive) || !isFlag(isChatAvailable)) {
         throw new TypeError('the subscription reply is not readable');
       }
-      this.emit(this.state.copyWith({ status: MessageStatus.loaded, isActive, isChatAvailable, message: '' }));
+      this.emit(
+        this.state.copyWith({ status: MessageStatus.loaded, isActive, isChatAvailable, message: '' }),
+      );
     } catch (e) {
       this.emit(this.state.copyWith({ status: MessageStatus.error, message: textOf(e) }));
     }

@@ -23,7 +23,12 @@ export class MessageState implements Equatable {
   }
 
   /** Left-out or null values keep the current ones. */
-  copyWith(o: { status: MessageStatus; isActive?: boolean | null; isChatAvailable?: boolean | null; message?: string | null }): MessageState {
+  copyWith(o: {
+    status: MessageStatus;
+    isActive?: boolean | null;
+    isChatAvailable?: boolean | null;
+    message?: string | null;
+  }): MessageState {
     return new MessageState(
       o.status,
       o.isActive ?? this.isActive,
@@ -45,6 +50,10 @@ export class LastMessageState implements Equatable {
   }
 
   copyWith(o: { status?: MessageStatus; lastMessage?: LastMessage; message?: string }): LastMessageState {
-    return new LastMessageState(o.status ?? this.status, o.lastMessage ?? this.lastMessage, o.message ?? this.message);
+    return new LastMessageState(
+      o.status ?? this.status,
+      o.lastMessage ?? this.lastMessage,
+      o.message ?? this.message,
+    );
   }
 }

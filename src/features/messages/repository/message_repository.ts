@@ -49,6 +49,11 @@ export class MessageRepository {
   }
 
   async leavePhone(name: string, phone: string): Promise<void> {
-    await this.http().post('mobileLeads', { phoneNumber: phone, pupilFullname: name, isParent: true, sourceType: 'mobile' });
+    await this.http().post('mobileLeads', {
+      phoneNumber: phone,
+      pupilFullname: name,
+      isParent: true,
+      sourceType: 'mobile',
+    });
   }
 }

@@ -31,7 +31,8 @@ export class WidgetRecordServices extends ValueNotifier<number[]> {
   private async load(store: () => Pick<HiveDBServices, 'get'>): Promise<void> {
     try {
       const stored = await store().get('wl');
-      if (Array.isArray(stored) && stored.every((n) => Number.isInteger(n))) this.value = [...(stored as number[])];
+      if (Array.isArray(stored) && stored.every((n) => Number.isInteger(n)))
+        this.value = [...(stored as number[])];
     } catch {
       // the default order stays
     }

@@ -1,4 +1,10 @@
-import { ButtonModel, Buttons, MessageModel, msgTypeOfIndex, type MessageFields } from '@/features/chat/models/message.model';
+import {
+  ButtonModel,
+  Buttons,
+  MessageModel,
+  msgTypeOfIndex,
+  type MessageFields,
+} from '@/features/chat/models/message.model';
 import type { MsgTypes } from '@/models/msg_types';
 import type { TypeAdapter } from '@/platform/storage';
 
@@ -101,4 +107,9 @@ export const buttonsAdapter: TypeAdapter<Buttons> = {
 };
 
 /** In the order they are registered. */
-export const chatAdapters = [messageModelAdapter, buttonModelAdapter, buttonsAdapter, msgTypesAdapter] as const;
+export const chatAdapters = [
+  messageModelAdapter,
+  buttonModelAdapter,
+  buttonsAdapter,
+  msgTypesAdapter,
+] as const;

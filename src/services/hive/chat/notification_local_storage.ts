@@ -5,7 +5,8 @@ export class NotificationLocalStorage {
   private static _singletonInstance: NotificationLocalStorage | null = null;
 
   static get instance(): NotificationLocalStorage {
-    if (!NotificationLocalStorage._singletonInstance) NotificationLocalStorage._singletonInstance = new NotificationLocalStorage();
+    if (!NotificationLocalStorage._singletonInstance)
+      NotificationLocalStorage._singletonInstance = new NotificationLocalStorage();
     return NotificationLocalStorage._singletonInstance;
   }
 

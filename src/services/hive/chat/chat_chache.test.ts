@@ -1,0 +1,94 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ButtonModel, Buttons, MessageModel, type MessageFields } from '@/features/chat/models/message.model';
+import { MsgTypes } from '@/models/msg_types';
+import { closeAllKv, forgetKeys, isAdapterRegistered, openBox, resetBoxesForTests } from '@/platform/storage';
+import { ChatChache } from './chat_chache';
+
+beforeEach(async () => {
+  await closeAllKv();
+  forgetKeys();
+  resetBoxesForTests();
+  ChatChache.resetForTests();
+  globalThis.indexedDB = new IDBFactory();
+});
+
+const fields = (id: number, o: Partial<MessageFields> = {}): MessageFields => ({
+  msgType: MsgTypes.textorbutton,
+  buttons: null,
+  whatsappStatus: 'null',
+  whatsappMessageId: 'null',
+  type: 'text',
+  text: `message ${id}`,
+  telegramFileId: 'null',
+  sentAt: '10:15',
+  senderUserId: 900,
+  senderFullname: 'Mentor',
+  receiverUserId: 12,
+  pupilId: null,
+  isUnread: true,
+  id,
+  caption: 'null',
+  expired: false,
+  fileName: null,
+  ...o,
+});
+
+async function reopenedCache(): Promise<ChatChache> {
+  await closeAllKv();
+  resetBoxesForTests();
+  ChatChache.resetForTests();
+  const cache = ChatChache.instance;
+  await cache.init();
+  return cache;
+}
+
+describe('ChatChache', () => {
+  it('registers its record types once and stays usable after a second init', async () => {
+    const cache = ChatChache.instance;
+    const first = await cache.init();
+    const second = await cache.init();
+    expect(second).toBe(first);
+    expect([9, 10, 11, 12].every(isAdapterRegistered)).toBe(true);
+    await cache.save([new MessageModel(fields(1))]);
+    expect(cache.load().map((m) => m.id)).toEqual([1]);
+  });
+
+  it('keeps messages with their buttons and kinds across a restart, newest first', async () => {
+    const cache = ChatChache.instance;
+    await cache.init();
+    const list = [
+      new MessageModel(fields(3, { msgType: MsgTypes.audio, fileName: '1700000000000.m4a' })),
+      new MessageModel(fields(2, { buttons: new ButtonModel([new Buttons('Yes'), new Buttons('No')]) })),
+      new MessageModel(fields(1, { msgType: MsgTypes.rating, expired: true })),
+    ];
+    await cache.save(list);
+    const back = (await reopenedCache()).load();
+    expect(back).toEqual(list);
+    expect(back[1]?.buttons?.buttons.map((b) => b.text)).toEqual(['Yes', 'No']);
+    expect(back[0]).toBeInstanceOf(MessageModel);
+  });
+
+  it('reads an unknown stored kind as an image', async () => {
+    const cache = ChatChache.instance;
+    await cache.init();
+    const box = await openBox('chats');
+    await box.put('chats', [new MessageModel(fields(1, { msgType: 7 as MsgTypes }))]);
+    expect((await reopenedCache()).load()[0]?.msgType).toBe(MsgTypes.image);
+  });
+
+  it('is empty before anything is stored and after clear', async () => {
+    const cache = ChatChache.instance;
+    await cache.init();
+    expect(cache.load()).toEqual([]);
+    await cache.save([new MessageModel(fields(1))]);
+    await cache.clear();
+    expect((await reopenedCache()).load()).toEqual([]);
+  });
+
+  it('fails before init', async () => {
+    const cache = ChatChache.instance;
+    expect(() => cache.load()).toThrow();
+    await expect(cache.clear()).rejects.toThrow();
+  });
+});
