@@ -15,6 +15,8 @@ const page = (heading: string, text: string) => ({
 export function register(router: Router, _state: DevState): void {
   router.get('/generate_204', () => ({ status: 204 }));
   router.get('/docs/*', (ctx) => page('Tarvo document', `Stand-in for ${ctx.params['*'] ?? ''}`));
+  // The legal PDFs the about page opens live under "/files/" on the document hosts.
+  router.get('/files/*', (ctx) => page('Tarvo document', `Stand-in for files/${ctx.params['*'] ?? ''}`));
   router.get('/store/*', (ctx) =>
     page('Tarvo in the store', `Stand-in store page for ${ctx.params['*'] ?? ''}`),
   );

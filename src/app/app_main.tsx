@@ -30,6 +30,8 @@ import { SurveyRepository } from '@/features/survey/repository/survey_repository
 import { AcceptGiftCubit, LogicalTaskStatus } from '@/features/logical_task/cubit/accept_gift_cubit';
 import { LogicalTaskRepository } from '@/features/logical_task/repository/logical_task_repository';
 import { WidgetRecordServices } from '@/features/result/services/widget_record_services';
+// Registers the family-link extension: the pupil's link-request sheet and the parent's refusal notice.
+import '@/features/confirm_parent/family_links';
 import { CubitProvider, useCubitListener, useCubitState, useNotifier, type Cubit } from '@/shared/base';
 import { LazyIndexedStack } from '@/shared/widget/lazy_indexed_stack';
 import { PresenceWS } from '@/utils/ws/presence_ws';

@@ -71,6 +71,11 @@ export const config = {
   probeUrl: read('VITE_PROBE_URL', `http://${at(0)}/generate_204`),
   /** Host of the legal documents (public offer, terms of use). */
   docsHost: read('VITE_DOCS_HOST', `http://${at(0)}/docs`),
+  /** Hosts of the terms-of-use and public-offer PDFs: the Kazakhstan site, and the international one for Russia. */
+  docsHosts: {
+    KZ: read('VITE_DOCS_HOST_KZ', at(0)),
+    INTL: read('VITE_DOCS_HOST_INTL', at(3)),
+  },
   /** Store page of the application. */
   storeUrl: read('VITE_STORE_URL', `http://${at(0)}/store/tarvo`),
   /** Placeholder picture for a missing image. */

@@ -29,7 +29,11 @@ describe('AddPupilCubit', () => {
   });
 
   it.each([
-    ['the server text', new SimpleError('Бұл нөмір Tarvo-да тіркелмеген.'), 'Бұл нөмір Tarvo-да тіркелмеген.'],
+    [
+      'the server text',
+      new SimpleError('Бұл нөмір Tarvo-да тіркелмеген.'),
+      'Бұл нөмір Tarvo-да тіркелмеген.',
+    ],
     ['no answer', new SimpleError(ErrorTexts.failed), ErrorTexts.failed],
     ['a non-HTTP failure', new TypeError('boom'), ErrorTexts.unknown],
   ])('a failure with %s keeps the phone and shows its text', async (_name, error, text) => {

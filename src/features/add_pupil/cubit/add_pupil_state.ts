@@ -15,7 +15,11 @@ export class AddPupilState implements Equatable {
   ) {}
 
   copyWith(o: { status?: AddPupilStatus; phoneNumber?: string; message?: string }): AddPupilState {
-    return new AddPupilState(o.status ?? this.status, o.phoneNumber ?? this.phoneNumber, o.message ?? this.message);
+    return new AddPupilState(
+      o.status ?? this.status,
+      o.phoneNumber ?? this.phoneNumber,
+      o.message ?? this.message,
+    );
   }
 
   get props(): unknown[] {

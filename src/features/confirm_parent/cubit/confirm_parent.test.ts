@@ -20,7 +20,10 @@ import {
 } from './request_parent_state';
 
 // The session is injected in every case; this keeps the registry's service out of these tests.
-vi.mock('@/features/profile/models/session', () => ({ isPupilSession: () => false, isParentSession: () => false }));
+vi.mock('@/features/profile/models/session', () => ({
+  isPupilSession: () => false,
+  isParentSession: () => false,
+}));
 
 const request = { requestId: 4001, parentId: 1001, parentPhoneNumber: '+7(701)111-22-33' };
 

@@ -13,7 +13,11 @@ export class RequestParentModel implements Equatable {
   /** Reads a reply; every key is required and a key of the wrong kind fails the read. */
   static fromJson(json: unknown): RequestParentModel {
     const m = asJsonMap(json, 'link request');
-    return new RequestParentModel(reqInt(m, 'requestId'), reqInt(m, 'parentId'), reqString(m, 'parentPhoneNumber'));
+    return new RequestParentModel(
+      reqInt(m, 'requestId'),
+      reqInt(m, 'parentId'),
+      reqString(m, 'parentPhoneNumber'),
+    );
   }
 
   toJson(): { requestId: number; parentId: number; parentPhoneNumber: string } {

@@ -3,7 +3,12 @@ import { SimpleError } from '@/data/simple_error';
 import { deferred, FakeHttp } from '@/features/profile/test/fake_http';
 import { DeletePupilRepository } from '../repository/delete_pupil_repository';
 import { DeletePupilCubit } from './delete_pupil_cubit';
-import { DeletePupilError, DeletePupilLoaded, DeletePupilLoading, type DeletePupilState } from './delete_pupil_state';
+import {
+  DeletePupilError,
+  DeletePupilLoaded,
+  DeletePupilLoading,
+  type DeletePupilState,
+} from './delete_pupil_state';
 
 function setup(...answers: unknown[]) {
   const http = new FakeHttp().answer(...answers);

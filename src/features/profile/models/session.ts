@@ -1,7 +1,6 @@
 import { getIt } from '@/platform/registry';
 import { AuthServices } from '@/services/auth/auth_services';
-import type { UserModel } from '@/models/user.model';
-import { UserType } from '@/models/user.model';
+import { UserType, type UserModel } from '@/models/user.model';
 
 /** The registered session service. */
 export function authServices(): AuthServices {
@@ -10,12 +9,8 @@ export function authServices(): AuthServices {
 
 /** The current account, or null while nobody is signed in (or the session is not registered). */
 export function currentAccount(): UserModel | null {
-  try {
-    if (!getIt.isRegistered(AuthServices)) return null;
-    return (authServices().userModel as UserModel | undefined) ?? null;
-  } catch {
-    return null;
-  }
+  if (!getIt.isRegistered(AuthServices)) return null;
+  return authServices().currentUserModel;
 }
 
 export function isPupilSession(): boolean {

@@ -6,12 +6,20 @@ import { RejectedPupilCubit } from './rejected_pupil_cubit';
 import { RejectedPupilHas, RejectedPupilNo } from './rejected_pupil_state';
 
 // The session is injected in every case; this keeps the registry's service out of these tests.
-vi.mock('@/features/profile/models/session', () => ({ isPupilSession: () => false, isParentSession: () => false }));
+vi.mock('@/features/profile/models/session', () => ({
+  isPupilSession: () => false,
+  isParentSession: () => false,
+}));
 
 describe('RejectedPupilCubit', () => {
   it('a parent with a refusal gets the refusing phone', async () => {
     const http = new FakeHttp().answer({ phoneNumber: '+7(702)111-22-33' });
-    const cubit = new RejectedPupilCubit(new RejectedPupilRepo(() => http, () => true));
+    const cubit = new RejectedPupilCubit(
+      new RejectedPupilRepo(
+        () => http,
+        () => true,
+      ),
+    );
     await cubit.checkRejection();
     expect(http.calls).toEqual([{ method: 'GET', path: 'parents/connectToPupil/request' }]);
     expect(cubit.state).toEqual(new RejectedPupilHas('+7(702)111-22-33'));
@@ -24,14 +32,24 @@ describe('RejectedPupilCubit', () => {
     ['an empty body', null],
   ])('%s counts as none', async (_name, answer) => {
     const http = new FakeHttp().answer(answer);
-    const cubit = new RejectedPupilCubit(new RejectedPupilRepo(() => http, () => true));
+    const cubit = new RejectedPupilCubit(
+      new RejectedPupilRepo(
+        () => http,
+        () => true,
+      ),
+    );
     await cubit.checkRejection();
     expect(cubit.state).toBeInstanceOf(RejectedPupilNo);
   });
 
   it('a pupil account never asks', async () => {
     const http = new FakeHttp();
-    const cubit = new RejectedPupilCubit(new RejectedPupilRepo(() => http, () => false));
+    const cubit = new RejectedPupilCubit(
+      new RejectedPupilRepo(
+        () => http,
+        () => false,
+      ),
+    );
     await cubit.checkRejection();
     expect(http.calls).toEqual([]);
     expect(cubit.state).toBeInstanceOf(RejectedPupilNo);

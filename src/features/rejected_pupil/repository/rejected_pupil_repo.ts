@@ -13,6 +13,9 @@ export class RejectedPupilRepo {
   /** The refusing child's phone; fails without asking when the account is not a parent's. */
   async checkRejection(): Promise<string> {
     if (!this.isParent()) throw new Error('only a parent has refused link requests');
-    return reqString(asJsonMap(await this.http().get('parents/connectToPupil/request'), 'refusal'), 'phoneNumber');
+    return reqString(
+      asJsonMap(await this.http().get('parents/connectToPupil/request'), 'refusal'),
+      'phoneNumber',
+    );
   }
 }

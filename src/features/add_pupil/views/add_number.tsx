@@ -1,0 +1,102 @@
+import { useEffect, useRef, useState } from 'react';
+import { assetUrl } from '@/app/assets';
+import { AppLocalizations } from '@/gen_l10n/app_localizations';
+import { useL10n } from '@/gen_l10n/l10n_context';
+import { showModalBottomSheet } from '@/platform/overlays';
+import { AppState } from '@/services/app_state/app_state';
+import { useCubitState } from '@/shared/base';
+import { Button } from '@/shared/widget/button';
+import { Form, useFormKey } from '@/shared/widget/form';
+import { getCountryCode } from '@/utils/phone.util';
+import { currentLanguage } from '@/utils/translate';
+import { IconPosition, PhoneInput, type PhoneInputHandle } from '@/widgets/phone_input';
+import { GrabBar } from '@/widgets/result_sheet/grab_bar';
+import { SuccessContainer } from '@/widgets/success_container/success_container';
+import { AddPupilCubit } from '../cubit/add_pupil_cubit';
+import { AddPupilStatus } from '../cubit/add_pupil_state';
+import './family_sheet.css';
+
+export interface AddNumberProps {
+  /** True for the refusal notice: a child refused and the parent may ask again. */
+  isRejected: boolean;
+  /** The refusing child's phone; "" for the plain form. */
+  phone: string;
+  /** The sheet's state holder (tests); made with the sheet otherwise. */
+  cubit?: AddPupilCubit;
+}
+
+/** The parent's add-child sheet: a child's phone, then the request is sent for the child to accept. */
+export function AddNumber({ isRejected, phone, cubit: given }: AddNumberProps) {
+  const l10n = useL10n();
+  const [cubit] = useState(() => given ?? new AddPupilCubit());
+  useEffect(() => () => void cubit.close(), [cubit]);
+  const state = useCubitState(cubit);
+  const formKey = useFormKey();
+  const input = useRef<PhoneInputHandle>(null);
+  const [initialCountry] = useState(() => getCountryCode(AppState.maybeInstance()?.userCountry.value ?? ''));
+
+  if (state.status === AddPupilStatus.loaded) return <SuccessContainer />;
+
+  const submit = () => {
+    const valid = formKey.validate() && (input.current?.validate() ?? true);
+    if (!valid || state.phoneNumber === '') return;
+    void cubit.addPupil();
+  };
+
+  return (
+    <div className="family-sheet">
+      <GrabBar />
+      {isRejected && (
+        <>
+          <div className="family-sheet-gap-16" />
+          <img className="family-sheet-picture" src={assetUrl('assets/icons/rejected.svg')} alt="" />
+        </>
+      )}
+      <div className="family-sheet-gap-16" />
+      <h2 className="family-sheet-title">
+        {isRejected ? l10n.tRequestRejected : l10n.tEnterYourPupilsPhoneNumberRegisteredInTarvo}
+      </h2>
+      {isRejected && (
+        <>
+          <div className="family-sheet-gap-16" />
+          <p className="family-sheet-sentence">
+            {l10n.tUnfortunatelyThisNumberRefucedToAcceptRequest(phone)}
+          </p>
+        </>
+      )}
+      <div className="family-sheet-gap-32" />
+      <Form formKey={formKey}>
+        <span className="family-sheet-label" aria-hidden="true">
+          {l10n.tPhoneNumber}
+        </span>
+        <div className="family-sheet-gap-8" />
+        <PhoneInput
+          ref={input}
+          initialCountryCode={initialCountry}
+          cancelText="Cancel"
+          searchText="Search by Country Name"
+          iconPosition={IconPosition.leading}
+          errorText={state.message !== '' ? state.message : undefined}
+          onChanged={(n) => cubit.addPhone(n.completeNumber)}
+          // A number typed for the previous country must not be sent with the new dial code.
+          onCountryChanged={(n) => cubit.addPhone(n.completeNumber)}
+        />
+      </Form>
+      <div className="family-sheet-gap-16" />
+      <Button text={l10n.tAddChild} isLoading={state.status === AddPupilStatus.loading} onTap={submit} />
+    </div>
+  );
+}
+
+/** The family sheets' frame (white, thin black outline, corners of 18), named for assistive technology. */
+export function familySheet(label: (l10n: AppLocalizations) => string): { className: string; label: string } {
+  return { className: 'family-sheet-modal', label: label(AppLocalizations.of(currentLanguage())) };
+}
+
+/** Opens the plain add-child sheet on the root navigator and completes when it closes. */
+export function showAddNumber(): Promise<unknown> {
+  return showModalBottomSheet(
+    () => <AddNumber isRejected={false} phone="" />,
+    familySheet((l) => l.tAddChild),
+  );
+}

@@ -1,0 +1,67 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { registerAppMainExtension } from '@/app/session/app_main_hooks';
+import { CubitProvider, useCubitListener, type Cubit } from '@/shared/base';
+import { RejectedPupilCubit } from '@/features/rejected_pupil/cubit/rejected_pupil_cubit';
+import { RejectedPupilHas } from '@/features/rejected_pupil/cubit/rejected_pupil_state';
+import { RequestParentCubit } from './cubit/request_parent_cubit';
+import { RequestParentLoaded } from './cubit/request_parent_state';
+
+/*
+ * The root screen's part of the family links: a pupil is asked about a parent's pending link
+ * request, a parent is told that a child refused one. One pair of state holders per root screen.
+ */
+
+let active: RequestParentCubit | null = null;
+
+/**
+ * The link-request state holder of the root screen on display, or null when none is. A
+ * "requestFromParent" push calls `checkParentRequest()` on it; its listener opens the sheet.
+ */
+export function activeRequestParentCubit(): RequestParentCubit | null {
+  return active;
+}
+
+export interface FamilyLinksProps {
+  isPupil: boolean;
+  children: ReactNode;
+  /** Both state holders (tests); made with the root screen otherwise. */
+  cubits?: { request: RequestParentCubit; rejected: RejectedPupilCubit };
+}
+
+export function FamilyLinks({ children, cubits: given }: FamilyLinksProps) {
+  const [cubits] = useState(() => {
+    // The request holder checks at once for a pupil; the refusal check runs once per root screen.
+    const made = given ?? { request: new RequestParentCubit(), rejected: new RejectedPupilCubit() };
+    if (!given) void made.rejected.checkRejection();
+    return made;
+  });
+
+  useEffect(() => {
+    active = cubits.request;
+    return () => {
+      if (active === cubits.request) active = null;
+      void cubits.request.close();
+      void cubits.rejected.close();
+    };
+  }, [cubits]);
+
+  useCubitListener(cubits.request, (state) => {
+    if (!(state instanceof RequestParentLoaded)) return;
+    void import('./views/check_request_parent_view').then(({ showCheckRequestParent }) =>
+      showCheckRequestParent(state.model),
+    );
+  });
+
+  useCubitListener(cubits.rejected, (state) => {
+    if (!(state instanceof RejectedPupilHas)) return;
+    void import('@/features/rejected_pupil/views/rejected_pupil').then(({ showRejectedPupil }) =>
+      showRejectedPupil(undefined, state.phoneNumber),
+    );
+  });
+
+  return (
+    <CubitProvider value={[cubits.request, cubits.rejected] as Cubit<unknown>[]}>{children}</CubitProvider>
+  );
+}
+
+registerAppMainExtension(FamilyLinks);

@@ -1,0 +1,43 @@
+import { config, httpOrigin } from '@/constant/config';
+import { openExternalUrl } from '@/platform/external_url';
+import { AppState } from '@/services/app_state/app_state';
+
+const POLICY_PATHS: Record<string, string> = {
+  kk: '/files/privacy_policy_kaz.pdf',
+  uz: '/files/personal_data_processing_policy_uz_mobile.pdf',
+  ru: '/files/privacy_policy_rus.pdf',
+  az: '/files/privacy_policy_aze.pdf',
+};
+
+const OFFER_PATHS: Record<string, string> = {
+  kk: '/files/public_offer_kaz.pdf',
+  uz: '/files/public_offer_uz_mobile.pdf',
+  ru: '/files/public_offer-1.pdf',
+  az: '/files/public_offer_aze.pdf',
+};
+
+/** The legal documents: fixed PDFs per interface language on the school's document host. */
+export class Policy {
+  /** Russia's accounts read the international site's documents; every other region the Kazakh site's. */
+  static get defaultUrlWeb(): string {
+    const marker = AppState.maybeInstance()?.userCountry.value ?? '';
+    return httpOrigin(marker.includes('RU') ? config.docsHosts.INTL : config.docsHosts.KZ);
+  }
+
+  static policyUrl(code: string): string {
+    return Policy.defaultUrlWeb + (POLICY_PATHS[code] ?? POLICY_PATHS['kk']!);
+  }
+
+  static offerUrl(code: string): string {
+    return Policy.defaultUrlWeb + (OFFER_PATHS[code] ?? OFFER_PATHS['kk']!);
+  }
+
+  /** The terms of use; a document that cannot be opened is left without a message. */
+  static async showPolicy(code: string): Promise<void> {
+    await openExternalUrl(Policy.policyUrl(code));
+  }
+
+  static async showOffer(code: string): Promise<void> {
+    await openExternalUrl(Policy.offerUrl(code));
+  }
+}

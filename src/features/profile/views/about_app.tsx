@@ -1,0 +1,70 @@
+import { assetUrl } from '@/app/assets';
+import { useL10n } from '@/gen_l10n/l10n_context';
+import { AppState } from '@/services/app_state/app_state';
+import { OpenStore } from '@/services/versionservices/version_services';
+import { useNotifier } from '@/shared/base';
+import { AppBarWidget } from '@/shared/widget/app_bar_widget';
+import { ScaffoldWidget } from '@/shared/widget/scaffold_widget';
+import { Policy } from '../models/policy';
+import '../profile.css';
+
+function Forward() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
+      <path
+        d="M7.5 4l6 6-6 6"
+        fill="none"
+        stroke="#1A83FF"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function AboutRow({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <button type="button" className="about-row" onClick={onTap}>
+      <span>{text}</span>
+      <Forward />
+    </button>
+  );
+}
+
+/** The about page: version, device, the legal documents and the store rating link. */
+export function AboutApp() {
+  const l10n = useL10n();
+  const appState = AppState.getInstance();
+  const code = useNotifier(appState.appPreference).locale;
+  return (
+    <ScaffoldWidget
+      appBar={<AppBarWidget title={l10n.tAboutApp} />}
+      body={
+        <div className="about-app">
+          <div className="about-logo">
+            <img src={assetUrl('assets/images/logo.png')} alt="Tarvo" />
+          </div>
+          <p className="about-info">
+            {l10n.tVersionApp} V {appState.appVersion}
+          </p>
+          <p className="about-info about-device">
+            {l10n.tDevice} {appState.device}
+          </p>
+          <div className="about-rows">
+            <AboutRow text={l10n.tTermsOfUse} onTap={() => void Policy.showPolicy(code)} />
+            <AboutRow text={l10n.tOffer} onTap={() => void Policy.showOffer(code)} />
+            <AboutRow
+              text={l10n.tRateTheApplication}
+              onTap={() =>
+                void OpenStore.instance.open().catch(() => {
+                  // a store page that cannot be opened leaves the page as it is
+                })
+              }
+            />
+          </div>
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,115 @@
+import { useEffect, useState } from 'react';
+import { assetUrl } from '@/app/assets';
+import { AVP } from '@/app/avatars';
+import { w } from '@/app/theme/size_config';
+import { showModalBottomSheet, type CloseFn } from '@/platform/overlays';
+import { AnimatedSwitchWidget } from '@/shared/widget/animated_switch_widget';
+import { ValueNotifier, useNotifier } from '@/shared/base';
+import { a11yText } from '../models/a11y';
+import { readParentAvatar, writeParentAvatar, type AvatarStore } from '../models/avatar_store';
+import { DraggableSheet } from './draggable_sheet';
+import { PopoverWidget } from '@/shared/widget/popover';
+import '../profile.css';
+
+export interface AvatarWidgetProps {
+  /** The picture's radius: 50 on the profile page, 64 on the settings page. */
+  radius: number;
+  /** The main store (tests). */
+  store?: AvatarStore;
+}
+
+function EditIcon() {
+  return <img src={assetUrl('assets/icons/edit.svg')} alt="" width={24} height={24} />;
+}
+
+/** The parent's avatar with an edit badge that opens the picture picker. */
+export function AvatarWidget({ radius, store }: AvatarWidgetProps) {
+  const [avp] = useState(() => new ValueNotifier<string>(''));
+  const path = useNotifier(avp);
+
+  useEffect(() => {
+    let alive = true;
+    readParentAvatar(store)
+      .then((p) => {
+        if (alive) avp.value = p;
+      })
+      .catch(() => {
+        // an unreadable choice leaves the circle empty
+      });
+    return () => {
+      alive = false;
+    };
+  }, [avp, store]);
+
+  useEffect(() => () => avp.dispose(), [avp]);
+
+  const setAvatar = (picked: string) => {
+    void writeParentAvatar(picked, store).catch(() => undefined);
+    avp.value = picked;
+  };
+
+  const size = w(radius * 2);
+  return (
+    <div className="avatar-widget" style={{ width: size, height: size }}>
+      <div className="avatar-widget-circle" style={{ width: size, height: size }}>
+        {path !== '' && (
+          <AnimatedSwitchWidget childKey={path}>
+            <img className="avatar-widget-picture" src={assetUrl(path)} alt={a11yText('avatar')} />
+          </AnimatedSwitchWidget>
+        )}
+      </div>
+      <button
+        type="button"
+        className="avatar-widget-badge"
+        aria-label={a11yText('changeAvatar')}
+        onClick={() => void showAvatarPicker(setAvatar)}
+      >
+        <EditIcon />
+      </button>
+    </div>
+  );
+}
+
+function AvatarPicker({ close, onPick }: { close: CloseFn<void>; onPick: (path: string) => void }) {
+  return (
+    // The whole sheet area outside the pictures closes it, like a tap on the barrier.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
+    <div className="avatar-picker-layer" onClick={() => close()}>
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
+      <div onClick={(e) => e.stopPropagation()}>
+        <DraggableSheet
+          initial={0.7}
+          min={0.3}
+          max={0.7}
+          onDismiss={() => close()}
+          className="avatar-picker-sheet"
+        >
+          <PopoverWidget expand>
+            <ul className="avatar-picker-grid" aria-label={a11yText('avatars')}>
+              {AVP.av.map((p, i) => (
+                <li key={p}>
+                  <button
+                    type="button"
+                    className="avatar-picker-cell"
+                    aria-label={`${a11yText('avatar')} ${i + 1}`}
+                    onClick={() => onPick(p)}
+                  >
+                    <img src={assetUrl(p)} alt="" />
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </PopoverWidget>
+        </DraggableSheet>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the picture picker; each picked picture applies at once and the picker stays open. */
+export function showAvatarPicker(onPick: (path: string) => void): Promise<void | undefined> {
+  return showModalBottomSheet<void>((close) => <AvatarPicker close={close} onPick={onPick} />, {
+    className: 'avatar-picker-modal',
+    label: a11yText('avatars'),
+  });
+}

@@ -1,0 +1,30 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { openExternalUrl, safeExternalUrl } from './external_url';
+
+describe('openExternalUrl', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['https://tarvo.kz/files/public_offer_kaz.pdf', true],
+    ['http://127.0.0.1:4100/docs/files/a.pdf', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['/files/relative.pdf', false],
+    ['', false],
+  ])('%s is opened: %s', async (address, allowed) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    expect(safeExternalUrl(address) !== null).toBe(allowed);
+    expect(await openExternalUrl(address)).toBe(allowed);
+    if (allowed) expect(open).toHaveBeenCalledWith(new URL(address).toString(), '_blank', 'noopener');
+    else expect(open).not.toHaveBeenCalled();
+  });
+
+  it('a browser that throws reports false', async () => {
+    vi.spyOn(window, 'open').mockImplementation(() => {
+      throw new Error('blocked');
+    });
+    expect(await openExternalUrl('https://tarvo.kz/')).toBe(false);
+  });
+});
