@@ -332,7 +332,7 @@ describe('checkAuth', () => {
   });
 
   it.each<[string, unknown, number]>([
-    ['unreadable JSON', '[{"token":', 0],
+    ['unreadable JSON', '[tok-A]', 0],
     ['not a list', '{"token":"x"}', 0],
     ['a record that is no account', JSON.stringify([{ token: 7 }]), 0],
     ['an index outside the list', JSON.stringify([A]), 3],
@@ -344,6 +344,7 @@ describe('checkAuth', () => {
     await w.db.put('userIndex', index);
     expect(await w.auth.checkAuth()).toBeNull();
     expect(w.reportError).toHaveBeenCalledTimes(1);
+    expect(String(w.reportError.mock.calls[0]?.[0])).not.toMatch(/tok-/);
     // A sign-in afterwards still works.
     await w.auth.saveUser(SIGN_IN_MARKER, UserModel.fromJson(C));
     expect((await storedList(w)).map((j) => (j as { token: string }).token)).toContain('tok-C');

@@ -110,9 +110,21 @@ export function parseCount(value: unknown): number {
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
 }
 
+/**
+ * JSON.parse that never quotes the text in its error: a stored record holds a token, and the error
+ * goes to the crash reports.
+ */
+function parseStored(text: string, what: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new SyntaxError(`${what} is not valid JSON`);
+  }
+}
+
 function decodeUserList(text: unknown): { json: Json[]; users: UserModel[] } {
   if (typeof text !== 'string') throw new TypeError('the stored account list is not text');
-  const json: unknown = JSON.parse(text);
+  const json = parseStored(text, 'the stored account list');
   if (!Array.isArray(json)) throw new TypeError('the stored account list is not a list');
   const users = json.map((j) => UserModel.fromJson(j));
   return { json: json as Json[], users };
@@ -272,7 +284,7 @@ export class AuthServices implements HttpSession {
       try {
         const text = await this.db.get(SessionKeys.legacyUser);
         if (typeof text !== 'string') throw new TypeError('the stored account is not text');
-        model = UserModel.fromJson(JSON.parse(text));
+        model = UserModel.fromJson(parseStored(text, 'the stored account'));
       } catch (e) {
         this.d.reportError(e);
         return null;

@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { applyTestSeed, type TarvoSeed } from './test_seed';
 
+function fakePrefs() {
+  const m = new Map<string, string>();
+  return {
+    get: async (k: string) => m.get(k) ?? null,
+    set: async (k: string, v: string) => void m.set(k, v),
+  };
+}
+
 function fakeDb() {
   const stored = new Map<string, unknown>();
   return {
@@ -28,7 +36,7 @@ describe('applyTestSeed', () => {
     vi.stubEnv('VITE_E2E', 'true');
     vi.stubGlobal('window', { __TARVO_SEED__: seed });
     const db = fakeDb();
-    expect(await applyTestSeed(db)).toBe(true);
+    expect(await applyTestSeed(db, fakePrefs())).toBe(true);
     expect(JSON.parse(db.stored.get('userList') as string)).toEqual(seed.userList);
     expect(db.stored.get('userIndex')).toBe(0);
     expect(JSON.parse(JSON.parse(db.stored.get('ap') as string) as string)).toEqual({
@@ -46,7 +54,19 @@ describe('applyTestSeed', () => {
     vi.stubEnv('VITE_E2E', e2e);
     vi.stubGlobal('window', { __TARVO_SEED__: value });
     const db = fakeDb();
-    expect(await applyTestSeed(db)).toBe(false);
+    expect(await applyTestSeed(db, fakePrefs())).toBe(false);
     expect(db.stored.size).toBe(0);
+  });
+
+  it('applies a seed once per id, so a sign-out and a reload do not bring the account back', async () => {
+    vi.stubEnv('VITE_E2E', 'true');
+    const prefs = fakePrefs();
+    vi.stubGlobal('window', { __TARVO_SEED__: { ...seed, seedId: 'one' } });
+    expect(await applyTestSeed(fakeDb(), prefs)).toBe(true);
+    const again = fakeDb();
+    expect(await applyTestSeed(again, prefs)).toBe(false);
+    expect(again.stored.size).toBe(0);
+    vi.stubGlobal('window', { __TARVO_SEED__: { ...seed, seedId: 'two' } });
+    expect(await applyTestSeed(fakeDb(), prefs)).toBe(true);
   });
 });
