@@ -1,0 +1,204 @@
+import type { Page } from '@playwright/test';
+import { lookupAppLocalizations } from '../src/gen_l10n/app_localizations';
+import { noConnectionText } from '../src/app/session/app_main_session';
+import { expect, test, type LogEntry } from './fixtures';
+
+type AnalyticsLog = { events: { name: string; params: Record<string, unknown> }[]; userId: string | null };
+
+const analyticsLog = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __TARVO_ANALYTICS__?: AnalyticsLog }).__TARVO_ANALYTICS__ ?? null,
+  );
+
+const tabNames = (page: Page) => page.getByRole('tablist').getByRole('tab').allInnerTexts();
+
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+const splash = (page: Page) => page.getByRole('img', { name: 'Tarvo' });
+
+/** The catalogue of the language the app shows (the root carries it). */
+async function l10nOf(page: Page) {
+  const root = page.locator('.app-root');
+  await expect(root).toHaveAttribute('lang', /.+/);
+  return lookupAppLocalizations((await root.getAttribute('lang')) ?? 'kk');
+}
+
+async function openTabs(page: Page, count: number) {
+  await page.goto('/');
+  await expect(page.getByRole('tab')).toHaveCount(count, { timeout: 10_000 });
+  return l10nOf(page);
+}
+
+test.describe('start', () => {
+  test('without an account the splash fades to the sign-in screen after about 1.2 s', async ({
+    page,
+    pageErrors,
+  }) => {
+    await page.goto('/');
+    await expect(splash(page)).toBeVisible();
+    const shownAt = Date.now();
+    await expect(splash(page)).toBeHidden({ timeout: 10_000 });
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1000);
+    await expect(page.getByRole('tablist')).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a stored parent gets four tabs', async ({ page, parent: _parent }) => {
+    const l10n = await openTabs(page, 4);
+    expect(await tabNames(page)).toEqual([l10n.tHome, l10n.tResults, l10n.tChat, l10n.tProfile]);
+    await expect(page.getByRole('tab', { name: l10n.tHome })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a stored pupil gets three tabs', async ({ page, pupil: _pupil }) => {
+    const l10n = await openTabs(page, 3);
+    expect(await tabNames(page)).toEqual([l10n.tLesson, l10n.tChat, l10n.tProfile]);
+  });
+});
+
+test.describe('tabs', () => {
+  test('each tab change logs its event with the account parameters; the open event comes first', async ({
+    page,
+    parent,
+  }) => {
+    const l10n = await openTabs(page, 4);
+    await page.getByRole('tab', { name: l10n.tResults }).click();
+    await page.getByRole('tab', { name: l10n.tResults }).click();
+    await page.getByRole('tab', { name: l10n.tChat }).click();
+    await page.getByRole('tab', { name: l10n.tProfile }).click();
+    await expect
+      .poll(async () => (await analyticsLog(page))?.events.map((e) => e.name))
+      .toEqual(['When_Open', 'Results', 'Chat', 'Profile']);
+    const log = (await analyticsLog(page))!;
+    const language = await page.locator('.app-root').getAttribute('lang');
+    for (const e of log.events) {
+      expect(e.params).toEqual({
+        id: parent.account.parent.id,
+        role: 'parent',
+        language,
+        date: expect.stringMatching(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/),
+      });
+    }
+    expect(log.userId).toBe(String(parent.account.parent.id));
+  });
+
+  test('back on a later tab returns to the first, back on the first leaves the app', async ({
+    page,
+    pupil: _p,
+  }) => {
+    const l10n = await openTabs(page, 3);
+    await page.getByRole('tab', { name: l10n.tProfile }).click();
+    await expect(page.getByRole('tab', { name: l10n.tProfile })).toHaveAttribute('aria-selected', 'true');
+    await page.goBack();
+    await expect(page.getByRole('tab', { name: l10n.tLesson })).toHaveAttribute('aria-selected', 'true');
+    const events = (await analyticsLog(page))!.events.map((e) => e.name);
+    expect(events).toEqual(['When_Open', 'Profile']);
+    await page.goBack();
+    await expect(page.locator('html')).toHaveAttribute('data-app-exited', 'true');
+  });
+
+  test('the chat tab shows the unread count as a badge', async ({ page, devserver, parent }) => {
+    await devserver.seedMessage({ role: 'parent', id: parent.account.parent.id }, 'Сәлеметсіз бе');
+    await devserver.seedMessage({ role: 'parent', id: parent.account.parent.id }, 'Сабақ туралы');
+    const l10n = await openTabs(page, 4);
+    await expect(page.getByRole('tab', { name: new RegExp(l10n.tChat) })).toHaveText(/2/);
+  });
+
+  test('no badge without unread messages', async ({ page, parent: _parent }) => {
+    const l10n = await openTabs(page, 4);
+    await expect(page.getByRole('tab', { name: new RegExp(l10n.tChat) })).toHaveText(l10n.tChat);
+  });
+});
+
+test.describe('watches', () => {
+  test('offline shows one banner, online again hides it', async ({ page, context, parent: _parent }) => {
+    await openTabs(page, 4);
+    const language = (await page.locator('.app-root').getAttribute('lang')) ?? 'kk';
+    await context.setOffline(true);
+    await expect(page.getByRole('alert')).toHaveText(noConnectionText(language));
+    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    await expect(page.getByRole('alert')).toHaveCount(1);
+    await context.setOffline(false);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('a 502 opens the server-error page, and retry goes back to the tabs', async ({
+    page,
+    devserver,
+    parent,
+  }) => {
+    await devserver.faults({
+      path: 'subscriptions/isActive',
+      action: 'status',
+      status: 502,
+      token: parent.account.token,
+    });
+    await page.goto('/');
+    const l10n = await l10nOf(page);
+    const error = page.getByRole('main', { name: l10n.tServerError });
+    await expect(error).toBeVisible({ timeout: 10_000 });
+    await error.getByRole('button', { name: l10n.tRefresh }).click();
+    await expect(error).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: l10n.tHome })).toBeVisible();
+  });
+
+  test.describe('presence', () => {
+    test.use({ pupilSeed: { subscribed: true } });
+
+    test('a subscribed pupil joins the presence room and reports online and away as the page is shown and hidden', async ({
+      page,
+      devserver,
+      pupil,
+    }) => {
+      const token = pupil.account.token;
+      const socketLog = async () =>
+        (await devserver.log({ kind: 'socket', token }))
+          .filter((e: LogEntry) => e.kind === 'socket' && (e.event === 'join' || e.event === 'push'))
+          .map((e) =>
+            e.event === 'join'
+              ? `join ${String(e['topic'])} ${JSON.stringify(e['params'])}`
+              : String(e['name']),
+          );
+
+      await openTabs(page, 3);
+      // The subscription is known only once its check answered; wait for that before hiding.
+      await expect
+        .poll(async () =>
+          (await devserver.log({ token, path: 'subscriptions/isActive' })).some(
+            (e) => e.kind === 'http' && e.status === 200,
+          ),
+        )
+        .toBe(true);
+      await setVisibility(page, 'hidden');
+      await expect
+        .poll(socketLog)
+        .toEqual([
+          `join user_presences_room {"userId":${pupil.account.user.id}}`,
+          'user_online',
+          'user_away',
+        ]);
+      await setVisibility(page, 'visible');
+      await expect
+        .poll(socketLog)
+        .toEqual([
+          `join user_presences_room {"userId":${pupil.account.user.id}}`,
+          'user_online',
+          'user_away',
+          'user_online',
+        ]);
+    });
+
+    test('a parent never joins the presence room', async ({ page, devserver, parent }) => {
+      const l10n = await openTabs(page, 4);
+      await setVisibility(page, 'hidden');
+      await setVisibility(page, 'visible');
+      await page.getByRole('tab', { name: l10n.tChat }).click();
+      expect(await devserver.log({ kind: 'socket', token: parent.account.token })).toEqual([]);
+    });
+  });
+});
