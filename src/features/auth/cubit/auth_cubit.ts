@@ -4,7 +4,7 @@ import { AuthRepository } from '../repository/auth_repository';
 import { AuthState, Status } from './auth_state';
 import { failureText } from './failure_text';
 
-type CodeRepository = Pick<AuthRepository, 'getCode'>;
+type CodeRepository = Pick<AuthRepository, 'getCode' | 'resetClient'>;
 
 /** The sign-in screen's state: the number typed on the phone page and the code requests. */
 export class AuthCubit extends Cubit<AuthState> {
@@ -13,6 +13,11 @@ export class AuthCubit extends Cubit<AuthState> {
 
   constructor(private readonly repository: CodeRepository = new AuthRepository()) {
     super(new AuthState());
+  }
+
+  /** A new number: whatever the previous session still has in flight is dropped. */
+  resetConnection(): void {
+    this.repository.resetClient();
   }
 
   onPhoneChange(phone: string): void {

@@ -22,7 +22,7 @@ function record<S>(cubit: { subscribe(l: (s: S) => void): () => void }): S[] {
 describe('AuthCubit', () => {
   it('requests a code for the typed number with the chosen role', async () => {
     const getCode = vi.fn(async () => ({}));
-    const cubit = new AuthCubit({ getCode });
+    const cubit = new AuthCubit({ getCode, resetClient: () => undefined });
     cubit.userType = UserType.pupil;
     const seen = record(cubit);
     cubit.onPhoneChange('+7(707)123-45-67');
@@ -36,6 +36,7 @@ describe('AuthCubit', () => {
       getCode: async () => {
         throw new SimpleError('Неверный номер');
       },
+      resetClient: () => undefined,
     });
     const seen = record(cubit);
     await cubit.fetchedCode();
@@ -48,7 +49,7 @@ describe('AuthCubit', () => {
 
   it('asks the parents endpoint for a repeated code, without loading or success', async () => {
     const getCode = vi.fn(async () => ({}));
-    const cubit = new AuthCubit({ getCode });
+    const cubit = new AuthCubit({ getCode, resetClient: () => undefined });
     cubit.userType = UserType.pupil;
     cubit.onPhoneChange('+77071234567');
     const seen = record(cubit);
@@ -58,7 +59,10 @@ describe('AuthCubit', () => {
   });
 
   it('reports a failed repeat as a failure', async () => {
-    const cubit = new AuthCubit({ getCode: () => Promise.reject(new SimpleError('Қате орын алды.')) });
+    const cubit = new AuthCubit({
+      getCode: () => Promise.reject(new SimpleError('Қате орын алды.')),
+      resetClient: () => undefined,
+    });
     await cubit.getCodeRepeat();
     expect(cubit.state).toEqual(new AuthState('', Status.failure, 'Қате орын алды.'));
   });

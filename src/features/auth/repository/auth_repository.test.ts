@@ -24,6 +24,9 @@ function fakeHttp(reply: (call: Call) => unknown) {
       calls.push(call);
       return reply(call);
     },
+    resetDio() {
+      throw new Error('client gone');
+    },
   };
   return { http, calls };
 }
@@ -117,6 +120,10 @@ describe('AuthRepository.confirmCode', () => {
     const { repository } = repo(() => reply);
     await expect(repository.confirmCode('+7(707)123-45-67', '1234', UserType.parent)).rejects.toThrow();
   });
+});
+
+it('ignores a client that cannot be reset', () => {
+  expect(() => repo(() => null).repository.resetClient()).not.toThrow();
 });
 
 describe('AuthRepository.checkParent', () => {

@@ -19,6 +19,7 @@ export interface SignInHttp {
     requiresToken: boolean,
     options?: { region?: RegionIso },
   ): Promise<unknown>;
+  resetDio(): void;
 }
 
 export interface AuthRepositoryDeps {
@@ -53,6 +54,15 @@ export class AuthRepository {
    */
   private region(phone: string): RegionIso {
     return signInRegion(this.marker(), onlyDigits(phone));
+  }
+
+  /** Drops every request still in flight: a new number starts a new sign-in. Never fails. */
+  resetClient(): void {
+    try {
+      this.http().resetDio();
+    } catch {
+      // a client that cannot be rebuilt now is rebuilt on the next request
+    }
   }
 
   /** Asks the server to send a one-time code; the reply is the server's and nobody reads it. */

@@ -1,0 +1,230 @@
+import type { Page } from '@playwright/test';
+import { appLocalizationsKk as kk } from '../src/gen_l10n/app_localizations_kk';
+import { expect, test, type Devserver, type LogEntry } from './fixtures';
+
+// The phone is set to Kazakh, so the first launch shows the Kazakh interface.
+test.use({ locale: 'kk-KZ' });
+
+/** A Kazakh number of this test's own: national digits and the complete number as the input shows it. */
+function kazakhNumber(): { national: string; complete: string; digits: string } {
+  const rest = String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0');
+  const national = `776${rest}`;
+  const complete = `+7(${national.slice(0, 3)})${national.slice(3, 6)}-${national.slice(6, 8)}-${national.slice(8)}`;
+  return { national, complete, digits: `7${national}` };
+}
+
+const codeField = (page: Page) => page.getByLabel('Растау коды', { exact: true });
+
+async function chooseRole(page: Page, role: 'parent' | 'pupil') {
+  await page.getByRole('radio', { name: role === 'parent' ? kk.tParent : kk.tStudent }).click();
+  await page.getByRole('button', { name: kk.tContinue }).click();
+}
+
+async function requestCode(page: Page, national: string) {
+  const field = page.getByLabel(kk.tPhoneNumber);
+  await field.click();
+  await field.pressSequentially(national);
+  await page.getByRole('button', { name: kk.tCode }).click();
+  await expect(page.getByRole('heading', { name: kk.tEnterSmsCode })).toBeVisible();
+}
+
+async function signIn(page: Page, devserver: Devserver, role: 'parent' | 'pupil', national: string) {
+  await chooseRole(page, role);
+  await requestCode(page, national);
+  const code = await devserver.codeFor(`+7${national}`);
+  await codeField(page).pressSequentially(code);
+}
+
+/** The root screen is on screen and is the only page of the stack. */
+async function expectOnlyRootScreen(page: Page, tabs: number) {
+  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('tab')).toHaveCount(tabs);
+  await expect(page.locator('.nav-host > .nav-page')).toHaveCount(1);
+}
+
+const http = (entries: LogEntry[]) => entries.filter((e) => e.kind === 'http');
+
+test('a parent signs in with a Kazakh number and lands on the root screen alone', async ({
+  page,
+  devserver,
+}) => {
+  const phone = kazakhNumber();
+  const mark = await devserver.logMark();
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: kk.tChooseyourrole })).toBeVisible();
+  await expect(page.getByRole('radio', { name: kk.tParent })).toHaveAttribute('aria-checked', 'true');
+  await signIn(page, devserver, 'parent', phone.national);
+  await expectOnlyRootScreen(page, 4);
+
+  const log = http(await devserver.log({ since: mark }));
+  const mine = log.filter(
+    (e) => JSON.stringify(e).includes(phone.digits) || JSON.stringify(e).includes(phone.complete),
+  );
+  const codeRequest = mine.find((e) => e.path === '/api/parents/loginOrRegister/confirmationCode');
+  expect(codeRequest?.body).toEqual({ phoneNumber: phone.complete });
+  expect(codeRequest?.region).toBe('KZ');
+  const check = mine.find((e) => e.path === '/api/parents/check');
+  expect(check?.query).toContain(`searchText=${phone.digits}`);
+  const confirm = mine.find((e) => e.path === '/api/parents/loginOrRegister');
+  expect(confirm?.body).toEqual({
+    phoneNumber: phone.complete,
+    confirmationCode: expect.stringMatching(/^[0-9]{4}$/),
+    token: null,
+    courseType: 'math',
+    language: 'kk',
+  });
+  expect(confirm?.status).toBe(200);
+  expect(check!.seq).toBeLessThan(confirm!.seq);
+  for (const e of [codeRequest, check, confirm]) expect(e?.headers['authorization']).toBeUndefined();
+
+  const registered = await page.evaluate(() =>
+    (
+      window as unknown as {
+        __TARVO_ANALYTICS__?: { events: { name: string; params: Record<string, unknown> }[] };
+      }
+    ).__TARVO_ANALYTICS__?.events.filter((e) => e.name === 'registered'),
+  );
+  expect(registered).toEqual([
+    {
+      name: 'registered',
+      params: { role: 'parent', id: expect.any(Number), language: 'kk', time: expect.any(String) },
+    },
+  ]);
+
+  // The account stays signed in across a reload.
+  const beforeReload = await devserver.logMark();
+  await page.reload();
+  await expectOnlyRootScreen(page, 4);
+  await expect(page.getByRole('heading', { name: kk.tChooseyourrole })).toHaveCount(0);
+  const afterReload = http(await devserver.log({ since: beforeReload }));
+  expect(afterReload.some((e) => e.path.includes('loginOrRegister'))).toBe(false);
+});
+
+test('a pupil signs in the same way, without a parent check', async ({ page, devserver }) => {
+  const phone = kazakhNumber();
+  const mark = await devserver.logMark();
+  await page.goto('/');
+  await signIn(page, devserver, 'pupil', phone.national);
+  await expectOnlyRootScreen(page, 3);
+  const mine = http(await devserver.log({ since: mark, path: 'loginOrRegister' })).filter((e) =>
+    JSON.stringify(e.body ?? '').includes(phone.complete),
+  );
+  expect(mine.map((e) => e.path)).toEqual([
+    '/api/pupil/loginOrRegister/confirmationCode',
+    '/api/pupil/loginOrRegister',
+  ]);
+  const checks = http(await devserver.log({ since: mark, path: '/api/parents/check' }));
+  expect(checks.some((e) => e.query.includes(phone.digits))).toBe(false);
+});
+
+test('a wrong code turns the cells red, shows the error and offers a new code at once', async ({
+  page,
+  devserver,
+}) => {
+  const phone = kazakhNumber();
+  await page.goto('/');
+  await chooseRole(page, 'parent');
+  await requestCode(page, phone.national);
+  const code = await devserver.codeFor(phone.complete);
+  const wrong = code === '0000' ? '1111' : '0000';
+  await codeField(page).pressSequentially(wrong);
+
+  const wrongText = 'Код қате. Қайтадан тексеріңіз.';
+  await expect(page.locator('.pin-code-error')).toHaveText(wrongText);
+  await expect(page.getByRole('status').filter({ hasText: wrongText })).toBeVisible();
+  await expect(page.locator('.pin-code')).toHaveAttribute('data-state', 'error');
+  const cell = page.locator('.pin-code-cell').first();
+  await expect(cell).toHaveCSS('border-top-color', 'rgb(255, 82, 82)');
+  await expect(cell).toHaveCSS('color', 'rgb(255, 82, 82)');
+  await expect(page.getByRole('timer')).toHaveCount(0);
+
+  // A new code, and the right one signs in.
+  const mark = await devserver.logMark();
+  await page.getByRole('button', { name: kk.tCode }).click();
+  await expect(page.getByRole('timer')).toContainText('01:00');
+  await expect
+    .poll(async () => http(await devserver.log({ since: mark, path: 'confirmationCode' })).length)
+    .toBe(1);
+  const fresh = await devserver.codeFor(phone.complete);
+  await codeField(page).fill('');
+  await codeField(page).pressSequentially(fresh);
+  await expectOnlyRootScreen(page, 4);
+});
+
+test('the countdown shows 01:00, then 00:59, and offers a new code after 60 s', async ({
+  page,
+  devserver,
+}) => {
+  await page.clock.install();
+  const phone = kazakhNumber();
+  await page.goto('/');
+  await page.clock.runFor(1500);
+  await chooseRole(page, 'parent');
+  await requestCode(page, phone.national);
+  const timer = page.getByRole('timer');
+  await expect(timer).toContainText(kk.tTimeToGetCodeAgain);
+  await expect(timer).toContainText('01:00');
+  await page.clock.runFor(1000);
+  await expect(timer).toContainText('00:59');
+  await expect(page.getByRole('button', { name: kk.tCode })).toHaveCount(0);
+  await page.clock.runFor(59_000);
+  await expect(page.getByRole('button', { name: kk.tCode })).toBeVisible();
+  await expect(timer).toHaveCount(0);
+  void devserver;
+});
+
+test('a number that does not match the flag shows the toast and sends nothing', async ({
+  page,
+  devserver,
+}) => {
+  await page.goto('/');
+  await chooseRole(page, 'parent');
+  const mark = await devserver.logMark();
+  const field = page.getByLabel(kk.tPhoneNumber);
+  await field.click();
+  // Kazakhstan is chosen, but the number is a Russian one.
+  await field.pressSequentially('9161234567');
+  await page.getByRole('button', { name: kk.tCode }).click();
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Нөмір таңдалған тумен сәйкес келмейді' }),
+  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: kk.tEnteryourPhoneNumber })).toBeVisible();
+  const sent = http(await devserver.log({ since: mark, path: 'loginOrRegister' }));
+  expect(sent.filter((e) => JSON.stringify(e.body ?? '').includes('9161234567'))).toEqual([]);
+});
+
+test.describe('adding an account', () => {
+  // The current account is a Russian one, whose session talks to the international host.
+  test.use({ parentSeed: { region: 'RU', fullname: 'Иван Петров' } });
+
+  test('a signed-in parent adds a Kazakh pupil; the sign-in goes to the Kazakh host and both accounts are kept', async ({
+    page,
+    devserver,
+    parent,
+  }) => {
+    const phone = kazakhNumber();
+    await page.goto('/');
+    await expectOnlyRootScreen(page, 4);
+    await page.getByRole('tab', { name: kk.tProfile }).click();
+    await page.getByRole('button', { name: kk.tAddAccount }).first().click();
+    await page.getByRole('dialog').getByRole('button', { name: kk.tAddAccount }).click();
+    await expect(page.getByRole('button', { name: 'Жабу' })).toBeVisible();
+
+    const mark = await devserver.logMark();
+    await signIn(page, devserver, 'pupil', phone.national);
+    await expectOnlyRootScreen(page, 3);
+
+    const signInCalls = http(await devserver.log({ since: mark, path: 'loginOrRegister' }));
+    expect(signInCalls.map((e) => `${e.region} ${e.path}`)).toEqual([
+      'KZ /api/pupil/loginOrRegister/confirmationCode',
+      'KZ /api/pupil/loginOrRegister',
+    ]);
+    expect(signInCalls.every((e) => e.headers['authorization'] === undefined)).toBe(true);
+
+    await page.getByRole('tab', { name: kk.tProfile }).click();
+    await page.getByRole('button', { name: kk.tAddAccount }).first().click();
+    const switcher = page.getByRole('dialog');
+    await expect(switcher.getByRole('button', { name: parent.account.parent.fullname })).toBeVisible();
+    await expect(switcher.getByRole('button')).toHaveCount(3);
+  });
+});

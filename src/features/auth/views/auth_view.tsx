@@ -1,0 +1,176 @@
+import { useEffect, useRef, useState } from 'react';
+import { UserType } from '@/models/user.model';
+import { onAppLifecycle } from '@/platform/lifecycle';
+import { navigatorKey, useBackHandler, type Route } from '@/platform/navigation';
+import { AppState } from '@/services/app_state/app_state';
+import { AppsFlyerService } from '@/services/appsflyer/attribution';
+import { CubitProvider, type Cubit } from '@/shared/base';
+import { useLanguageCode } from '@/shared/widget/language';
+import { UnfocusWidget } from '@/shared/widget/unfocus_widget';
+import type { SmsCodeSource } from '@/platform/sms';
+import { AuthCubit } from '../cubit/auth_cubit';
+import { authA11yTexts } from './widgets/auth_texts';
+import { ConfirmCode } from './widgets/confirm_code';
+import { GetCode } from './widgets/get_code';
+import { ProgressHeader } from './widgets/progress_header';
+import { SelectRole } from './widgets/select_role';
+import './auth.css';
+
+const PAGES = 3;
+/** How long the app may stay in the background on each page before the funnel is sent. */
+const FLUSH_DELAY_MS = [3000, 5000, 7000] as const;
+const FLUSH_EXTRA_MS = 100;
+
+export interface AuthViewProps {
+  /** Adding another account over the signed-in one, rather than the first sign-in. */
+  addAccount: boolean;
+  /** Where the code page takes SMS codes from (tests). */
+  smsSource?: () => SmsCodeSource;
+}
+
+/** The sign-in screen: role, phone number and one-time code, one page at a time. */
+export function AuthView({ addAccount, smsSource }: AuthViewProps) {
+  const language = useLanguageCode();
+  const texts = authA11yTexts(language);
+  const [userType, setUserType] = useState(UserType.parent);
+  const [authCubit] = useState(() => new AuthCubit());
+  const [page, setPage] = useState(0);
+  const [, setPhone] = useState('');
+  const pageRef = useRef(page);
+  const [route] = useState<Route | undefined>(() => navigatorKey.currentState.top);
+  const session = useRef({ signedIn: false, closed: false });
+  // The region of the account that is current while another one is added.
+  const [ownMarker] = useState(() => AppState.maybeInstance()?.userCountry.value ?? '');
+
+  authCubit.userType = userType;
+
+  useEffect(() => {
+    pageRef.current = page;
+  }, [page]);
+
+  useEffect(() => {
+    const state = AppState.maybeInstance();
+    const s = session.current;
+    if (addAccount) state?.setTemporaryLanguage(state.appPreference.value.locale);
+
+    let paused = false;
+    let flushTimer: ReturnType<typeof setTimeout> | undefined;
+    let extraTimer: ReturnType<typeof setTimeout> | undefined;
+    const cancelFlush = () => {
+      if (flushTimer !== undefined) clearTimeout(flushTimer);
+      flushTimer = undefined;
+    };
+    const removeLifecycle = onAppLifecycle((lifecycle) => {
+      if (lifecycle === 'paused') {
+        paused = true;
+        cancelFlush();
+        const delay = FLUSH_DELAY_MS[Math.round(pageRef.current)] ?? FLUSH_DELAY_MS[0];
+        flushTimer = setTimeout(() => {
+          flushTimer = undefined;
+          if (!paused) return;
+          extraTimer = setTimeout(() => {
+            extraTimer = undefined;
+            try {
+              AppsFlyerService.instance.handleAppLifecycle().catch((e: unknown) => {
+                console.log('AuthView: Error sending cached events: ', e);
+              });
+            } catch (e) {
+              console.log('AuthView: Error in sendCachedEvents: ', e);
+            }
+          }, FLUSH_EXTRA_MS);
+        }, delay);
+      } else {
+        paused = false;
+        cancelFlush();
+      }
+    });
+
+    return () => {
+      cancelFlush();
+      if (extraTimer !== undefined) clearTimeout(extraTimer);
+      removeLifecycle();
+      if (addAccount) {
+        leaveAddAccount(s, ownMarker);
+        void state?.clearTemporaryLanguageForNewAccount().catch(() => undefined);
+      }
+      void authCubit.close();
+    };
+  }, [addAccount, authCubit, ownMarker]);
+
+  const back = () => setPage((p) => Math.max(0, p - 1));
+  useBackHandler(() => {
+    if (pageRef.current === 0) return false;
+    back();
+    return true;
+  });
+
+  const close = async () => {
+    leaveAddAccount(session.current, ownMarker);
+    try {
+      await AppState.maybeInstance()?.clearTemporaryLanguageForNewAccount();
+    } catch {
+      // the language of the current account stays as it was
+    }
+    const nav = navigatorKey.currentState;
+    if (route && nav.routes.includes(route)) nav.remove(route);
+    else nav.pop();
+  };
+
+  const next = () => setPage((p) => Math.min(PAGES - 1, p + 1));
+
+  return (
+    <CubitProvider value={authCubit as Cubit<unknown>}>
+      <UnfocusWidget className="auth-view">
+        {addAccount && (
+          <div className="auth-top-bar">
+            <button
+              type="button"
+              className="auth-close"
+              aria-label={texts.close}
+              onClick={() => void close()}
+            >
+              <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+                <path d="M6 6l12 12M18 6L6 18" stroke="#1A83FF" strokeWidth="2" strokeLinecap="round" />
+              </svg>
+            </button>
+          </div>
+        )}
+        <ProgressHeader
+          page={page}
+          pages={PAGES}
+          onBack={back}
+          backLabel={texts.back}
+          progressLabel={texts.progress}
+        />
+        <div className="auth-pager">
+          {page === 0 && <SelectRole key="role" onRole={setUserType} next={next} />}
+          {page === 1 && <GetCode key="phone" authCubit={authCubit} onPhone={setPhone} next={next} />}
+          {page === 2 && (
+            <ConfirmCode
+              key="code"
+              phone={authCubit.state.phone}
+              userType={userType}
+              smsSource={smsSource}
+              onSignedIn={() => {
+                session.current.signedIn = true;
+              }}
+            />
+          )}
+        </div>
+      </UnfocusWidget>
+    </CubitProvider>
+  );
+}
+
+/**
+ * Leaving add-account mode without a new account: the phone page wrote the typed number's country
+ * into the region marker, and the current account's requests must not follow it.
+ */
+function leaveAddAccount(s: { signedIn: boolean; closed: boolean }, ownMarker: string): void {
+  if (s.signedIn || s.closed) return;
+  s.closed = true;
+  const state = AppState.maybeInstance();
+  if (state) state.userCountry.value = ownMarker;
+}
+
+export default AuthView;

@@ -1,0 +1,122 @@
+import { useRef } from 'react';
+import { canonicalLanguageCode } from '@/gen_l10n/app_localizations';
+import { useL10n } from '@/gen_l10n/l10n_context';
+import { AppState } from '@/services/app_state/app_state';
+import { AppsFlyerTrackingService } from '@/services/appsflyer/attribution';
+import { useCubitListener, useCubitState } from '@/shared/base';
+import { Button } from '@/shared/widget/button';
+import { usePreferenceLocale } from '@/shared/widget/language';
+import { onlyDigits } from '@/utils/phone.util';
+import { IconPosition, PhoneInput, type PhoneInputHandle, type PhoneNumber } from '@/widgets/phone_input';
+import type { AuthCubit } from '../../cubit/auth_cubit';
+import { Status } from '../../cubit/auth_state';
+import {
+  digitsFitMarker,
+  finalCountryMarker,
+  initialCountryOfLanguage,
+  mismatchText,
+} from '../../models/phone_marker';
+import { showSignInError } from './error_toast';
+
+export interface GetCodeProps {
+  authCubit: AuthCubit;
+  /** Receives the number after a code was sent to it. */
+  onPhone: (phone: string) => void;
+  next: () => void;
+}
+
+function DownArrow() {
+  return (
+    <svg viewBox="0 0 12 12" width="12" height="12" aria-hidden="true">
+      <path
+        d="M2.5 4.5L6 8l3.5-3.5"
+        fill="none"
+        stroke="#A8AFB9"
+        strokeWidth="1.5"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function setMarker(number: PhoneNumber): void {
+  const state = AppState.maybeInstance();
+  if (state) state.userCountry.value = number.countryCode + number.countryISOCode;
+}
+
+/** Page 1: the phone number and the request for a one-time code. */
+export function GetCode({ authCubit, onPhone, next }: GetCodeProps) {
+  const l10n = useL10n();
+  const language = canonicalLanguageCode(usePreferenceLocale());
+  const state = useCubitState(authCubit);
+  const phoneInput = useRef<PhoneInputHandle | null>(null);
+  const last = useRef<PhoneNumber | null>(null);
+
+  useCubitListener(
+    authCubit,
+    (s) => {
+      if (s.status === Status.success) {
+        onPhone(s.phone);
+        next();
+      } else if (s.status === Status.failure) {
+        showSignInError(s.message, 'phone');
+      }
+    },
+    (previous, current) => previous.status !== current.status,
+  );
+
+  const onCountryChanged = (number: PhoneNumber) => {
+    last.current = number;
+    setMarker(number);
+  };
+
+  const onChanged = (number: PhoneNumber) => {
+    last.current = number;
+    setMarker(number);
+    authCubit.resetConnection();
+    authCubit.onPhoneChange(number.completeNumber);
+  };
+
+  const onRequest = () => {
+    const phone = authCubit.state.phone;
+    const digits = onlyDigits(phone);
+    const marker = finalCountryMarker(
+      AppState.maybeInstance()?.userCountry.value ?? '',
+      last.current,
+      digits,
+    );
+    if (!digitsFitMarker(marker, digits)) {
+      showSignInError(mismatchText(language), 'phone');
+      return;
+    }
+    if (phoneInput.current?.validate() ?? true) {
+      AppsFlyerTrackingService.instance.trackPhoneNumberPage();
+      void authCubit.fetchedCode();
+    }
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  };
+
+  return (
+    <div className="auth-page auth-phone-page">
+      <div className="auth-page-body">
+        <h1 className="auth-title">{l10n.tEnteryourPhoneNumber}</h1>
+        <PhoneInput
+          ref={phoneInput}
+          enabled
+          cancelText={l10n.tCancell}
+          searchText={l10n.tSearchTheState}
+          iconPosition={IconPosition.leading}
+          dropdownIcon={<DownArrow />}
+          initialCountryCode={initialCountryOfLanguage(language)}
+          onCountryChanged={onCountryChanged}
+          onChanged={onChanged}
+        />
+      </div>
+      <div className="auth-docked">
+        <Button text={l10n.tCode} height={48} isLoading={state.status === Status.loading} onTap={onRequest} />
+      </div>
+    </div>
+  );
+}
