@@ -23,6 +23,8 @@ const splash = (page: Page) => page.getByRole('img', { name: 'Tarvo' });
 
 /** The catalogue of the language the app shows (the root carries it). */
 async function l10nOf(page: Page) {
+  // The account's language is loaded by the splash.
+  await expect(splash(page)).toBeHidden({ timeout: 10_000 });
   const root = page.locator('.app-root');
   await expect(root).toHaveAttribute('lang', /.+/);
   return lookupAppLocalizations((await root.getAttribute('lang')) ?? 'kk');
@@ -145,6 +147,32 @@ test.describe('watches', () => {
     await error.getByRole('button', { name: l10n.tRefresh }).click();
     await expect(error).toHaveCount(0);
     await expect(page.getByRole('tab', { name: l10n.tHome })).toBeVisible();
+  });
+
+  test.describe('survey', () => {
+    test.use({ parentSeed: { feedback: true } });
+
+    test('a parent with a survey on offer sees it once, however often the root screen rebuilds', async ({
+      page,
+      context,
+      devserver,
+      parent,
+    }) => {
+      await page.goto('/');
+      const survey = page.getByRole('main', { name: 'Survey' });
+      await expect(survey).toBeVisible({ timeout: 10_000 });
+      await survey.getByRole('button', { name: 'Close' }).click();
+      await expect(survey).toHaveCount(0);
+      await expect(page.getByRole('tab')).toHaveCount(4);
+      // Losing and regaining the connection rebuilds the root screen.
+      await context.setOffline(true);
+      await expect(page.getByRole('alert')).toHaveCount(1);
+      await context.setOffline(false);
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      const checks = await devserver.log({ token: parent.account.token, path: 'currentParent/feedback' });
+      expect(checks.length).toBeGreaterThanOrEqual(1);
+      await expect(survey).toHaveCount(0);
+    });
   });
 
   test.describe('presence', () => {
