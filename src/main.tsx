@@ -1,4 +1,6 @@
 import { createRoot } from 'react-dom/client';
+import '@/styles';
+import { launchDevkit } from '@/devkit/launch';
 import { assignAppDocumentDirectoryPath, assignNotifservice, notifservice } from '@/app_globals';
 import { registerLocator } from '@/initer';
 import { analytics, loadAnalyticsBackend } from '@/platform/analytics';
@@ -47,8 +49,10 @@ async function main(): Promise<void> {
   });
 }
 
-void main().catch((error: unknown) => {
-  recordFatal(error);
-  // Without its stores the app cannot run; say so instead of leaving the splash up forever.
-  document.documentElement.dataset.startFailed = 'true';
-});
+// Dev and e2e builds open the kit's test page instead when the address asks for it.
+if (!launchDevkit(document.getElementById('root')))
+  void main().catch((error: unknown) => {
+    recordFatal(error);
+    // Without its stores the app cannot run; say so instead of leaving the splash up forever.
+    document.documentElement.dataset.startFailed = 'true';
+  });

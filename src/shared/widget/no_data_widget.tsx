@@ -22,8 +22,8 @@ export function NoDataWidget() {
   const locale = usePreferenceLocale();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-      {/* drawn at scale 3: a third of the picture's own size */}
-      <img src={assetUrl('assets/images/nodata.png')} alt="" style={{ zoom: 1 / 3 }} />
+      {/* the picture is drawn at 3× its design size of 120 × 100 */}
+      <img src={assetUrl('assets/images/nodata.png')} alt="" width={120} height={100} />
       <p
         style={{
           margin: 0,

@@ -6,6 +6,7 @@ import './status_views.css';
 
 function StatusPage({
   image,
+  size,
   title,
   text,
   button,
@@ -13,6 +14,8 @@ function StatusPage({
   white,
 }: {
   image: string;
+  /** The picture's design size (the files are drawn at 3×). */
+  size: [number, number];
   title: string;
   text: string;
   button: string;
@@ -22,7 +25,7 @@ function StatusPage({
   return (
     <div className={white ? 'kit-status-page kit-status-white' : 'kit-status-page'}>
       <div className="kit-status-center">
-        <img className="kit-status-image" src={assetUrl(image)} alt="" />
+        <img className="kit-status-image" src={assetUrl(image)} alt="" width={size[0]} height={size[1]} />
         <h2
           className="kit-status-title"
           style={textStyle({ fontSize: 22, fontWeight: 700, color: '#384048' })}
@@ -46,6 +49,7 @@ export function ShowError({ onRefresh }: { onRefresh?: () => void }) {
   return (
     <StatusPage
       image="assets/images/error_400.png"
+      size={[200, 160]}
       title={l10n.tSomthingWentWrong}
       text={l10n.tServerError}
       button={l10n.tRefresh}
@@ -60,6 +64,7 @@ export function ShowEmpty({ onRefresh }: { onRefresh?: () => void }) {
   return (
     <StatusPage
       image="assets/images/empty.svg"
+      size={[160, 160]}
       title={l10n.tHistoryIsEmpty}
       text={l10n.tLessonNotCompleted}
       button={l10n.tRefresh}
