@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { assetUrl } from '@/app/assets';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { UserType } from '@/models/user.model';
@@ -26,16 +26,21 @@ function RoleItem({
   description: string;
   onTap: () => void;
 }) {
+  const id = useId();
   return (
     <button
       type="button"
       role="radio"
       aria-checked={selected}
+      aria-labelledby={`${id}-title`}
+      aria-describedby={`${id}-description`}
       className={`auth-role${selected ? ' auth-role-selected' : ''}`}
       onClick={onTap}
     >
       <span className="auth-role-head">
-        <span className="auth-role-title">{title}</span>
+        <span id={`${id}-title`} className="auth-role-title">
+          {title}
+        </span>
         {selected ? (
           <img
             className="auth-role-mark"
@@ -48,7 +53,9 @@ function RoleItem({
           <span className="auth-role-ring" aria-hidden="true" />
         )}
       </span>
-      <span className="auth-role-description">{description}</span>
+      <span id={`${id}-description`} className="auth-role-description">
+        {description}
+      </span>
     </button>
   );
 }
