@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { lookupAppLocalizations } from '../src/gen_l10n/app_localizations';
+import { lookupAppLocalizations, supportedLocales } from '../src/gen_l10n/app_localizations';
 import { noConnectionText } from '../src/app/session/app_main_session';
 import { expect, test, type LogEntry } from './fixtures';
 
@@ -141,9 +141,14 @@ test.describe('watches', () => {
       token: parent.account.token,
     });
     await page.goto('/');
-    const l10n = await l10nOf(page);
-    const error = page.getByRole('main', { name: l10n.tServerError });
+    // The account's language may still change while the page opens: accept the page in any.
+    const catalogues = supportedLocales.map((l) => lookupAppLocalizations(l));
+    const error = page.getByRole('main', {
+      name: new RegExp(`^(${catalogues.map((c) => c.tServerError).join('|')})$`),
+    });
     await expect(error).toBeVisible({ timeout: 10_000 });
+    const shown = await error.getAttribute('aria-label');
+    const l10n = catalogues.find((c) => c.tServerError === shown)!;
     await error.getByRole('button', { name: l10n.tRefresh }).click();
     await expect(error).toHaveCount(0);
     await expect(page.getByRole('tab', { name: l10n.tHome })).toBeVisible();
