@@ -83,7 +83,12 @@ export function AddNumber({ isRejected, phone, cubit: given }: AddNumberProps) {
         />
       </Form>
       <div className="family-sheet-gap-16" />
-      <Button text={l10n.tAddChild} isLoading={state.status === AddPupilStatus.loading} onTap={submit} />
+      <Button
+        text={l10n.tAddChild}
+        label={l10n.tAddChild}
+        isLoading={state.status === AddPupilStatus.loading}
+        onTap={submit}
+      />
     </div>
   );
 }

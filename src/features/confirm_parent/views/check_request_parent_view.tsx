@@ -52,10 +52,16 @@ export function CheckRequestParentView({ model, close, cubit: given }: CheckRequ
       <div className="family-sheet-gap-16" />
       <p className="family-sheet-phone">{model.parentPhoneNumber}</p>
       <div className="family-sheet-gap-16" />
-      <Button text={l10n.tYes} isLoading={busy && state.answer === 'accept'} onTap={() => answer('accept')} />
+      <Button
+        text={l10n.tYes}
+        label={l10n.tYes}
+        isLoading={busy && state.answer === 'accept'}
+        onTap={() => answer('accept')}
+      />
       <div className="family-sheet-gap-16" />
       <Button
         text={l10n.tNo}
+        label={l10n.tNo}
         color="#ECF0F4"
         textColor="#1A83FF"
         isLoading={busy && state.answer === 'reject'}

@@ -56,6 +56,7 @@ export function DeletePupil({
       <div className="family-sheet-gap-16" />
       <Button
         text={l10n.tYes}
+        label={l10n.tYes}
         isLoading={busy}
         onTap={() => {
           if (!busy) void cubit.deletePupil(pupil.id);

@@ -1,0 +1,91 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { L10nProvider } from '@/gen_l10n/l10n_context';
+import { NavigatorHost, navigatorKey } from '@/platform/navigation';
+import { getIt } from '@/platform/registry';
+import { FakeHttp } from '@/features/profile/test/fake_http';
+import { FakeAuth, parentAccount, pupilAccount, registerFakes } from '@/features/profile/test/harness';
+import { RejectedPupilCubit } from '@/features/rejected_pupil/cubit/rejected_pupil_cubit';
+import { RejectedPupilRepo } from '@/features/rejected_pupil/repository/rejected_pupil_repo';
+import { RequestParentCubit } from './cubit/request_parent_cubit';
+import { RequestParentError } from './cubit/request_parent_state';
+import { ConfirmParent } from './repository/confirm_parent';
+import { activeRequestParentCubit, FamilyLinks } from './family_links';
+
+afterEach(async () => {
+  await act(async () => {
+    navigatorKey.currentState.popUntil(() => false);
+  });
+  cleanup();
+  getIt.reset();
+});
+
+const request = { requestId: 4001, parentId: 1001, parentPhoneNumber: '+7(701)111-22-33' };
+
+function mount(isPupil: boolean, http: FakeHttp) {
+  registerFakes(new FakeAuth([isPupil ? pupilAccount(2, 'Әлихан') : parentAccount(1, 'Асель')]));
+  const cubits = {
+    request: new RequestParentCubit(new ConfirmParent(() => http), () => false),
+    rejected: new RejectedPupilCubit(
+      new RejectedPupilRepo(
+        () => http,
+        () => !isPupil,
+      ),
+    ),
+  };
+  void navigatorKey.currentState.push(() => <p>root</p>, { name: '/' });
+  render(
+    <L10nProvider lang="en">
+      <FamilyLinks isPupil={isPupil} cubits={cubits}>
+        <p>tabs</p>
+      </FamilyLinks>
+      <NavigatorHost />
+    </L10nProvider>,
+  );
+  return cubits;
+}
+
+describe('FamilyLinks', () => {
+  it("a found request opens the pupil's confirmation sheet, each check anew", async () => {
+    const http = new FakeHttp().answer(request, request);
+    const cubits = mount(true, http);
+    expect(activeRequestParentCubit()).toBe(cubits.request);
+    await act(async () => {
+      await cubits.request.checkParentRequest();
+    });
+    expect(
+      await screen.findByRole('dialog', { name: 'Contact with parent' }, { timeout: 4000 }),
+    ).toBeTruthy();
+    await act(async () => {
+      await cubits.request.checkParentRequest();
+    });
+    await waitFor(() =>
+      expect(screen.getAllByRole('dialog', { name: 'Contact with parent' })).toHaveLength(2),
+    );
+  });
+
+  it('no request opens nothing', async () => {
+    const cubits = mount(true, new FakeHttp().answer(new Error('none')));
+    await act(async () => {
+      await cubits.request.checkParentRequest();
+    });
+    expect(cubits.request.state).toBeInstanceOf(RequestParentError);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a refusal opens the notice with the phone for the parent', async () => {
+    const cubits = mount(false, new FakeHttp().answer({ phoneNumber: '+7(702)111-22-33' }));
+    await act(async () => {
+      await cubits.rejected.checkRejection();
+    });
+    expect(await screen.findByRole('dialog', { name: 'Request rejected' }, { timeout: 4000 })).toBeTruthy();
+    expect(screen.getByText(/\+7\(702\)111-22-33/)).toBeTruthy();
+  });
+
+  it('leaving the root screen drops the active holder', () => {
+    mount(true, new FakeHttp());
+    cleanup();
+    expect(activeRequestParentCubit()).toBeNull();
+  });
+});
