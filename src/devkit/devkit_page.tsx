@@ -82,14 +82,16 @@ function ServerErrorPage() {
   );
 }
 
+let devkitLang = 'kk';
+
 function ResultSheetPage() {
   return (
     <div className="devkit-page">
       <h1 className="devkit-title">Result sheets</h1>
-      <Button text="Frozen day" onTap={() => void showResultBottomSheet(-1)} />
-      <Button text="Not done" onTap={() => void showResultBottomSheet(0)} />
-      <Button text="In progress" onTap={() => void showResultBottomSheet(57)} />
-      <Button text="Welcome dialog" onTap={() => void showInfoDialog(<NextPage />)} />
+      <Button text="Frozen day" onTap={() => void showResultBottomSheet(-1, { lang: devkitLang })} />
+      <Button text="Not done" onTap={() => void showResultBottomSheet(0, { lang: devkitLang })} />
+      <Button text="In progress" onTap={() => void showResultBottomSheet(57, { lang: devkitLang })} />
+      <Button text="Welcome dialog" onTap={() => void showInfoDialog(<NextPage />, { lang: devkitLang })} />
     </div>
   );
 }
@@ -201,6 +203,7 @@ const PAGES: Record<string, () => ReactNode> = {
 
 export function mountDevkit(container: HTMLElement, name: string, lang: string): void {
   const page = PAGES[name] ?? (() => <p className="devkit-page">No devkit page “{name}”.</p>);
+  devkitLang = lang;
   document.documentElement.lang = lang;
   navigatorKey.currentState.defineRoute('/', page);
   if (navigatorKey.currentState.routes.length === 0)

@@ -4,48 +4,9 @@ import { AppFonts, textStyle } from '@/app/theme/app_theme';
 import { navigatorKey, useBackHandler, useRoute } from '@/platform/navigation';
 import { AppState } from '@/services/app_state/app_state';
 import { Button } from './button';
+import { serverErrorTexts } from './server_error_texts';
 import { useLanguageCode } from './language';
 import './status_views.css';
-
-interface ServerErrorTexts {
-  title: string;
-  first: string;
-  second: string;
-  button: string;
-}
-
-const TEXTS: Record<string, ServerErrorTexts> = {
-  kk: {
-    title: 'Қап, бірдеңе дұрыс болмай қалды..',
-    first: 'Кейінірек қайта орал.',
-    second: 'Уайымдама! Сен өз streak-іңді сақтайсың🔥',
-    button: 'Рақмет',
-  },
-  ru: {
-    title: 'Упс..Что-то пошло не так..',
-    first: 'Попробуй вернуться позже',
-    second: 'Не переживай! Ты сохранишь свой стрик🔥',
-    button: 'Спасибо',
-  },
-  uz: {
-    title: 'Ups... Nimadir noto‘g‘ri ketdi..',
-    first: "Keyinroq urinib ko'ring.",
-    second: "Xavotir olmang! Sizning strayk'ingiz saqlanib qoladi🔥",
-    button: 'Rahmat',
-  },
-  az: {
-    title: 'Ups.. Nəsə düzgün getmədi..',
-    first: 'Bir az sonra yenidən cəhd et.',
-    second: 'Narahat olma! Sənin streak-in səndə qalacaq🔥',
-    button: 'Təşəkkürlər',
-  },
-};
-
-const OTHER: ServerErrorTexts = { title: '', first: '', second: '', button: 'Thank You!' };
-
-export function serverErrorTexts(languageCode: string): ServerErrorTexts {
-  return TEXTS[languageCode] ?? OTHER;
-}
 
 export interface ServerErrorProps {
   onRetry?: () => void;

@@ -11,7 +11,8 @@ import type { MainStore } from '@/services/app_state/main_store';
 import { BannerManager } from '@/widgets/banner/banner_manager';
 import { Loader } from './loader';
 import { NoDataWidget, noDataText } from './no_data_widget';
-import { ServerError, serverErrorTexts } from './server_error';
+import { ServerError } from './server_error';
+import { serverErrorTexts } from './server_error_texts';
 import { ErrorWidgetT, ShowEmpty, ShowError } from './show_error';
 import { SlowConnection } from './slow_connection';
 
