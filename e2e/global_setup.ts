@@ -7,7 +7,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const verbose = !!process.env['E2E_VERBOSE'];
   const server = await createDevServer({
     basePort,
-    staticDir: path.resolve(process.cwd(), 'dist-e2e'),
+    staticDir: path.resolve(process.cwd(), process.env['E2E_OUT_DIR'] ?? 'dist-e2e'),
     print: (line) => {
       if (verbose) console.log(line);
     },

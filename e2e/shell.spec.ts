@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { lookupAppLocalizations, supportedLocales } from '../src/gen_l10n/app_localizations';
+import { lookupAppLocalizations } from '../src/gen_l10n/app_localizations';
 import { noConnectionText } from '../src/app/session/app_main_session';
+import { serverErrorTexts } from '../src/shared/widget/server_error_texts';
 import { expect, test, type LogEntry } from './fixtures';
 
 type AnalyticsLog = { events: { name: string; params: Record<string, unknown> }[]; userId: string | null };
@@ -142,15 +143,17 @@ test.describe('watches', () => {
     });
     await page.goto('/');
     // The account's language may still change while the page opens: accept the page in any.
-    const catalogues = supportedLocales.map((l) => lookupAppLocalizations(l));
-    const error = page.getByRole('main', {
-      name: new RegExp(`^(${catalogues.map((c) => c.tServerError).join('|')})$`),
+    const texts = ['kk', 'ru', 'uz', 'az'].map((l) => serverErrorTexts(l));
+    const title = page.getByRole('heading', {
+      name: new RegExp(`^(${texts.map((t) => escapeRe(t.title)).join('|')})$`),
     });
-    await expect(error).toBeVisible({ timeout: 10_000 });
-    const shown = await error.getAttribute('aria-label');
-    const l10n = catalogues.find((c) => c.tServerError === shown)!;
-    await error.getByRole('button', { name: l10n.tRefresh }).click();
-    await expect(error).toHaveCount(0);
+    await expect(title).toBeVisible({ timeout: 10_000 });
+    const titleText = await title.textContent();
+    const langIndex = texts.findIndex((x) => x.title === titleText);
+    const t = texts[langIndex]!;
+    const l10n = lookupAppLocalizations(['kk', 'ru', 'uz', 'az'][langIndex]!);
+    await page.getByRole('button', { name: t.button }).click();
+    await expect(title).toHaveCount(0);
     await expect(page.getByRole('tab', { name: l10n.tHome })).toBeVisible();
   });
 
@@ -235,3 +238,7 @@ test.describe('watches', () => {
     });
   });
 });
+
+function escapeRe(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}

@@ -64,7 +64,10 @@ function ensureChromium() {
 const chromium = ensureChromium();
 
 const skipBuild = process.env.E2E_SKIP_BUILD === '1';
-const portFile = path.join(root, 'dist-e2e', '.base-port');
+// E2E_OUT_DIR lets two runs on one machine build side by side.
+const outDir = process.env.E2E_OUT_DIR || 'dist-e2e';
+process.env.E2E_OUT_DIR = outDir;
+const portFile = path.join(root, outDir, '.base-port');
 
 let basePort = Number(process.env.E2E_BASE_PORT);
 if ((!Number.isInteger(basePort) || basePort <= 0) && skipBuild) {
@@ -85,12 +88,12 @@ if (!skipBuild) {
   process.env.VITE_DEV_PORT = String(basePort);
   process.env.VITE_E2E = '1';
   const { build } = await import('vite');
-  console.log(`[e2e] building the app into dist-e2e/ for base port ${basePort} …`);
+  console.log(`[e2e] building the app into ${outDir}/ for base port ${basePort} …`);
   await build({
     root,
     mode: 'e2e',
     logLevel: 'warn',
-    build: { outDir: 'dist-e2e', emptyOutDir: true },
+    build: { outDir, emptyOutDir: true },
   });
   writeFileSync(portFile, String(basePort));
 }
