@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { registerAppMainExtension } from '@/app/session/app_main_hooks';
+import { exposeForTests } from '@/platform/e2e';
 import { CubitProvider, useCubitListener, type Cubit } from '@/shared/base';
 import { RejectedPupilCubit } from '@/features/rejected_pupil/cubit/rejected_pupil_cubit';
 import { RejectedPupilHas } from '@/features/rejected_pupil/cubit/rejected_pupil_state';
@@ -65,3 +66,14 @@ export function FamilyLinks({ children, cubits: given }: FamilyLinksProps) {
 }
 
 registerAppMainExtension(FamilyLinks);
+
+// Browser tests open the results dashboard's add-child and removal sheets through these until that
+// dashboard exists; a production build exposes nothing.
+exposeForTests('__TARVO_FAMILY__', {
+  openAddChild: () => void import('@/features/add_pupil/views/add_number').then((m) => m.showAddNumber()),
+  openDeletePupil: (child: unknown) =>
+    void Promise.all([
+      import('@/features/delete_pupil/views/delete_pupil'),
+      import('@/features/sub/model/pupils.model'),
+    ]).then(([sheet, model]) => sheet.showDeletePupil(model.PupilsModel.fromJson(child, []))),
+});

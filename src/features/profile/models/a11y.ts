@@ -1,33 +1,9 @@
 import { currentLanguage } from '@/utils/translate';
+import { a11yTextFor, type A11yKey } from './a11y_texts';
 
-/*
- * Names for assistive technology (and browser tests) where the catalogue has no text: the regions
- * of the profile's sheets and its icon-only controls.
- */
-const TEXTS = {
-  accounts: { kk: 'Аккаунттар', ru: 'Аккаунты', uz: 'Akkauntlar', az: 'Hesablar', en: 'Accounts' },
-  avatars: { kk: 'Аватарлар', ru: 'Аватары', uz: 'Avatarlar', az: 'Avatarlar', en: 'Avatars' },
-  changeAvatar: {
-    kk: 'Аватарды өзгерту',
-    ru: 'Изменить аватар',
-    uz: "Avatarni o'zgartirish",
-    az: 'Avatarı dəyişmək',
-    en: 'Change avatar',
-  },
-  avatar: { kk: 'Аватар', ru: 'Аватар', uz: 'Avatar', az: 'Avatar', en: 'Avatar' },
-  refresh: { kk: 'Жаңарту', ru: 'Обновить', uz: 'Yangilash', az: 'Yenilə', en: 'Refresh' },
-  unread: {
-    kk: 'Оқылмаған хабарлар бар',
-    ru: 'Есть непрочитанные сообщения',
-    uz: "O'qilmagan xabarlar bor",
-    az: 'Oxunmamış mesajlar var',
-    en: 'There are unread messages',
-  },
-} as const;
+export type { A11yKey } from './a11y_texts';
 
-export type A11yKey = keyof typeof TEXTS;
-
+/** An accessible name in the interface language (see `a11y_texts`). */
 export function a11yText(key: A11yKey, language: string = currentLanguage()): string {
-  const entry: Record<string, string> = TEXTS[key];
-  return entry[language] ?? entry['kk']!;
+  return a11yTextFor(key, language);
 }
