@@ -40,3 +40,41 @@ describe('NavigatorState', () => {
     expect(nav.routes).toHaveLength(2);
   });
 });
+
+describe('handleBack', () => {
+  it('asks only the handlers of the top page, then closes that page', async () => {
+    const { addBackHandler, handleBack, navigatorKey } = await import('./navigation');
+    const nav = navigatorKey.currentState;
+    nav.popUntil(() => false);
+    void nav.pushAndRemoveUntil('root', () => false, { name: '/' });
+    const root = nav.top!;
+    let rootAsked = 0;
+    const off = addBackHandler(() => {
+      rootAsked++;
+      return true;
+    }, root);
+    void nav.push('language page');
+    await handleBack();
+    expect(rootAsked).toBe(0);
+    expect(nav.routes).toEqual([root]);
+    await handleBack();
+    expect(rootAsked).toBe(1);
+    off();
+  });
+
+  it('closes a dismissible sheet before any page handler runs', async () => {
+    const { addBackHandler, handleBack, navigatorKey } = await import('./navigation');
+    const nav = navigatorKey.currentState;
+    void nav.pushAndRemoveUntil('root', () => false, { name: '/' });
+    let asked = 0;
+    const off = addBackHandler(() => {
+      asked++;
+      return true;
+    });
+    const sheet = nav.push('sheet', { kind: 'sheet' });
+    await handleBack();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(asked).toBe(0);
+    off();
+  });
+});

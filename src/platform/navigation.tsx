@@ -185,17 +185,23 @@ export const ModalRoute = {
 /* ---------- Android back ---------- */
 
 type BackHandler = () => boolean | Promise<boolean>;
-const backHandlers: BackHandler[] = [];
+interface BackEntry {
+  handler: BackHandler;
+  /** The route the handler's component lives on; it only hears back while that route is on top. */
+  route: Route | undefined;
+}
+const backHandlers: BackEntry[] = [];
 let exitHandler: () => void = () => {
   if (isNative()) void CapApp.exitApp();
   else document.documentElement.dataset.appExited = 'true';
 };
 
 /** Registers a handler that runs before the default back action; return true to consume it. */
-export function addBackHandler(handler: BackHandler): () => void {
-  backHandlers.push(handler);
+export function addBackHandler(handler: BackHandler, route?: Route): () => void {
+  const entry = { handler, route };
+  backHandlers.push(entry);
   return () => {
-    const i = backHandlers.lastIndexOf(handler);
+    const i = backHandlers.lastIndexOf(entry);
     if (i >= 0) backHandlers.splice(i, 1);
   };
 }
@@ -204,7 +210,10 @@ export function setExitHandler(handler: () => void): void {
   exitHandler = handler;
 }
 
-/** What Android back does: the newest handler, else close the top route, else leave the app. */
+/**
+ * What Android back does: close the top sheet or dialog; else ask the newest handler of the top
+ * page (a page covered by another never hears back); else close the top page, or leave the app.
+ */
 export async function handleBack(): Promise<void> {
   const nav = navigatorKey.currentState;
   const top = nav.top;
@@ -213,21 +222,24 @@ export async function handleBack(): Promise<void> {
     return;
   }
   for (let i = backHandlers.length - 1; i >= 0; i--) {
-    if (await backHandlers[i]!()) return;
+    const entry = backHandlers[i]!;
+    if (entry.route !== undefined && entry.route !== top) continue;
+    if (await entry.handler()) return;
   }
   if (!nav.pop()) exitHandler();
 }
 
-/** Calls `handler` on back while the component is mounted (like a pop scope). */
+/** Calls `handler` on back while the component is mounted and its route is on top (a pop scope). */
 export function useBackHandler(handler: BackHandler, enabled = true): void {
   const ref = useRef(handler);
+  const route = useRoute()?.route;
   useEffect(() => {
     ref.current = handler;
   });
   useEffect(() => {
     if (!enabled) return;
-    return addBackHandler(() => ref.current());
-  }, [enabled]);
+    return addBackHandler(() => ref.current(), route);
+  }, [enabled, route]);
 }
 
 function installBackSource(): () => void {
