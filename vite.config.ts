@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { pushServiceWorker } from './scripts/push_sw_plugin.mjs';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pushServiceWorker()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

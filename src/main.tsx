@@ -8,6 +8,7 @@ import { afterFirstPaint, initializeCloud } from '@/platform/cloud';
 import { applicationDocumentsPath } from '@/platform/documents';
 import { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
 import { LocalNotificationService } from '@/services/notification/local_notification_service';
+import { installBackgroundPushHandler } from '@/services/notification/push_install';
 import { AppRoot, startAtRoot } from '@/app/app_root';
 
 async function initializeNotificationServiceAsync(): Promise<void> {
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
   assignNotifservice(new LocalNotificationService());
   await registerLocator(undefined, { initializeCloud: async () => null });
   assignAppDocumentDirectoryPath(await applicationDocumentsPath().catch(() => ''));
+  installBackgroundPushHandler();
   analytics().setCollectionEnabled(true);
 
   const container = document.getElementById('root');

@@ -32,6 +32,8 @@ import { LogicalTaskRepository } from '@/features/logical_task/repository/logica
 import { WidgetRecordServices } from '@/features/result/services/widget_record_services';
 // Registers the family-link extension: the pupil's link-request sheet and the parent's refusal notice.
 import '@/features/confirm_parent/family_links';
+// Registers the push hooks: foreground and opened pushes, the push left pending by a switch.
+import '@/services/notification/push_hooks';
 import { CubitProvider, useCubitListener, useCubitState, useNotifier, type Cubit } from '@/shared/base';
 import { LazyIndexedStack } from '@/shared/widget/lazy_indexed_stack';
 import { PresenceWS } from '@/utils/ws/presence_ws';
@@ -182,6 +184,7 @@ export function AppMain({ userModel }: AppMainProps) {
       versionCheck: () => new VersionServices().checkVersion(),
       chatCacheInit: () => ChatChache.instance.init(),
       hooks: appMainHooks(),
+      surveyCheck: () => void cubits.survey.getFeedbackId(),
       ui,
       afterFirstFrame: afterFirstPaint,
     });

@@ -2,7 +2,7 @@ import { ValueNotifier } from '@/shared/base';
 import type { ConnectivityKind, ConnectivitySource } from '@/platform/connectivity';
 import type { AppLifecycleState, PresenceLifecycleMethod } from '@/platform/lifecycle';
 import type { AnalyticsParams } from '@/platform/analytics';
-import type { AppMainHooks } from './app_main_hooks';
+import type { AppMainHooks, RootScreenHandle } from './app_main_hooks';
 import { isPupilAccount, type Flag, type PresenceClient, type SessionAccount } from './session_types';
 
 /** The no-connection banner's text by interface language; Kazakh for any other code. */
@@ -87,6 +87,8 @@ export interface AppMainSessionDeps {
   versionCheck(): Promise<boolean>;
   chatCacheInit(): Promise<unknown> | void;
   hooks: Readonly<AppMainHooks>;
+  /** The root screen's survey check, for the hooks that route pushes. */
+  surveyCheck?(): void;
   ui: SessionUi;
   /** Runs a task once the first frame of the root screen is on screen. */
   afterFirstFrame(task: () => void): void;
@@ -210,7 +212,8 @@ export class AppMainSession {
     if (!this.isPupil) fire(() => d.appState.getPupils());
     fire(() => d.auth.setVisits(this.current()));
     if (!this.isPupil) fire(() => d.auth.connectToPupil());
-    if (d.hooks.checkStoredNotification) fire(() => d.hooks.checkStoredNotification!(account));
+    if (d.hooks.checkStoredNotification)
+      fire(() => d.hooks.checkStoredNotification!(account, this.screenHandle));
     fire(() => d.auth.refreshUserInfo());
     fire(() => d.auth.setDeviceToken());
     fire(() => d.subscription.checkSubscription());
@@ -233,6 +236,13 @@ export class AppMainSession {
     }
   }
 
+  /** The root screen as the hooks see it. */
+  readonly screenHandle: RootScreenHandle = {
+    isMounted: () => !this.disposed && this.deps.ui.isMounted(),
+    setIndex: (index) => void this.setIndex(index),
+    surveyCheck: () => fire(() => this.deps.surveyCheck?.()),
+  };
+
   private init(): void {
     this.index.value = 0;
     this.deps.afterFirstFrame(() => void this.endOfFrameTasks());
@@ -244,7 +254,7 @@ export class AppMainSession {
     fire(() => d.chatCacheInit());
     if (d.ui.isMounted() && d.hooks.listenFcm) {
       try {
-        this.cleanups.push(d.hooks.listenFcm(d.account));
+        this.cleanups.push(d.hooks.listenFcm(d.account, this.screenHandle));
       } catch {
         // push handling not available
       }

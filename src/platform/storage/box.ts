@@ -166,6 +166,14 @@ export function isBoxOpen(name: string): boolean {
   return boxes.has(name);
 }
 
+/**
+ * Forgets the open boxes (not the adapters), so the next `openBox` reads the store again. The push
+ * service worker outlives one push while the page goes on writing the same stores.
+ */
+export function forgetOpenBoxes(): void {
+  boxes.clear();
+}
+
 /** Forgets open boxes and adapters (tests only). */
 export function resetBoxesForTests(): void {
   boxes.clear();

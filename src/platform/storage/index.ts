@@ -1,4 +1,12 @@
-export { Box, openBox, isBoxOpen, registerAdapter, isAdapterRegistered, resetBoxesForTests } from './box';
+export {
+  Box,
+  openBox,
+  isBoxOpen,
+  forgetOpenBoxes,
+  registerAdapter,
+  isAdapterRegistered,
+  resetBoxesForTests,
+} from './box';
 export type { BoxKey, BoxOptions, TypeAdapter } from './box';
 export { secureStorage } from './secure_storage';
 export type { SecureStore } from './secure_storage';

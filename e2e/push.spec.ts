@@ -1,0 +1,254 @@
+import type { BrowserContext, CDPSession, Page, Worker } from '@playwright/test';
+import { lookupAppLocalizations } from '../src/gen_l10n/app_localizations';
+import { expect, storeAccounts, test } from './fixtures';
+
+/*
+ * Pushes reach the app through its messaging service worker. The browser's developer tools deliver
+ * them (ServiceWorker.deliverPushMessage) as the push service would. A headless browser cannot tap
+ * a system notification, so the test dispatches the notification's click in the worker, which is
+ * what the tap does.
+ */
+
+interface PushData {
+  topic: string;
+  id: string;
+  role: 'parent' | 'pupil';
+  messageId?: string;
+  title?: string;
+  body?: string;
+}
+
+class PushDevtools {
+  private constructor(
+    private readonly cdp: CDPSession,
+    private readonly origin: string,
+    private readonly registrationId: string,
+    readonly worker: Worker,
+  ) {}
+
+  /** Waits for the app's service worker to be active and for the root screen to listen to pushes. */
+  static async attach(page: Page, context: BrowserContext, baseUrl: string): Promise<PushDevtools> {
+    const cdp = await context.newCDPSession(page);
+    const active = new Set<string>();
+    cdp.on('ServiceWorker.workerVersionUpdated', (e) => {
+      for (const v of e.versions) if (v.status === 'activated') active.add(v.registrationId);
+    });
+    await cdp.send('ServiceWorker.enable');
+    await expect
+      .poll(() => active.size, { message: 'the service worker never became active', timeout: 10_000 })
+      .toBeGreaterThan(0);
+    const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as { __TARVO_PUSH__?: { opened: number } }).__TARVO_PUSH__?.opened ?? 0,
+        ),
+      )
+      .toBeGreaterThan(0);
+    return new PushDevtools(cdp, new URL(baseUrl).origin, [...active][0]!, worker);
+  }
+
+  deliver(data: PushData): Promise<unknown> {
+    return this.cdp.send('ServiceWorker.deliverPushMessage', {
+      origin: this.origin,
+      registrationId: this.registrationId,
+      data: JSON.stringify({ data }),
+    });
+  }
+
+  notifications(): Promise<string[]> {
+    return this.worker.evaluate(async () =>
+      (await (self as unknown as ServiceWorkerGlobalScopeLike).registration.getNotifications()).map(
+        (n) => n.title,
+      ),
+    );
+  }
+
+  /** What the user's tap on the shown notification does. */
+  tapNotification(): Promise<void> {
+    return this.worker.evaluate(async () => {
+      const scope = self as unknown as ServiceWorkerGlobalScopeLike;
+      const [notification] = await scope.registration.getNotifications();
+      if (!notification) throw new Error('no notification is shown');
+      scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
+    });
+  }
+
+  /** Whether the worker has heard that the page is hidden. */
+  heardHidden(): Promise<boolean> {
+    return this.worker.evaluate(() => {
+      const hook = (
+        self as unknown as { __TARVO_PUSH_WORKER__?: { reportedVisibility(): Record<string, boolean> } }
+      ).__TARVO_PUSH_WORKER__;
+      return Object.values(hook?.reportedVisibility() ?? {}).includes(false);
+    });
+  }
+}
+
+interface ServiceWorkerGlobalScopeLike {
+  registration: { getNotifications(): Promise<Array<{ title: string }>> };
+  NotificationEvent: new (type: string, init: { notification: unknown }) => Event;
+  dispatchEvent(e: Event): boolean;
+}
+
+/** The app's own lifecycle sees the page hidden or shown (a headless page is always shown). */
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+async function l10nOf(page: Page) {
+  const root = page.locator('.app-root');
+  await expect(root).toHaveAttribute('lang', /.+/);
+  return lookupAppLocalizations((await root.getAttribute('lang')) ?? 'kk');
+}
+
+const pendingPush = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('tarvo-prefs');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('kv')) return resolve(undefined);
+          const get = db.transaction('kv').objectStore('kv').get('pendingNotification');
+          get.onsuccess = () => resolve(get.result);
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+
+test.use({ permissions: ['notifications'] });
+
+test('an opened push for another stored account switches to it, then the new root screen acts on it', async ({
+  page,
+  context,
+  devserver,
+}) => {
+  const parent = await devserver.seedParent();
+  const { account: pupil } = await devserver.seedPupil({ firstname: 'Ерлан' });
+  const message = await devserver.seedMessage({ role: 'pupil', id: pupil.user.id }, 'Үй жұмысын тексердім');
+  await storeAccounts(page, [parent.account, pupil], 0);
+  await page.goto('/');
+  await expect(page.getByRole('tab')).toHaveCount(4, { timeout: 10_000 });
+  const l10n = await l10nOf(page);
+  const push = await PushDevtools.attach(page, context, devserver.baseUrl);
+
+  // The app goes to the background; the push arrives there and is shown as a notification.
+  await setVisibility(page, 'hidden');
+  await expect.poll(() => push.heardHidden()).toBe(true);
+  const mark = await devserver.logMark();
+  await push.deliver({
+    topic: 'updateDelivered',
+    id: String(pupil.user.id),
+    role: 'pupil',
+    messageId: String(message.id),
+    title: 'Ментор',
+    body: 'Жаңа хабарлама',
+  });
+  await expect.poll(() => push.notifications()).toEqual(['Ментор']);
+  // The worker restored the session on its own and asked for the unread counts of both accounts.
+  for (const token of [parent.account.token, pupil.token]) {
+    expect(await devserver.log({ since: mark, path: '/unreadMessages/', token })).toHaveLength(1);
+  }
+  // It leaves another account's delivery report to that account.
+  expect(await devserver.log({ since: mark, method: 'PATCH' })).toEqual([]);
+
+  // The user opens it: the app switches to the pupil, whose root screen reports the delivery and opens the chat.
+  await setVisibility(page, 'visible');
+  await push.tapNotification();
+  await expect(page.getByRole('main', { name: l10n.tChat })).toBeVisible({ timeout: 10_000 });
+  // Reported at once and again by the pupil's root screen, always as the pupil's message.
+  const report = `/api/currentUser/chatMessages/${message.id}/status`;
+  await expect
+    .poll(async () =>
+      (await devserver.log({ since: mark, method: 'PATCH', token: pupil.token })).map((e) => e.path),
+    )
+    .toEqual([report, report]);
+  expect(await pendingPush(page)).toBeUndefined();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('tab')).toHaveCount(3);
+  await expect(page.getByRole('tab', { name: new RegExp(l10n.tChat) })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+});
+
+test('a foreground push for the current account shows a banner that opens its screen when tapped', async ({
+  page,
+  context,
+  devserver,
+  parent,
+}) => {
+  const message = await devserver.seedMessage(
+    { role: 'parent', id: parent.account.parent.id },
+    'Сабақ туралы',
+  );
+  await page.goto('/');
+  await expect(page.getByRole('tab')).toHaveCount(4, { timeout: 10_000 });
+  const l10n = await l10nOf(page);
+  const push = await PushDevtools.attach(page, context, devserver.baseUrl);
+  const mark = await devserver.logMark();
+
+  await push.deliver({
+    topic: 'updateDelivered',
+    id: String(parent.account.parent.id),
+    role: 'parent',
+    messageId: String(message.id),
+    title: 'Ментор',
+    body: 'Жаңа хабарлама',
+  });
+  const banner = page.getByRole('button', { name: /Ментор.*Жаңа хабарлама/ });
+  await expect(banner).toBeVisible();
+  // The delivery is reported at once; the chat opens only on the tap.
+  await expect
+    .poll(async () =>
+      (await devserver.log({ since: mark, method: 'PATCH', token: parent.account.token })).map((e) => e.path),
+    )
+    .toEqual([`/api/currentParent/parentChatMessages/${message.id}/status`]);
+  await expect(page.getByRole('main', { name: l10n.tChat })).toHaveCount(0);
+  expect(await push.notifications()).toEqual([]);
+
+  await banner.click();
+  await expect(page.getByRole('main', { name: l10n.tChat })).toBeVisible();
+  await expect(banner).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('tab', { name: new RegExp(l10n.tChat) })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+});
+
+test('a foreground push for another stored account shows no banner and switches nothing', async ({
+  page,
+  context,
+  devserver,
+}) => {
+  const parent = await devserver.seedParent();
+  const { account: pupil } = await devserver.seedPupil({ firstname: 'Ерлан' });
+  await storeAccounts(page, [parent.account, pupil], 0);
+  await page.goto('/');
+  await expect(page.getByRole('tab')).toHaveCount(4, { timeout: 10_000 });
+  const push = await PushDevtools.attach(page, context, devserver.baseUrl);
+  const mark = await devserver.logMark();
+
+  await push.deliver({
+    topic: 'olympics',
+    id: String(pupil.user.id),
+    role: 'pupil',
+    title: 'Олимпиада',
+    body: 'Бастадық',
+  });
+  // The unread counts of both accounts are refreshed, nothing else happens.
+  for (const token of [parent.account.token, pupil.token]) {
+    await expect
+      .poll(async () => (await devserver.log({ since: mark, path: '/unreadMessages/', token })).length)
+      .toBeGreaterThan(0);
+  }
+  await expect(page.getByRole('button', { name: /Олимпиада/ })).toHaveCount(0);
+  await expect(page.getByRole('tab')).toHaveCount(4);
+});

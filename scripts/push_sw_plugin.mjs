@@ -1,0 +1,99 @@
+/* global console */
+/*
+ * Builds the messaging service worker (src/services/notification/push_sw.ts) into one classic
+ * script, "push-sw.js" at the root of the app, so that it controls every page. A service worker
+ * may not load code on demand, so everything it reaches is inlined; none of it is part of the
+ * page's bundle. `vite build` emits it with the app; the dev server builds it on request.
+ */
+import path from 'node:path';
+import { build } from 'vite';
+
+export const PUSH_SW_FILE = 'push-sw.js';
+const ENTRY = 'src/services/notification/push_sw.ts';
+
+/** @param {import('vite').ResolvedConfig} config */
+async function buildWorker(config) {
+  const result = await build({
+    configFile: false,
+    root: config.root,
+    mode: config.mode,
+    envDir: config.envDir,
+    envPrefix: config.envPrefix,
+    // Library builds leave `process.env.NODE_ENV` alone; a worker has no `process`.
+    define: {
+      ...config.define,
+      'process.env.NODE_ENV': JSON.stringify(config.isProduction ? 'production' : 'development'),
+    },
+    publicDir: false,
+    logLevel: 'warn',
+    resolve: { alias: { '@': path.resolve(config.root, 'src') } },
+    build: {
+      write: false,
+      emptyOutDir: false,
+      target: 'es2022',
+      minify: config.command === 'build' ? config.build.minify : false,
+      sourcemap: false,
+      copyPublicDir: false,
+      lib: {
+        entry: path.resolve(config.root, ENTRY),
+        formats: ['iife'],
+        name: 'tarvoPushWorker',
+        fileName: () => PUSH_SW_FILE,
+      },
+      rolldownOptions: {
+        // Everything is inlined into the one script, so a module loaded both ways is no news here.
+        onLog(level, log, handler) {
+          if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT') return;
+          handler(level, log);
+        },
+      },
+    },
+  });
+  for (const o of Array.isArray(result) ? result : [result]) {
+    const chunk = o.output?.find((f) => f.type === 'chunk' && f.fileName === PUSH_SW_FILE);
+    if (chunk && 'code' in chunk) return chunk.code;
+  }
+  throw new Error(`the ${PUSH_SW_FILE} build produced no script`);
+}
+
+/** @returns {import('vite').Plugin} */
+export function pushServiceWorker() {
+  /** @type {import('vite').ResolvedConfig} */
+  let config;
+  /** @type {Promise<string> | null} */
+  let devBuild = null;
+  return {
+    name: 'tarvo-push-sw',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    configureServer(server) {
+      // Any change under src/ may reach the worker: build it again on the next request.
+      server.watcher.on('all', (_event, file) => {
+        if (file.startsWith(path.resolve(config.root, 'src'))) devBuild = null;
+      });
+      server.middlewares.use((req, res, next) => {
+        const url = (req.url ?? '').split('?')[0];
+        if (url !== `${config.base}${PUSH_SW_FILE}`) return next();
+        devBuild ??= buildWorker(config);
+        devBuild.then(
+          (code) => {
+            res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
+            res.setHeader('Cache-Control', 'no-cache');
+            res.end(code);
+          },
+          (error) => {
+            devBuild = null;
+            console.error(`[push-sw] ${error instanceof Error ? error.message : String(error)}`);
+            next(error);
+          },
+        );
+      });
+    },
+    async generateBundle() {
+      // Only the app's own build carries the worker (not the worker's build itself, nor SSR).
+      if (config.build.lib || config.build.ssr) return;
+      this.emitFile({ type: 'asset', fileName: PUSH_SW_FILE, source: await buildWorker(config) });
+    },
+  };
+}
