@@ -67,6 +67,11 @@ describe('the messaging service worker', () => {
       { data, notification: { title: 'N', body: 'B' } },
       { data, notification: { title: 'N', body: 'B' } },
     ],
+    [
+      'only a notification part',
+      { notification: { title: 'N' } },
+      { data: {}, notification: { title: 'N', body: undefined } },
+    ],
     ['no data map', { topic: 'survey' }, null],
     ['a list', [data], null],
   ])('reads %s', (_name, json, expected) => {

@@ -81,11 +81,12 @@ export function readPushPayload(data: PushEventLike['data']): RawPush | null {
   } catch {
     return null;
   }
-  if (!isObject(json) || !isObject(json['data'])) return null;
-  const push: RawPush = { data: json['data'] };
-  if (isObject(json['notification'])) {
-    push.notification = { title: json['notification']['title'], body: json['notification']['body'] };
-  }
+  if (!isObject(json)) return null;
+  const notification = isObject(json['notification']) ? json['notification'] : null;
+  // A push with only a notification part routes nowhere, but its notification is still shown.
+  if (!isObject(json['data']) && !notification) return null;
+  const push: RawPush = { data: isObject(json['data']) ? json['data'] : {} };
+  if (notification) push.notification = { title: notification['title'], body: notification['body'] };
   return push;
 }
 
