@@ -5,13 +5,16 @@
  * Natively the Capacitor Firebase plugin delivers both; a data push that arrives while the app is
  * in the background goes to the background handler instead. In a browser the messaging service
  * worker ("push-sw.js") receives every push, handles it itself when no page is visible and posts
- * the rest to the page, which turns them into the same two streams. The device token is in
- * push_token.ts.
+ * the rest to the page, which turns them into the same two streams. With the cloud options set, the
+ * Firebase web SDK (push_token.ts, loaded on demand) subscribes that same worker, so Firebase's
+ * pushes arrive there too and the worker needs no Firebase messaging code of its own.
  */
 import { App } from '@capacitor/app';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { exposeForTests } from './e2e';
 import { isNative } from './native';
+
+export { deleteToken, getToken } from './push_token';
 
 /** A push as the platform hands it over; the services read and check it. */
 export interface RawPush {
