@@ -2,7 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { createDevServer, type DevServer } from '../../devserver/app';
 import { findFreeBasePort } from '../../devserver/ports';
 import type { RegionIso } from '@/constant/config';
+import { getIt } from '@/platform/registry';
+import { AppState } from '@/services/app_state/app_state';
 import { ValueNotifier } from '@/shared/base';
+import { CountryUtil } from '@/utils/country_util';
 import { HttpUtil } from './http_util';
 import { ErrorTexts, SimpleError } from './simple_error';
 
@@ -84,6 +87,44 @@ describe('HttpUtil against the stand-in server', () => {
     expect(entry?.region).toBe(r);
     expect(entry?.kind === 'http' && entry.headers['authorization']).toBe(`Bearer ${session.token}`);
     expect(entry?.kind === 'http' && entry.headers['content-type']).toBe('application/json');
+  });
+
+  // The region as the app derives it: the session's marker (or stored server country) read through
+  // CountryUtil for every request, the way registration binds the client.
+  it.each<[string, string | null, RegionIso]>([
+    ['+7', null, 'KZ'],
+    ['+998', null, 'UZ'],
+    ['+994', null, 'AZ'],
+    ['+7RU', null, 'RU'],
+    ['', 'Azerbaijan', 'AZ'],
+  ])('marker %j with server country %j reaches the %s port', async (marker, serverCountry, r) => {
+    const session = signIn('+7(701)111-22-33');
+    const state = {
+      userCountry: new ValueNotifier(marker),
+      serverCountry: new ValueNotifier<string | null>(serverCountry),
+      appPreference,
+      connectionError,
+      currentAccount: { user: null, parent: { phoneNumber: '77011112233', id: session.id } },
+    };
+    getIt.registerLazySingleton(AppState, () => state as unknown as AppState);
+    try {
+      const host = (x: RegionIso) => `127.0.0.1:${server.ports[x]}`;
+      const client = new HttpUtil({
+        apiHosts: { KZ: host('KZ'), UZ: host('UZ'), AZ: host('AZ'), RU: host('RU') },
+        timeoutMs: 300,
+      });
+      client.bind({
+        session: () => ({ accessToken: session.token, handleUnauthorized }),
+        appState: () => state,
+        region: () => CountryUtil.currentIso,
+      });
+      await client.get('parents/info', true);
+      const [entry] = server.log.list({ kind: 'http', path: '/api/parents/info' });
+      expect(entry?.region).toBe(r);
+      expect(entry?.kind === 'http' && entry.headers['authorization']).toBe(`Bearer ${session.token}`);
+    } finally {
+      getIt.reset();
+    }
   });
 
   it('a refused token gives the server text and reports that token', async () => {

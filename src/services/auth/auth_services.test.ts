@@ -437,6 +437,7 @@ describe('changeUser', () => {
     expect(w.auth.isChangingUser).toBe(true);
     expect(await w.db.get('userIndex')).toBe(2);
     expect(w.appState.userCountry.value).toBe('+7RU');
+    expect(await w.db.getJson('uc')).toEqual({ country: '+7RU', serverCountry: null });
     expect(wc.clearLocalStorage).toHaveBeenCalledTimes(1);
     expect(w.chatClear).toHaveBeenCalledTimes(1);
     expect(w.secure.map.size).toBe(0);
@@ -496,7 +497,9 @@ describe('logout', () => {
     const w = await world();
     await seed(w, [A, B, C], 1);
     await w.auth.checkAuth();
+    expect(await w.db.getJson('user_language_preferences')).toHaveProperty(['+99891-234-5678_40']);
     await w.auth.logout();
+    expect(await w.db.getJson('user_language_preferences')).not.toHaveProperty(['+99891-234-5678_40']);
     expect(w.auth.users.map((u) => u.token)).toEqual(['tok-A', 'tok-C']);
     expect(((await storedList(w)) as Array<{ token: string }>).map((j) => j.token)).toEqual([
       'tok-A',
