@@ -111,14 +111,18 @@ describe('AuthRepository.confirmCode', () => {
     expect((calls[0]?.data as { token: unknown }).token).toBeNull();
   });
 
+  // The user reads the error in the interface language (Russian here), never a record's field names.
   it.each([
     ['a list', [account]],
     ['a text', 'ok'],
     ['null', null],
     ['a record without a token', { ...account, token: undefined }],
-  ])('fails on a reply that is %s', async (_what, reply) => {
+    ['a record whose id is a text', { ...account, parent: { ...account.parent, id: '12' } }],
+  ])('fails with the interface text on a reply that is %s', async (_what, reply) => {
     const { repository } = repo(() => reply);
-    await expect(repository.confirmCode('+7(707)123-45-67', '1234', UserType.parent)).rejects.toThrow();
+    const failure = repository.confirmCode('+7(707)123-45-67', '1234', UserType.parent);
+    await expect(failure).rejects.toBeInstanceOf(SimpleError);
+    await expect(failure).rejects.toThrow(/^Произошла ошибка$/);
   });
 });
 

@@ -1,5 +1,7 @@
 import type { RegionIso } from '@/constant/config';
 import { HttpUtil } from '@/data/http_util';
+import { ErrorTexts, SimpleError } from '@/data/simple_error';
+import { lookupAppLocalizations } from '@/gen_l10n/app_localizations';
 import { UserModel, UserType } from '@/models/user.model';
 import { getToken as pushToken } from '@/platform/push_token';
 import { AppState } from '@/services/app_state/app_state';
@@ -90,10 +92,21 @@ export class AuthRepository {
       false,
       { region: this.region(phone) },
     );
-    if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
-      throw new Error('The sign-in reply is not an account record');
+    if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) throw this.unreadableReply();
+    try {
+      return UserModel.fromJson(reply as Record<string, unknown>);
+    } catch {
+      throw this.unreadableReply();
     }
-    return UserModel.fromJson(reply as Record<string, unknown>);
+  }
+
+  /** A reply that is no account: the user gets the interface's text, not the record's field names. */
+  private unreadableReply(): SimpleError {
+    try {
+      return new SimpleError(lookupAppLocalizations(this.language()).tAnerrorhasoccurred);
+    } catch {
+      return new SimpleError(ErrorTexts.failed);
+    }
   }
 
   /** Whether a parent account exists for the number. Never fails: any trouble counts as no. */
