@@ -139,6 +139,24 @@ describe('sign-in', () => {
     ).toBe(400);
   });
 
+  // The app has no session yet when it signs in; a token on these calls means it sent another account's.
+  it.each([
+    ['POST', '/api/parents/loginOrRegister/confirmationCode', { phoneNumber: phone }],
+    ['POST', '/api/pupil/loginOrRegister/confirmationCode', { phoneNumber: phone }],
+    ['POST', '/api/parents/loginOrRegister', 'with the right code'],
+    ['POST', '/api/pupil/loginOrRegister', 'with the right code'],
+    ['GET', '/api/parents/check?searchText=77770001122', undefined],
+  ])('refuses %s %s carrying a session token', async (method, url, body) => {
+    const { account } = await seedParent();
+    let sent: unknown = body;
+    if (body === 'with the right code') {
+      await send('POST', '/api/parents/loginOrRegister/confirmationCode', { phoneNumber: phone });
+      sent = { ...good, confirmationCode: server.state.codeFor(phone) };
+    }
+    const res = await send(method, url, sent, authed(account.token));
+    expect(res.status).toBe(400);
+  });
+
   it('rejects a code request whose body is not JSON', async () => {
     const res = await send('POST', '/api/parents/loginOrRegister/confirmationCode', 'phone=+77770001122', {
       'Content-Type': 'application/x-www-form-urlencoded',

@@ -11,9 +11,15 @@ function regionOf(phone: string, hit: Region): Region {
   return hit === 'RU' ? 'RU' : 'KZ';
 }
 
+/** Nobody is signed in yet for these calls: a token here is some other account's, sent by mistake. */
+function refuseSessionToken(ctx: RequestContext): void {
+  if (ctx.bearer !== undefined) throw badRequest('sign-in requests carry no session token');
+}
+
 /** One-time code, parent check and login-or-register; none of them takes a session token. */
 export function register(router: Router, state: DevState): void {
   const requestCode = (ctx: RequestContext) => {
+    refuseSessionToken(ctx);
     const body = bodyOf(ctx, { phoneNumber: isPhone });
     state.issueCode(body.phoneNumber as string);
     return ok({ success: true });
@@ -22,6 +28,7 @@ export function register(router: Router, state: DevState): void {
   router.post('/api/pupil/loginOrRegister/confirmationCode', requestCode);
 
   const login = (role: Role) => (ctx: RequestContext) => {
+    refuseSessionToken(ctx);
     const body = bodyOf(ctx, {
       phoneNumber: isPhone,
       confirmationCode: matches(/^[0-9]{4}$/),
@@ -44,6 +51,7 @@ export function register(router: Router, state: DevState): void {
   router.post('/api/pupil/loginOrRegister', login('pupil'));
 
   router.get('/api/parents/check', (ctx) => {
+    refuseSessionToken(ctx);
     const search = ctx.query['searchText'] ?? '';
     if (!/^[0-9]{9,15}$/.test(search)) throw badRequest('"searchText" must be the phone digits');
     return ok({ exists: state.findParentByPhone(search) !== undefined });
