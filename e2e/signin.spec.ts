@@ -226,5 +226,18 @@ test.describe('adding an account', () => {
     const switcher = page.getByRole('dialog');
     await expect(switcher.getByRole('button', { name: parent.account.parent.fullname })).toBeVisible();
     await expect(switcher.getByRole('button')).toHaveCount(3);
+
+    // Both accounts were stored, not only held: after a reload the new pupil is current and the
+    // parent is still in the list, with no sign-in.
+    const beforeReload = await devserver.logMark();
+    await page.reload();
+    await expectOnlyRootScreen(page, 3);
+    await page.getByRole('tab', { name: kk.tProfile }).click();
+    await page.getByRole('button', { name: kk.tAddAccount }).first().click();
+    const restored = page.getByRole('dialog');
+    await expect(restored.getByRole('button', { name: parent.account.parent.fullname })).toBeVisible();
+    await expect(restored.getByRole('button')).toHaveCount(3);
+    const afterReload = http(await devserver.log({ since: beforeReload, path: 'loginOrRegister' }));
+    expect(afterReload).toEqual([]);
   });
 });
