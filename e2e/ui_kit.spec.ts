@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { lookupAppLocalizations } from '../src/gen_l10n/app_localizations';
+import { alphabets } from '../src/devkit/letters';
 import { serverErrorTexts } from '../src/shared/widget/server_error_texts';
 import { expect, test } from './fixtures';
 
@@ -7,11 +8,17 @@ import { expect, test } from './fixtures';
 
 const open = (page: Page, kit: string, lang: string) => page.goto(`/?devkit=${kit}&lang=${lang}`);
 
-/** Waits for the fonts and for every picture to have loaded (a missing file fails here), then attaches a screenshot. */
+/**
+ * Waits for the fonts and for every picture to have loaded (a missing file fails here), then keeps a
+ * screenshot: written into the test's output folder, so it stays after the run whatever the reporter,
+ * and attached to the test.
+ */
 async function keepScreenshot(page: Page, testInfo: TestInfo, name: string) {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
-  await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
 const LOADING: Record<string, string> = { kk: 'Жүктелуде', ru: 'Загрузка' };
@@ -101,10 +108,26 @@ test('the welcome dialog is centred and its start button opens the next page in 
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
+/**
+ * Every character the interface writes with: the five alphabets, and each letter and sign of the
+ * five catalogues and of the server-error texts. Emoji come from the emoji font and are left out.
+ */
+function fontTestLetters(): string {
+  const texts = [...alphabets];
+  for (const lang of ['kk', 'ru', 'en', 'az', 'uz']) {
+    for (const value of Object.values(lookupAppLocalizations(lang))) {
+      texts.push(typeof value === 'function' ? value('') : value);
+    }
+    texts.push(...Object.values(serverErrorTexts(lang)));
+  }
+  const chars = new Set([...texts.join('')].filter((c) => !/[\s\p{Extended_Pictographic}\uFE0F]/u.test(c)));
+  return [...chars].sort().join('');
+}
+
 test('Noto Sans renders every letter of the five languages', async ({ page }, testInfo) => {
   await open(page, 'fonts', 'kk');
   await expect(page.getByRole('heading', { name: 'Fonts' })).toBeVisible();
-  const letters = 'әғқңөұүһі ӘҒҚҢӨҰҮҺІ şğə ŞĞƏ çöüı İ oʻ ‘ ёщъ';
+  const letters = fontTestLetters();
   const result = await page.evaluate(async (text) => {
     const weights = [400, 500, 600, 700];
     for (const w of weights) await document.fonts.load(`${w} 16px "Noto Sans"`, text);
@@ -131,39 +154,112 @@ test('Noto Sans renders every letter of the five languages', async ({ page }, te
   await keepScreenshot(page, testInfo, 'fonts');
 });
 
+const phoneField = (page: Page, lang: string) =>
+  page.getByRole('textbox', { name: lookupAppLocalizations(lang).tPhoneNumber });
+
 test.describe('phone input', () => {
-  test('typed digits follow the mask of the country', async ({ page }) => {
-    await open(page, 'phone_input', 'ru');
-    const field = page.getByRole('textbox', { name: lookupAppLocalizations('ru').tPhoneNumber });
-    await field.pressSequentially('7011234567');
-    await expect(field).toHaveValue('(701)123-45-67');
-    await expect(page.getByLabel('Complete number')).toHaveText('+7(701)123-45-67');
-  });
+  for (const lang of ['kk', 'ru']) {
+    test(`typed digits follow the mask of the country (${lang})`, async ({ page, pageErrors }, testInfo) => {
+      await open(page, 'phone_input', lang);
+      const field = phoneField(page, lang);
+      await field.pressSequentially('70112a34567');
+      // The letter is dropped; the eleventh digit finds no place.
+      await expect(field).toHaveValue('(701)123-45-67');
+      await field.press('End');
+      await field.press('7');
+      await expect(field).toHaveValue('(701)123-45-67');
+      await expect(page.getByLabel('Complete number')).toHaveText('+7(701)123-45-67');
+      await keepScreenshot(page, testInfo, `phone-typed-${lang}`);
+      // Backspace takes the last digit and the hyphen that would end the text.
+      await field.press('Backspace');
+      await field.press('Backspace');
+      await expect(field).toHaveValue('(701)123-45');
+      await field.press('Backspace');
+      await expect(field).toHaveValue('(701)123-4');
+      await field.press('Backspace');
+      await expect(field).toHaveValue('(701)123');
+      expect(pageErrors).toEqual([]);
+    });
 
-  test('a pasted number is formatted too', async ({ page, context }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    test(`a pasted number is formatted too (${lang})`, async ({ page, context }, testInfo) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await open(page, 'phone_input', lang);
+      const field = phoneField(page, lang);
+      const paste = async (text: string) => {
+        await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+        await field.focus();
+        await page.keyboard.press('ControlOrMeta+A');
+        await page.keyboard.press('ControlOrMeta+V');
+      };
+      await paste('7011234567');
+      await expect(field).toHaveValue('(701)123-45-67');
+      await paste('(701)123-45-67');
+      await expect(field).toHaveValue('(701)123-45-67');
+      // With the country prefix, its 7 becomes the first digit and the last digit is lost.
+      await paste('+7 701 123 45 67');
+      await expect(field).toHaveValue('(770)112-34-56');
+      await expect(page.getByLabel('Complete number')).toHaveText('+7(770)112-34-56');
+      await keepScreenshot(page, testInfo, `phone-pasted-${lang}`);
+    });
+  }
+
+  for (const lang of ['ru', 'uz']) {
+    test(`the picker opens, is searched by name and by number, and the picked country takes over (${lang})`, async ({
+      page,
+    }, testInfo) => {
+      const l10n = lookupAppLocalizations(lang);
+      await open(page, 'phone_input', lang);
+      const field = phoneField(page, lang);
+      await field.pressSequentially('901234567');
+      await page.getByRole('button', { name: 'Kazakhstan +7' }).click();
+      const picker = page.getByRole('dialog');
+      await expect(picker).toBeVisible();
+      const rows = picker.getByRole('list').getByRole('button');
+      await expect(rows).toHaveCount(246);
+      const search = picker.getByRole('textbox', { name: l10n.tSearchTheState });
+      await search.fill('KAZ');
+      await expect(rows).toHaveText([/Kazakhstan/]);
+      await search.fill('7');
+      await expect(rows).toHaveText([/Canada/, /Kazakhstan/, /Russia/, /United States/]);
+      // Å cannot be typed, so "land" finds the Åland Islands and "aland" does not.
+      await search.fill('land');
+      await expect(picker.getByRole('button', { name: /Åland Islands/ })).toBeVisible();
+      await search.fill('');
+      await search.pressSequentially('Åland');
+      await expect(search).toHaveValue('land');
+      await search.fill('Uzbek');
+      const row = picker.getByRole('button', { name: 'Uzbekistan +998' });
+      await expect(row).toBeVisible();
+      await expect(picker.getByRole('button', { name: l10n.tCancell })).toBeVisible();
+      await keepScreenshot(page, testInfo, `phone-picker-${lang}`);
+      await row.click();
+      await expect(picker).toBeHidden();
+      await expect(page.getByLabel('Country')).toHaveText('UZ');
+      await expect(page.getByLabel('Complete number')).toHaveText('+998');
+      await expect(page.getByRole('button', { name: 'Uzbekistan +998' })).toBeVisible();
+      // The text stays as it was; the next edit lays the digits into the new country's mask, whose
+      // nine places are already full.
+      await expect(field).toHaveValue('(901)234-56-7');
+      await expect(field).toHaveAttribute('placeholder', '00-000-0000');
+      await field.press('End');
+      await field.press('8');
+      await expect(field).toHaveValue('90-123-4567');
+      await expect(page.getByLabel('Complete number')).toHaveText('+99890-123-4567');
+    });
+  }
+
+  test('the picker closes on its cancel button and on a tap above the sheet', async ({ page }) => {
+    const l10n = lookupAppLocalizations('kk');
     await open(page, 'phone_input', 'kk');
-    const field = page.getByRole('textbox', { name: lookupAppLocalizations('kk').tPhoneNumber });
-    await page.evaluate(() => navigator.clipboard.writeText('7011234567'));
-    await field.focus();
-    await page.keyboard.press('Control+V');
-    await expect(field).toHaveValue('(701)123-45-67');
-  });
-
-  test('the picker opens, filters by the search and the picked country takes over', async ({
-    page,
-  }, testInfo) => {
-    await open(page, 'phone_input', 'ru');
-    await page.getByRole('button', { name: 'Kazakhstan +7' }).click();
+    const prefix = page.getByRole('button', { name: 'Kazakhstan +7' });
+    await prefix.click();
     const picker = page.getByRole('dialog');
-    await expect(picker).toBeVisible();
-    await picker.getByRole('textbox').fill('Uzbek');
-    const row = picker.getByRole('button', { name: /Uzbekistan/ });
-    await expect(row).toBeVisible();
-    await keepScreenshot(page, testInfo, 'phone-picker');
-    await row.click();
+    await picker.getByRole('button', { name: l10n.tCancell }).click();
     await expect(picker).toBeHidden();
-    await expect(page.getByLabel('Country')).toHaveText('UZ');
-    await expect(page.getByRole('button', { name: 'Uzbekistan +998' })).toBeVisible();
+    await prefix.click();
+    await expect(picker).toBeVisible();
+    await page.mouse.click(187, 40);
+    await expect(picker).toBeHidden();
+    await expect(prefix).toBeVisible();
   });
 });

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/styles';
-import { L10nProvider } from '@/gen_l10n/l10n_context';
+import { L10nProvider, useL10n } from '@/gen_l10n/l10n_context';
 import { NavigatorHost, navigatorKey } from '@/platform/navigation';
 import { OverlayHost } from '@/platform/overlays';
 import { AppBarWidget } from '@/shared/widget/app_bar_widget';
@@ -21,10 +21,8 @@ import { showInfoDialog } from '@/widgets/info_dialog/info_dialog';
 import { PhoneInput } from '@/widgets/phone_input/phone_input';
 import type { PhoneNumber } from '@/widgets/phone_input/phone_number';
 import { showResultBottomSheet } from '@/widgets/result_sheet/result_bottom_sheet';
+import { alphabets, specialLetters } from './letters';
 import './devkit.css';
-
-/** Every letter the five interface languages need beyond basic Latin and Russian. */
-export const specialLetters = 'әғқңөұүһі ӘҒҚҢӨҰҮҺІ şğəçöü ŞĞƏÇÖÜ oʻgʻ ‘';
 
 const SAMPLES: [string, string][] = [
   ['kk', 'Қазақ тілі: әріп, ғылым, қала, ең, өнер, ұлы, үй, һәм, іс.'],
@@ -46,6 +44,11 @@ function FontsPage() {
             </p>
           ))}
           <p className="devkit-sample">{specialLetters}</p>
+          {alphabets.map((line) => (
+            <p key={line} className="devkit-sample">
+              {line}
+            </p>
+          ))}
         </section>
       ))}
     </div>
@@ -103,11 +106,18 @@ function NextPage() {
 }
 
 function PhoneInputPage() {
+  const l10n = useL10n();
   const [last, setLast] = useState<PhoneNumber | null>(null);
   return (
     <div className="devkit-page">
       <h1 className="devkit-title">Phone input</h1>
-      <PhoneInput onChanged={setLast} onCountryChanged={setLast} />
+      {/* as the sign-in page sets it up: the picker's texts come from the catalogue */}
+      <PhoneInput
+        onChanged={setLast}
+        onCountryChanged={setLast}
+        cancelText={l10n.tCancell}
+        searchText={l10n.tSearchTheState}
+      />
       <output className="devkit-status" aria-label="Complete number">
         {last?.completeNumber ?? ''}
       </output>

@@ -3,7 +3,7 @@ import { sp } from './size_config';
 
 /*
  * The application's colours and theme. The font families of the design ("SF Pro", "SF Pro Display",
- * "Gilroy") are CSS variables (src/styles/fonts.css): today all of them are Noto Sans, which carries
+ * "Gilroy") are CSS variables (src/styles/theme.css): today all of them are Noto Sans, which carries
  * every letter of the five interface languages.
  */
 

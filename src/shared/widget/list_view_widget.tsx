@@ -28,9 +28,11 @@ function paddingCss(p: EdgeInsetsValue | undefined): CSSProperties {
   };
 }
 
-// A drag of the list takes the keyboard away, as the user starts looking through it.
-function useHideKeyboardOnDrag(ref: RefObject<HTMLElement | null>) {
+// A drag of the list takes the keyboard away, as the user starts looking through it. `shown` tells
+// when the list element comes and goes (the plain list has none while it is empty).
+function useHideKeyboardOnDrag(ref: RefObject<HTMLElement | null>, shown = true) {
   useEffect(() => {
+    if (!shown) return;
     const el = ref.current;
     if (!el) return;
     const onMove = () => {
@@ -39,7 +41,7 @@ function useHideKeyboardOnDrag(ref: RefObject<HTMLElement | null>) {
     };
     el.addEventListener('touchmove', onMove, { passive: true });
     return () => el.removeEventListener('touchmove', onMove);
-  }, [ref]);
+  }, [ref, shown]);
 }
 
 export interface ListViewWidgetProps {
@@ -52,7 +54,7 @@ export interface ListViewWidgetProps {
 /** A vertical list of fixed children with pull-to-refresh; "Empty" when there are none. */
 export function ListViewWidget({ children = [], onRefresh, label }: ListViewWidgetProps) {
   const ref = useRef<HTMLDivElement | null>(null);
-  useHideKeyboardOnDrag(ref);
+  useHideKeyboardOnDrag(ref, children.length > 0);
   if (children.length === 0) {
     return <div className="kit-list-empty">Empty</div>;
   }

@@ -59,6 +59,25 @@ describe('ListViewWidget', () => {
     await act(async () => pull(list, 200));
     expect(onRefresh).not.toHaveBeenCalled();
   });
+  it.each([
+    ['shown with its items', true],
+    ['filled after it was shown empty', false],
+  ])('a drag of the list takes the keyboard away when %s', (_case, filledAtFirst) => {
+    const items = [<p key="a">A</p>];
+    const ui = (children: typeof items) => (
+      <>
+        <input aria-label="Search" />
+        <ListViewWidget onRefresh={() => undefined}>{children}</ListViewWidget>
+      </>
+    );
+    const view = render(ui(filledAtFirst ? items : []));
+    if (!filledAtFirst) view.rerender(ui(items));
+    const input = screen.getByRole('textbox', { name: 'Search' });
+    input.focus();
+    expect(document.activeElement).toBe(input);
+    fireEvent.touchMove(screen.getByRole('list'));
+    expect(document.activeElement).not.toBe(input);
+  });
 });
 
 describe('ListViewWidget.builder', () => {

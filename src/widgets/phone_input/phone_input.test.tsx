@@ -4,6 +4,7 @@ import { createRef, type ComponentProps } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { L10nProvider } from '@/gen_l10n/l10n_context';
 import { NavigatorHost, NavigatorState, navigatorKey } from '@/platform/navigation';
+import { Form, FormState } from '@/shared/widget/form';
 import { PhoneInput, type PhoneInputHandle } from './phone_input';
 import { PhoneNumber } from './phone_number';
 
@@ -204,6 +205,27 @@ describe('PhoneInput length check', () => {
     let result = false;
     act(() => {
       result = ref.current!.validate();
+    });
+    expect(result).toBe(passes);
+    expect(field().getAttribute('aria-invalid')).toBe(passes ? null : 'true');
+  });
+
+  it.each([
+    ['7071234567', true],
+    ['707123456', false],
+  ])('runs when the enclosing form validates: %j passes %s', (digits, passes) => {
+    const form = new FormState();
+    render(
+      <L10nProvider lang="ru">
+        <Form formKey={form}>
+          <PhoneInput />
+        </Form>
+      </L10nProvider>,
+    );
+    typeText(field(), digits);
+    let result = !passes;
+    act(() => {
+      result = form.validate();
     });
     expect(result).toBe(passes);
     expect(field().getAttribute('aria-invalid')).toBe(passes ? null : 'true');

@@ -11,6 +11,7 @@ import {
 import { AppLocalizations, supportedLocales } from '@/gen_l10n/app_localizations';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { showModalBottomSheet } from '@/platform/overlays';
+import { useFormField } from '@/shared/widget/form';
 import type { PhoneInputFormatter } from '@/utils/phone_formatter';
 import { textValue } from '@/utils/text_formatter';
 import { countries, findCountry, getFormater, maskHint, phoneLengthValidator } from './countries';
@@ -164,18 +165,15 @@ export function PhoneInput({
     if (!created.enabled && created.initialValue) callbacks.current.onChanged?.(created.initialValue);
   }, [created]);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      validate: () => {
-        if (!created.checked) return true;
-        const message = phoneLengthValidator(countryRef.current)(textRef.current);
-        setInvalid(message !== null);
-        return message === null;
-      },
-    }),
-    [created],
-  );
+  const validate = useCallback(() => {
+    if (!created.checked) return true;
+    const message = phoneLengthValidator(countryRef.current)(textRef.current);
+    setInvalid(message !== null);
+    return message === null;
+  }, [created]);
+  useImperativeHandle(ref, () => ({ validate }), [validate]);
+  // Placed in a form, the form's validation runs the length check as well.
+  useFormField({ validate, save: () => undefined });
 
   const changeCountry = useCallback(async () => {
     const active = document.activeElement;
