@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { appLocalizationsKk as kk } from '../src/gen_l10n/app_localizations_kk';
 import { appLocalizationsRu as ru } from '../src/gen_l10n/app_localizations_ru';
-import type { AppLocalizations } from '../src/gen_l10n/app_localizations';
+import type { AppLocalizations } from '../src/gen_l10n/all_catalogues';
 import { a11yTextFor as a11yText } from '../src/features/profile/models/a11y_texts';
 import { expect, test, type ChildJson, type Devserver, type LogEntry, type UserModelJson } from './fixtures';
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { lookupAppLocalizations } from '../src/gen_l10n/app_localizations';
+import { lookupAppLocalizations } from '../src/gen_l10n/all_catalogues';
 import { noConnectionText } from '../src/app/session/app_main_session';
 import { serverErrorTexts } from '../src/shared/widget/server_error_texts';
 import { expect, test, type LogEntry } from './fixtures';

@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { lookupAppLocalizations } from '../src/gen_l10n/app_localizations';
+import { lookupAppLocalizations } from '../src/gen_l10n/all_catalogues';
 import { alphabets } from '../src/devkit/letters';
 import { serverErrorTexts } from '../src/shared/widget/server_error_texts';
 import { expect, test } from './fixtures';

@@ -1,8 +1,5 @@
-import { appLocalizationsAz } from './app_localizations_az';
-import { appLocalizationsEn } from './app_localizations_en';
+import type { appLocalizationsEn } from './app_localizations_en';
 import { appLocalizationsKk } from './app_localizations_kk';
-import { appLocalizationsRu } from './app_localizations_ru';
-import { appLocalizationsUz } from './app_localizations_uz';
 
 /** The text catalogue of one language: a text per plain key, a function per key with one value. */
 export type AppLocalizations = Readonly<typeof appLocalizationsEn>;
@@ -12,14 +9,57 @@ export type AppLocalizationsKeys = keyof AppLocalizations;
 export const supportedLocales = ['az', 'en', 'kk', 'ru', 'uz'] as const;
 export type SupportedLocale = (typeof supportedLocales)[number];
 
-// Frozen so that no screen can change a text every other screen shares.
-const catalogues: Readonly<Record<SupportedLocale, AppLocalizations>> = {
-  az: Object.freeze(appLocalizationsAz),
-  en: Object.freeze(appLocalizationsEn),
+/*
+ * Kazakh, the default, ships with the start-up code; every other language is loaded when it is first
+ * chosen (`loadAppLocalizations`), before any screen is shown in it. Frozen so that no screen can
+ * change a text every other screen shares.
+ */
+const catalogues: Partial<Record<SupportedLocale, AppLocalizations>> = {
   kk: Object.freeze(appLocalizationsKk),
-  ru: Object.freeze(appLocalizationsRu),
-  uz: Object.freeze(appLocalizationsUz),
 };
+const languageByCatalogue = new WeakMap<AppLocalizations, SupportedLocale>([[catalogues.kk!, 'kk']]);
+
+const loaders: Record<SupportedLocale, () => Promise<AppLocalizations>> = {
+  az: () => import('./app_localizations_az').then((m) => m.appLocalizationsAz),
+  en: () => import('./app_localizations_en').then((m) => m.appLocalizationsEn),
+  kk: () => Promise.resolve(appLocalizationsKk),
+  ru: () => import('./app_localizations_ru').then((m) => m.appLocalizationsRu),
+  uz: () => import('./app_localizations_uz').then((m) => m.appLocalizationsUz),
+};
+
+/** Adds a catalogue that was loaded some other way (all at once, in tests and tools). */
+export function registerAppLocalizations(
+  code: SupportedLocale,
+  catalogue: AppLocalizations,
+): AppLocalizations {
+  const existing = catalogues[code];
+  if (existing) return existing;
+  const frozen = Object.freeze(catalogue);
+  catalogues[code] = frozen;
+  languageByCatalogue.set(frozen, code);
+  return frozen;
+}
+
+/** Makes the catalogue of `locale` available to `AppLocalizations.of`; resolves when it is. */
+export async function loadAppLocalizations(locale: string): Promise<AppLocalizations> {
+  const code = supportedCode(locale);
+  return catalogues[code] ?? registerAppLocalizations(code, await loaders[code]());
+}
+
+/** Whether `AppLocalizations.of(locale)` can answer with that language right now. */
+export function isAppLocalizationsLoaded(locale: string): boolean {
+  return isSupportedLocale(locale) && catalogues[supportedCode(locale)] !== undefined;
+}
+
+/** The language a catalogue object belongs to. */
+export function languageOfCatalogue(catalogue: AppLocalizations): SupportedLocale | undefined {
+  return languageByCatalogue.get(catalogue);
+}
+
+/** Loads every catalogue (tests, and tools that compare languages). */
+export async function loadAllAppLocalizations(): Promise<void> {
+  await Promise.all(supportedLocales.map((code) => loadAppLocalizations(code)));
+}
 
 /**
  * The language part of a locale ("kk" for "kk", "kk_KZ", "kk-Cyrl-KZ", "KK"). Country and script
@@ -40,6 +80,12 @@ export function isSupportedLocale(locale: string): boolean {
  * interface language is always one of kk, ru, uz, az), so it throws rather than guessing.
  */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
+  const code = supportedCode(locale);
+  // A language still loading shows in Kazakh for that moment rather than not at all.
+  return catalogues[code] ?? catalogues.kk!;
+}
+
+function supportedCode(locale: string): SupportedLocale {
   const code = canonicalLanguageCode(locale);
   const match = supportedLocales.find((supported) => supported === code);
   if (match === undefined) {
@@ -49,7 +95,7 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
         'add the language there before selecting it.',
     );
   }
-  return catalogues[match];
+  return match;
 }
 
 /**
@@ -58,6 +104,7 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
  */
 export const AppLocalizations = {
   of: lookupAppLocalizations,
+  load: loadAppLocalizations,
   isSupported: isSupportedLocale,
   supportedLocales,
 } as const;

@@ -1,6 +1,12 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
-import { isSupportedLocale, lookupAppLocalizations, type AppLocalizations } from './app_localizations';
+import {
+  isAppLocalizationsLoaded,
+  isSupportedLocale,
+  loadAppLocalizations,
+  lookupAppLocalizations,
+  type AppLocalizations,
+} from './app_localizations';
 
 /** The interface language before the app state has loaded the stored preference. */
 export const defaultL10nLang = 'kk';
@@ -16,10 +22,30 @@ export interface L10nProviderProps {
 /**
  * Gives the tree below the catalogue of `lang`. A code without a catalogue shows Kazakh instead of
  * taking the whole application down: the preference never holds such a code, and a blank screen
- * would be the worst way to find out it did.
+ * would be the worst way to find out it did. A language not loaded yet is fetched first; until it
+ * arrives the tree keeps the language it had.
  */
 export function L10nProvider({ lang = defaultL10nLang, children }: L10nProviderProps) {
-  const l10n = lookupAppLocalizations(isSupportedLocale(lang) ? lang : defaultL10nLang);
+  const code = isSupportedLocale(lang) ? lang : defaultL10nLang;
+  const [shown, setShown] = useState<AppLocalizations>(() => lookupAppLocalizations(code));
+  const ready = isAppLocalizationsLoaded(code);
+  useEffect(() => {
+    if (ready) {
+      setShown(lookupAppLocalizations(code));
+      return;
+    }
+    let live = true;
+    loadAppLocalizations(code).then(
+      (catalogue) => {
+        if (live) setShown(catalogue);
+      },
+      () => undefined, // the chunk could not be fetched: stay in the language shown
+    );
+    return () => {
+      live = false;
+    };
+  }, [code, ready]);
+  const l10n = ready ? lookupAppLocalizations(code) : shown;
   return <L10nContext value={l10n}>{children}</L10nContext>;
 }
 

@@ -1,12 +1,12 @@
 import { useSyncExternalStore } from 'react';
-import { AppLocalizations, supportedLocales, type SupportedLocale } from '@/gen_l10n/app_localizations';
+import { AppLocalizations, languageOfCatalogue, type SupportedLocale } from '@/gen_l10n/app_localizations';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { AppState } from '@/services/app_state/app_state';
 
 /** The language code of the catalogue the screen is shown in. */
 export function useLanguageCode(): SupportedLocale {
   const l10n = useL10n();
-  return supportedLocales.find((code) => AppLocalizations.of(code) === l10n) ?? 'kk';
+  return languageOfCatalogue(l10n) ?? 'kk';
 }
 
 /** The interface preference's language in the app state ("kk" before the state exists); follows changes. */

@@ -8,7 +8,11 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { AppLocalizations, supportedLocales } from '@/gen_l10n/app_localizations';
+import {
+  languageOfCatalogue,
+  type AppLocalizations,
+  type supportedLocales,
+} from '@/gen_l10n/app_localizations';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { showModalBottomSheet } from '@/platform/overlays';
 import { useFormField } from '@/shared/widget/form';
@@ -66,7 +70,7 @@ const A11Y: Record<Lang, { clear: string; chooseCountry: string; countries: stri
 };
 
 function langOf(l10n: AppLocalizations): Lang {
-  return supportedLocales.find((code) => AppLocalizations.of(code) === l10n) ?? 'kk';
+  return languageOfCatalogue(l10n) ?? 'kk';
 }
 
 /**
@@ -197,7 +201,8 @@ export function PhoneInput({
           }}
         />
       ),
-      { label: a11y.chooseCountry, className: 'country-picker-sheet' },
+      // Transparent, so the card's rounded top corners show over the page beneath.
+      { label: a11y.chooseCountry, className: 'sheet-transparent country-picker-sheet' },
     );
   }, [searchText, cancelText, a11y]);
 
