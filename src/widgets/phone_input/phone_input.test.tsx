@@ -314,6 +314,13 @@ describe('country picker', () => {
     expect(rowNames()).toEqual(['Canada +1', 'Kazakhstan +7', 'Russia +7', 'United States +1']);
   });
 
+  it('sits on a transparent sheet, so the rounded top corners of its card show', async () => {
+    mount();
+    await openPicker();
+    expect(sheet().classList).toContain('sheet-transparent');
+    expect(sheet().querySelector<HTMLElement>('.pop-over')?.style.borderRadius).toBe('20px 20px 2px 2px');
+  });
+
   it('refuses letters outside A to Z in the search', async () => {
     mount();
     await openPicker();
