@@ -124,32 +124,46 @@ function fontTestLetters(): string {
   return [...chars].sort().join('');
 }
 
+/**
+ * Runs in the page: the characters of `text` that Noto Sans does not draw itself, by weight. Each
+ * character is drawn with a monospace and with a serif fallback behind Noto Sans: a glyph missing
+ * from Noto Sans comes from the fallback, so the two drawings differ; a glyph no font has is the
+ * missing-glyph box, drawn as for the unassigned U+0378.
+ */
+async function findMissingGlyphs(text: string): Promise<{ missing: string[]; loaded: number }> {
+  const weights = [400, 500, 600, 700];
+  for (const w of weights) await document.fonts.load(`${w} 32px "Noto Sans"`, text);
+  await document.fonts.ready;
+  const ctx = document.createElement('canvas').getContext('2d', { willReadFrequently: true })!;
+  ctx.canvas.width = 64;
+  ctx.canvas.height = 64;
+  const draw = (font: string, ch: string) => {
+    ctx.clearRect(0, 0, 64, 64);
+    ctx.font = font;
+    ctx.fillText(ch, 8, 44);
+    return { width: ctx.measureText(ch).width, pixels: ctx.getImageData(0, 0, 64, 64).data.join() };
+  };
+  const missing: string[] = [];
+  for (const w of weights) {
+    const box = draw(`${w} 32px "Noto Sans", monospace`, '\u0378').pixels;
+    for (const ch of text) {
+      const mono = draw(`${w} 32px "Noto Sans", monospace`, ch);
+      const serif = draw(`${w} 32px "Noto Sans", serif`, ch);
+      if (Math.abs(mono.width - serif.width) > 0.01 || mono.pixels !== serif.pixels || mono.pixels === box) {
+        missing.push(`${w} ${ch}`);
+      }
+    }
+  }
+  const loaded = [...document.fonts].filter((f) => f.family.includes('Noto Sans') && f.status === 'loaded');
+  return { missing, loaded: loaded.length };
+}
+
 test('Noto Sans renders every letter of the five languages', async ({ page }, testInfo) => {
   await open(page, 'fonts', 'kk');
   await expect(page.getByRole('heading', { name: 'Fonts' })).toBeVisible();
   const letters = fontTestLetters();
-  const result = await page.evaluate(async (text) => {
-    const weights = [400, 500, 600, 700];
-    for (const w of weights) await document.fonts.load(`${w} 16px "Noto Sans"`, text);
-    await document.fonts.ready;
-    const check = weights.every((w) => document.fonts.check(`${w} 16px "Noto Sans"`, text));
-    // A glyph missing from Noto Sans would come from the fallback, whose width differs between a
-    // monospace and a serif fallback; with every glyph in Noto Sans both widths are equal.
-    const canvas = document.createElement('canvas').getContext('2d')!;
-    const width = (font: string) => {
-      canvas.font = font;
-      return canvas.measureText(text).width;
-    };
-    const same = weights.every(
-      (w) =>
-        Math.abs(width(`${w} 16px "Noto Sans", monospace`) - width(`${w} 16px "Noto Sans", serif`)) < 0.01,
-    );
-    const loaded = [...document.fonts].filter(
-      (f) => f.family.includes('Noto Sans') && f.status === 'loaded',
-    ).length;
-    return { check, same, loaded };
-  }, letters);
-  expect(result).toEqual({ check: true, same: true, loaded: expect.any(Number) });
+  const result = await page.evaluate(findMissingGlyphs, letters);
+  expect(result.missing).toEqual([]);
   expect(result.loaded).toBeGreaterThanOrEqual(4);
   await keepScreenshot(page, testInfo, 'fonts');
 });
