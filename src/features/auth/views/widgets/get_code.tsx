@@ -25,21 +25,6 @@ export interface GetCodeProps {
   next: () => void;
 }
 
-function DownArrow() {
-  return (
-    <svg viewBox="0 0 12 12" width="12" height="12" aria-hidden="true">
-      <path
-        d="M2.5 4.5L6 8l3.5-3.5"
-        fill="none"
-        stroke="#A8AFB9"
-        strokeWidth="1.5"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
 function setMarker(number: PhoneNumber): void {
   const state = AppState.maybeInstance();
   if (state) state.userCountry.value = number.countryCode + number.countryISOCode;
@@ -108,7 +93,6 @@ export function GetCode({ authCubit, onPhone, next }: GetCodeProps) {
           cancelText={l10n.tCancell}
           searchText={l10n.tSearchTheState}
           iconPosition={IconPosition.leading}
-          dropdownIcon={<DownArrow />}
           initialCountryCode={initialCountryOfLanguage(language)}
           onCountryChanged={onCountryChanged}
           onChanged={onChanged}
