@@ -2,8 +2,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openExternalUrl, safeExternalUrl } from './external_url';
 
+const native = vi.hoisted(() => ({ on: false, open: vi.fn(async (_o: { url: string }) => undefined) }));
+vi.mock('./native', () => ({ isNative: () => native.on }));
+vi.mock('@capacitor/browser', () => ({ Browser: { open: native.open } }));
+
 describe('openExternalUrl', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    native.on = false;
+    native.open.mockClear();
+  });
 
   it.each([
     ['https://tarvo.kz/files/public_offer_kaz.pdf', true],
@@ -25,6 +33,23 @@ describe('openExternalUrl', () => {
     vi.spyOn(window, 'open').mockImplementation(() => {
       throw new Error('blocked');
     });
+    expect(await openExternalUrl('https://tarvo.kz/')).toBe(false);
+  });
+
+  it.each([
+    ['https://tarvo.kz/files/public_offer_kaz.pdf', true],
+    ['javascript:alert(1)', false],
+  ])('in the app, %s goes to the system browser: %s', async (address, allowed) => {
+    native.on = true;
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    expect(await openExternalUrl(address)).toBe(allowed);
+    expect(native.open.mock.calls).toEqual(allowed ? [[{ url: address }]] : []);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('in the app, a browser that cannot open reports false', async () => {
+    native.on = true;
+    native.open.mockRejectedValueOnce(new Error('no activity'));
     expect(await openExternalUrl('https://tarvo.kz/')).toBe(false);
   });
 });

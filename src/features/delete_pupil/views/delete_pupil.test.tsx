@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimpleError } from '@/data/simple_error';
 import { L10nProvider } from '@/gen_l10n/l10n_context';
 import { NavigatorHost, NavigatorState } from '@/platform/navigation';
@@ -10,7 +10,7 @@ import { deferred, FakeHttp } from '@/features/profile/test/fake_http';
 import { FakeAppState, FakeAuth, parentAccount, registerFakes } from '@/features/profile/test/harness';
 import { DeletePupilCubit } from '../cubit/delete_pupil_cubit';
 import { DeletePupilRepository } from '../repository/delete_pupil_repository';
-import { DeletePupil } from './delete_pupil';
+import { DeletePupil, showDeletePupil } from './delete_pupil';
 import { showModalBottomSheet } from '@/platform/overlays';
 
 let nav: NavigatorState;
@@ -23,6 +23,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   getIt.reset();
+  vi.restoreAllMocks();
 });
 
 function child(firstname: string | null): PupilsModel {
@@ -115,5 +116,47 @@ describe('DeletePupil', () => {
     expect(screen.getByRole('button', { name: 'Yes' }).getAttribute('aria-busy')).toBe('true');
     expect(http.calls).toHaveLength(1);
     await act(async () => d.resolve(null));
+  });
+});
+
+describe('showDeletePupil', () => {
+  /** Opens the sheet as the dashboard does: over the child-settings page, or straight over the root. */
+  async function open(overSettings: boolean, removal: () => Promise<void>) {
+    vi.spyOn(DeletePupilRepository.prototype, 'deletePupil').mockImplementation(removal);
+    render(
+      <L10nProvider lang="en">
+        <NavigatorHost navigator={nav} />
+      </L10nProvider>,
+    );
+    await act(async () => {
+      void nav.push(() => <p>root</p>, { name: '/' });
+      if (overSettings) void nav.push(() => <p>child settings</p>, { label: 'settings' });
+      void showDeletePupil(child('Әлихан'), nav);
+    });
+  }
+
+  const sheetStack = () => nav.routes.map((r) => (r.kind === 'page' ? (r.label ?? r.name) : r.kind));
+
+  it.each([
+    ['over the settings page, a removal closes the sheet and the page', true, ['/']],
+    ['straight over the root, a removal closes only the sheet', false, ['/']],
+  ])('%s', async (_name, overSettings, after) => {
+    await open(overSettings, async () => undefined);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    });
+    expect(sheetStack()).toEqual(after);
+    expect(appState.calls).toEqual(['getPupils']);
+  });
+
+  it('a failed removal keeps the sheet and the settings page', async () => {
+    await open(true, async () => {
+      throw new SimpleError('Қате орын алды.');
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    });
+    expect(screen.getByRole('alert').textContent).toBe('Қате орын алды.');
+    expect(sheetStack()).toEqual(['/', 'settings', 'sheet']);
   });
 });
