@@ -408,6 +408,19 @@ describe('saveUser', () => {
     );
     expect(w.toast).toHaveBeenCalledWith('keystore unavailable');
   });
+
+  it('an added account that could not be stored leaves the current account current', async () => {
+    const w = await world({ deps: {} });
+    await seed(w, [A], 0);
+    await w.auth.checkAuth();
+    w.secure.write = async () => {
+      throw new Error('keystore unavailable');
+    };
+    await expect(w.auth.saveUser(SIGN_IN_MARKER, UserModel.fromJson(B))).rejects.toThrow();
+    expect(w.auth.userModel.uniqueKey).toBe(UserModel.fromJson(A).uniqueKey);
+    expect(w.auth.userIndex).toBe(0);
+    expect(w.auth.users.map((u) => u.uniqueKey)).toEqual([UserModel.fromJson(A).uniqueKey]);
+  });
 });
 
 describe('changeUser', () => {

@@ -307,6 +307,7 @@ export class AuthServices implements HttpSession {
    * already stored keeps its place and gets the new record (its new token and expiry).
    */
   async saveUser(marker: string, model: UserModel): Promise<void> {
+    const before = { userModel: this._userModel, userIndex: this.userIndex, users: this.users };
     this._userModel = model;
     let isNew: boolean;
     try {
@@ -342,6 +343,11 @@ export class AuthServices implements HttpSession {
       await this.db.put(SessionKeys.userIndex, this.userIndex);
       await this.secure().write(SECURE_MARKER_KEY, marker);
     } catch (e) {
+      // An account that could not be stored does not become the session's: requests keep the
+      // token of the account that was current, and the next start agrees with this one.
+      this._userModel = before.userModel;
+      this.userIndex = before.userIndex;
+      this.users = before.users;
       this.d.toast(e instanceof Error ? e.message : String(e));
       throw e;
     }
