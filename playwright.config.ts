@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import os from 'node:os';
+import path from 'node:path';
 import { chromiumPath } from './e2e/chromium';
 
 /*
@@ -14,7 +15,10 @@ if (!executablePath) throw new Error("No chromium found: install Debian's chromi
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  outputDir: 'test-results',
+  // Runs that build into their own folder (E2E_OUT_DIR) keep their results apart too.
+  outputDir: process.env['E2E_OUT_DIR']
+    ? `test-results-${path.basename(process.env['E2E_OUT_DIR'])}`
+    : 'test-results',
   fullyParallel: true,
   workers: Math.max(1, Math.min(4, os.availableParallelism())),
   forbidOnly: !!process.env['CI'],
