@@ -43,6 +43,11 @@ async function expectOnlyRootScreen(page: Page, tabs: number) {
 }
 
 const http = (entries: LogEntry[]) => entries.filter((e) => e.kind === 'http');
+/** Other tests sign in side by side: the entries that carry this phone. */
+const about = <E extends LogEntry>(entries: E[], phone: { digits: string; complete: string }) =>
+  entries.filter(
+    (e) => JSON.stringify(e).includes(phone.digits) || JSON.stringify(e).includes(phone.complete),
+  );
 
 test('a parent signs in with a Kazakh number and lands on the root screen alone', async ({
   page,
@@ -96,7 +101,7 @@ test('a parent signs in with a Kazakh number and lands on the root screen alone'
   await page.reload();
   await expectOnlyRootScreen(page, 4);
   await expect(page.getByRole('heading', { name: kk.tChooseyourrole })).toHaveCount(0);
-  const afterReload = http(await devserver.log({ since: beforeReload }));
+  const afterReload = about(http(await devserver.log({ since: beforeReload })), phone);
   expect(afterReload.some((e) => e.path.includes('loginOrRegister'))).toBe(false);
 });
 
@@ -143,7 +148,9 @@ test('a wrong code turns the cells red, shows the error and offers a new code at
   await page.getByRole('button', { name: kk.tCode }).click();
   await expect(page.getByRole('timer')).toContainText('01:00');
   await expect
-    .poll(async () => http(await devserver.log({ since: mark, path: 'confirmationCode' })).length)
+    .poll(
+      async () => about(http(await devserver.log({ since: mark, path: 'confirmationCode' })), phone).length,
+    )
     .toBe(1);
   const fresh = await devserver.codeFor(phone.complete);
   await codeField(page).fill('');
@@ -214,7 +221,7 @@ test.describe('adding an account', () => {
     await signIn(page, devserver, 'pupil', phone.national);
     await expectOnlyRootScreen(page, 3);
 
-    const signInCalls = http(await devserver.log({ since: mark, path: 'loginOrRegister' }));
+    const signInCalls = about(http(await devserver.log({ since: mark, path: 'loginOrRegister' })), phone);
     expect(signInCalls.map((e) => `${e.region} ${e.path}`)).toEqual([
       'KZ /api/pupil/loginOrRegister/confirmationCode',
       'KZ /api/pupil/loginOrRegister',
@@ -237,7 +244,10 @@ test.describe('adding an account', () => {
     const restored = page.getByRole('dialog');
     await expect(restored.getByRole('button', { name: parent.account.parent.fullname })).toBeVisible();
     await expect(restored.getByRole('button')).toHaveCount(3);
-    const afterReload = http(await devserver.log({ since: beforeReload, path: 'loginOrRegister' }));
+    const afterReload = about(
+      http(await devserver.log({ since: beforeReload, path: 'loginOrRegister' })),
+      phone,
+    );
     expect(afterReload).toEqual([]);
   });
 });
