@@ -128,19 +128,67 @@ describe('PresenceWS', () => {
     expect(socket.channels).toHaveLength(1);
   });
 
-  it('after 3 s without a join reply it rejoins on a new channel', async () => {
+  it('after 3 s without a join reply the event is dropped and no new channel is made', async () => {
     const p = presence();
     void p.initAndConnect();
     await flush();
     const away = p.setAway();
     await vi.advanceTimersByTimeAsync(3000);
-    expect(socket.channels).toHaveLength(2);
-    expect(socket.channels[0]!.left).toBe(true);
-    socket.answer('timeout');
-    socket.answer('ok');
     await away;
-    expect(socket.pushes).toEqual(['user_away']);
-    expect(joins).toEqual([false, true]);
+    expect(socket.pushes).toEqual([]);
+    expect(socket.channels).toHaveLength(1);
+    expect(socket.connects).toBe(1);
+  });
+
+  it('an event sent while the first connection is opening waits for its join', async () => {
+    let open!: () => void;
+    const p = new PresenceWS(57, 'tok', () => {}, {
+      host: () => 'rt.example.kz',
+      socketFactory: (origin, params) => {
+        socket = new FakeSocket(origin, params);
+        socket.connect = () => new Promise<void>((r) => (open = () => ((socket.connected = true), r())));
+        return socket;
+      },
+    });
+    void p.initAndConnect();
+    const online = p.setOnline();
+    await vi.advanceTimersByTimeAsync(1000);
+    open();
+    await flush();
+    socket.answer('ok');
+    await online;
+    expect(socket.pushes).toEqual(['user_online']);
+  });
+
+  it.each([
+    ['a dropped socket', (s: FakeSocket) => void (s.connected = false)],
+    ['a channel that is no longer joined', (s: FakeSocket) => void (s.channels[0]!.joined = false)],
+  ])('an event on %s is dropped and opens nothing', async (_, drop) => {
+    const p = presence();
+    const c = p.initAndConnect();
+    await flush();
+    socket.answer('ok');
+    await c;
+    drop(socket);
+    await p.setOffline();
+    expect(socket.pushes).toEqual([]);
+    expect(socket.connects).toBe(1);
+    expect(socket.channels).toHaveLength(1);
+  });
+
+  it('an event waits for a reconnect under way and is sent once it has joined', async () => {
+    const p = presence();
+    const c = p.initAndConnect();
+    await flush();
+    socket.answer('ok');
+    await c;
+    socket.connected = false;
+    void p.reConnect();
+    const online = p.setOnline();
+    await flush();
+    socket.answer('ok');
+    await online;
+    expect(socket.pushes).toEqual(['user_online']);
   });
 
   it('reConnect opens a dropped socket and replaces an unjoined channel; overlapping calls share one attempt', async () => {
@@ -162,11 +210,18 @@ describe('PresenceWS', () => {
   });
 
   it('an event is dropped when the socket cannot be reached', async () => {
-    const p = presence();
-    void p.initAndConnect().catch(() => {});
-    socket.connectFails = true;
-    socket.connected = false;
-    await expect(p.setOnline()).resolves.toBeUndefined();
+    const failing = new PresenceWS(57, 'tok', () => {}, {
+      host: () => 'rt.example.kz',
+      socketFactory: (origin, params) => {
+        socket = new FakeSocket(origin, params);
+        socket.connectFails = true;
+        return socket;
+      },
+    });
+    const c = failing.initAndConnect();
+    const online = failing.setOnline();
+    await expect(c).rejects.toThrow('refused');
+    await expect(online).resolves.toBeUndefined();
     expect(socket.pushes).toEqual([]);
   });
 

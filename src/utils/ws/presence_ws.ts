@@ -61,6 +61,8 @@ export class PresenceWS {
   private joined = false;
   private initialized = false;
   private reconnecting: Promise<void> | null = null;
+  /** The first connection, while it is under way. */
+  private starting: Promise<void> | null = null;
   private closed = false;
   private readonly factory: NonNullable<PresenceOptions['socketFactory']>;
   private readonly host: () => string;
@@ -85,9 +87,17 @@ export class PresenceWS {
     this.initialized = true;
     const socket = this.factory(wsOrigin(this.host()), { token: this.token });
     this.socket = socket;
-    this.channel = socket.channel(PRESENCE_TOPIC, { userId: this.userId });
-    await socket.connect();
-    await this.join(this.channel);
+    const channel = socket.channel(PRESENCE_TOPIC, { userId: this.userId });
+    this.channel = channel;
+    this.starting = (async () => {
+      await socket.connect();
+      await this.join(channel);
+    })();
+    try {
+      await this.starting;
+    } finally {
+      this.starting = null;
+    }
   }
 
   private async join(channel: PresenceChannel): Promise<void> {
@@ -127,25 +137,25 @@ export class PresenceWS {
     }
   }
 
+  /**
+   * Ready when the channel is joined; a join still pending (the first one, or one of a reconnect
+   * under way) is waited for at most 3 s. An event never starts a connection of its own.
+   */
   private async ensureReady(): Promise<boolean> {
     if (this.closed) return false;
     if (this.isReady && this.joined) return true;
-    const pending = this.joinCompleter;
-    if (pending && !pending.done) {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const timeout = new Promise<boolean>((r) => {
-        timer = setTimeout(() => r(false), PENDING_JOIN_WAIT_MS);
-      });
-      const result = await Promise.race([pending.promise, timeout]).catch(() => false);
-      clearTimeout(timer);
-      if (result && this.isReady) return true;
-    }
-    try {
-      await this.reConnect();
-      return this.isReady && this.joined;
-    } catch {
-      return false;
-    }
+    const pending =
+      this.reconnecting ??
+      this.starting ??
+      (this.joinCompleter?.done === false ? this.joinCompleter.promise : null);
+    if (!pending) return false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<void>((r) => {
+      timer = setTimeout(r, PENDING_JOIN_WAIT_MS);
+    });
+    await Promise.race([pending.then(() => undefined), timeout]).catch(() => undefined);
+    clearTimeout(timer);
+    return !this.closed && this.isReady && this.joined;
   }
 
   private async send(event: string): Promise<void> {
