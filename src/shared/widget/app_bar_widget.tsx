@@ -3,6 +3,7 @@ import { AppTheme, textStyle, type AppTextStyle } from '@/app/theme/app_theme';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { handleBack, navigatorKey, useRoute, useRoutes } from '@/platform/navigation';
 import './app_bar_widget.css';
+import { Chevron } from './chevron';
 
 export interface AppBarWidgetProps {
   title?: string;
@@ -34,16 +35,7 @@ export function AppBarWidget({ title, titleStyle, actions }: AppBarWidgetProps) 
             // The page decides: a page that refuses to be closed consumes the back request.
             onClick={() => void handleBack()}
           >
-            <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
-              <path
-                d="M13 3.5L6.5 10l6.5 6.5"
-                fill="none"
-                stroke={AppTheme.primaryColor}
-                strokeWidth="2.2"
-                strokeLinecap="round"
-                strokeLinejoin="round"
-              />
-            </svg>
+            <Chevron direction="left" size={20} color={AppTheme.primaryColor} weight={2.2} />
           </button>
         </div>
       )}

@@ -4,6 +4,7 @@ import { AppFonts, AppTheme, textStyle, type AppTextStyle } from '@/app/theme/ap
 import { sp } from '@/app/theme/size_config';
 import { CircularProgressIndicator } from './spinner';
 import './button.css';
+import { Chevron } from './chevron';
 
 export interface ButtonProps {
   onTap?: () => void;
@@ -94,23 +95,8 @@ export function AppButton({ text, icon, onTap, radius }: AppButtonProps) {
       >
         {text}
       </span>
-      <ChevronForward />
+      <Chevron className="kit-app-button-chevron" direction="right" size={16} color="#A0B0C0" weight={1.8} />
     </button>
-  );
-}
-
-function ChevronForward() {
-  return (
-    <svg className="kit-app-button-chevron" width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
-      <path
-        d="M6 3l5 5-5 5"
-        fill="none"
-        stroke="#A0B0C0"
-        strokeWidth="1.8"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
   );
 }
 

@@ -24,6 +24,7 @@ import { CountryPicker } from './country_picker';
 import { useFormattedInput } from './formatted_input';
 import { PhoneNumber } from './phone_number';
 import './phone_input.css';
+import { Chevron } from '@/shared/widget/chevron';
 
 /** Where the country prefix stands in the field. */
 export enum IconPosition {
@@ -81,21 +82,6 @@ function formatterFor(country: CountryModel, shownText: string): PhoneInputForma
   const f = getFormater(country)[0]!;
   if (shownText !== '') f.formatEditUpdate(textValue(''), textValue(shownText));
   return f;
-}
-
-function DropdownArrow() {
-  return (
-    <svg viewBox="0 0 12 12" width="12" height="12" aria-hidden="true">
-      <path
-        d="M2.5 4.5L6 8l3.5-3.5"
-        fill="none"
-        stroke="#A8AFB9"
-        strokeWidth="1.5"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
 }
 
 /** The phone-number field: the country's flag and dial code in front, its mask, a clear button, a picker. */
@@ -235,7 +221,7 @@ export function PhoneInput({
           </span>
           <span className="phone-input-dial">+{country.dial_code}</span>
           <span className="phone-input-dropdown" aria-hidden="true">
-            {dropdownIcon ?? <DropdownArrow />}
+            {dropdownIcon ?? <Chevron direction="down" size={12} color="#A8AFB9" weight={1.5} />}
           </span>
           <span className="phone-input-divider" aria-hidden="true" />
         </button>

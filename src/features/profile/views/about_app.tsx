@@ -7,27 +7,13 @@ import { AppBarWidget } from '@/shared/widget/app_bar_widget';
 import { ScaffoldWidget } from '@/shared/widget/scaffold_widget';
 import { Policy } from '../models/policy';
 import '../profile.css';
-
-function Forward() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
-      <path
-        d="M7.5 4l6 6-6 6"
-        fill="none"
-        stroke="#1A83FF"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
+import { Chevron } from '@/shared/widget/chevron';
 
 function AboutRow({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <button type="button" className="about-row" onClick={onTap}>
       <span>{text}</span>
-      <Forward />
+      <Chevron direction="right" size={20} color="#1A83FF" />
     </button>
   );
 }

@@ -22,6 +22,7 @@ import { AboutApp } from './about_app';
 import { ProfileEdit } from './profile_edit';
 import { SwitchLanguage } from './switch_language';
 import '../profile.css';
+import { Chevron } from '@/shared/widget/chevron';
 
 export interface ProfilePageProps {
   /** The signed-in account the tab was built for; role decisions follow it. */
@@ -36,21 +37,6 @@ export function profileUserName(model: UserModel | null): string {
 
 const sideways = { transition: 'cupertino' as const };
 
-function DownArrow() {
-  return (
-    <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
-      <path
-        d="M3.5 6l4.5 4.5L12.5 6"
-        fill="none"
-        stroke="#1A83FF"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
 function TitleButton({ auth, name }: { auth: AuthServices; name: string }) {
   const hasUnread = useNotifier(auth.hasUnread);
   return (
@@ -61,7 +47,7 @@ function TitleButton({ auth, name }: { auth: AuthServices; name: string }) {
       onClick={() => void showChangeUser()}
     >
       <span className="profile-title-name">{name}</span>
-      <DownArrow />
+      <Chevron direction="down" size={16} color="#1A83FF" />
       {hasUnread && <span className="profile-unread-dot" role="img" aria-label={a11yText('unread')} />}
     </button>
   );

@@ -1,3 +1,5 @@
+import { Chevron } from '@/shared/widget/chevron';
+
 export interface ProgressHeaderProps {
   /** The page on screen. */
   page: number;
@@ -13,16 +15,7 @@ export function ProgressHeader({ page, pages, onBack, backLabel, progressLabel }
     <div className="auth-header">
       {page > 0 && (
         <button type="button" className="auth-header-back" aria-label={backLabel} onClick={onBack}>
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M15 5l-7 7 7 7"
-              fill="none"
-              stroke="#1A83FF"
-              strokeWidth="2"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
+          <Chevron direction="left" size={24} color="#1A83FF" />
         </button>
       )}
       <div
