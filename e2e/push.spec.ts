@@ -154,8 +154,11 @@ test('an opened push for another stored account switches to it, then the new roo
   for (const token of [parent.account.token, pupil.token]) {
     expect(await devserver.log({ since: mark, path: '/unreadMessages/', token })).toHaveLength(1);
   }
-  // It leaves another account's delivery report to that account.
-  expect(await devserver.log({ since: mark, method: 'PATCH' })).toEqual([]);
+  // It leaves another account's delivery report to that account. (Only these two accounts' requests:
+  // tests running side by side share the devserver.)
+  for (const token of [parent.account.token, pupil.token]) {
+    expect(await devserver.log({ since: mark, method: 'PATCH', token })).toEqual([]);
+  }
 
   // The user opens it: the app switches to the pupil, whose root screen reports the delivery and opens the chat.
   await setVisibility(page, 'visible');
