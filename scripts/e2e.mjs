@@ -8,7 +8,7 @@
  * E2E_SKIP_BUILD=1 reuses dist-e2e/ and the base port it was built for.
  */
 import { spawn, spawnSync } from 'node:child_process';
-import { accessSync, constants, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
@@ -16,22 +16,7 @@ import { tsImport } from 'tsx/esm/api';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
 
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    const file = path.join(dir, name);
-    try {
-      accessSync(file, constants.X_OK);
-      return file;
-    } catch {
-      // keep looking
-    }
-  }
-  return undefined;
-}
-
-function findChromium() {
-  return process.env.CHROMIUM_PATH || onPath('chromium') || onPath('chromium-browser');
-}
+const { chromiumPath: findChromium } = await tsImport('../e2e/chromium.ts', import.meta.url);
 
 function ensureChromium() {
   const found = findChromium();
