@@ -255,3 +255,29 @@ test('a foreground push for another stored account shows no banner and switches 
   await expect(page.getByRole('button', { name: /Олимпиада/ })).toHaveCount(0);
   await expect(page.getByRole('tab')).toHaveCount(4);
 });
+
+test.describe('survey push', () => {
+  test.use({ parentSeed: { feedback: true } });
+
+  test('a survey push offers the survey again after the first one was closed', async ({
+    page,
+    context,
+    devserver,
+    parent,
+  }) => {
+    await page.goto('/');
+    const survey = page.getByRole('main', { name: 'Survey' });
+    await expect(survey).toBeVisible({ timeout: 10_000 });
+    await survey.getByRole('button', { name: 'Close' }).click();
+    await expect(survey).toHaveCount(0);
+    const push = await PushDevtools.attach(page, context, devserver.baseUrl);
+    await push.deliver({
+      topic: 'survey',
+      id: String(parent.account.parent.id),
+      role: 'parent',
+      title: 'Tarvo',
+      body: 'Сауалнама',
+    });
+    await expect(survey).toBeVisible();
+  });
+});

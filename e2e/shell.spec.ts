@@ -51,6 +51,17 @@ test.describe('start', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('a phone whose storage cannot be opened is told so in its language, not left on the splash', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'language', { get: () => 'ru-RU' });
+      Object.defineProperty(window, 'indexedDB', { get: () => undefined });
+    });
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toHaveText(lookupAppLocalizations('ru').tAnerrorhasoccurred);
+  });
+
   test('a stored parent gets four tabs', async ({ page, parent: _parent }) => {
     const l10n = await openTabs(page, 4);
     expect(await tabNames(page)).toEqual([l10n.tHome, l10n.tResults, l10n.tChat, l10n.tProfile]);

@@ -10,6 +10,7 @@ import { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
 import { LocalNotificationService } from '@/services/notification/local_notification_service';
 import { installBackgroundPushHandler } from '@/services/notification/push_install';
 import { AppRoot, startAtRoot } from '@/app/app_root';
+import { loadAppLocalizations, lookupAppLocalizations } from '@/gen_l10n/app_localizations';
 
 async function initializeNotificationServiceAsync(): Promise<void> {
   try {
@@ -57,4 +58,19 @@ if (!launchDevkit(document.getElementById('root')))
     recordFatal(error);
     // Without its stores the app cannot run; say so instead of leaving the splash up forever.
     document.documentElement.dataset.startFailed = 'true';
+    void showStartFailure();
   });
+
+/** The start failed before any screen: tell the user in the phone's language (ru when not ours). */
+async function showStartFailure(): Promise<void> {
+  const root = document.getElementById('root');
+  if (!root) return;
+  const phone = (navigator.language || '').slice(0, 2).toLowerCase();
+  const lang = ['kk', 'ru', 'uz', 'az'].includes(phone) ? phone : 'ru';
+  const l10n = await loadAppLocalizations(lang).catch(() => lookupAppLocalizations('kk'));
+  const text = document.createElement('p');
+  text.className = 'app-start-failed';
+  text.setAttribute('role', 'alert');
+  text.textContent = l10n.tAnerrorhasoccurred;
+  root.replaceChildren(text);
+}

@@ -16,7 +16,7 @@ import { analytics } from '@/platform/analytics';
 import { afterFirstPaint } from '@/platform/cloud';
 import { connectivity, probeReachability } from '@/platform/connectivity';
 import { onAppLifecycle, onPresenceLifecycle } from '@/platform/lifecycle';
-import { navigatorKey, useBackHandler } from '@/platform/navigation';
+import { leaveApp, navigatorKey, useBackHandler } from '@/platform/navigation';
 import { getIt } from '@/platform/registry';
 import { AppState } from '@/services/app_state/app_state';
 import { AuthServices } from '@/services/auth/auth_services';
@@ -132,6 +132,7 @@ export function AppMain({ userModel }: AppMainProps) {
   const [rebuilds, setRebuilds] = useState(0);
   const mounted = useRef(false);
   const surveyShown = useRef(false);
+  const surveyOpen = useRef(false);
 
   const [cubits] = useState(() => {
     const isPupil = () => safeCurrent(auth)?.user != null;
@@ -184,7 +185,11 @@ export function AppMain({ userModel }: AppMainProps) {
       versionCheck: () => new VersionServices().checkVersion(),
       chatCacheInit: () => ChatChache.instance.init(),
       hooks: appMainHooks(),
-      surveyCheck: () => void cubits.survey.getFeedbackId(),
+      // A "survey" push may offer a new survey even after one was shown, unless one is open now.
+      surveyCheck: () => {
+        if (!surveyOpen.current) surveyShown.current = false;
+        void cubits.survey.getFeedbackId();
+      },
       ui,
       afterFirstFrame: afterFirstPaint,
     });
@@ -217,12 +222,17 @@ export function AppMain({ userModel }: AppMainProps) {
       if (surveyShown.current || !mounted.current) return;
       if (state.status !== SurveyStatus.fetchedSurveyId || state.feedbackModel.feedbackId == null) return;
       surveyShown.current = true;
-      void import('@/features/survey/views/survey_view').then(({ SurveyView }) =>
-        navigatorKey.currentState.push(<SurveyView surveyCubit={cubits.survey} />, {
-          transition: 'material',
-          label: 'Survey',
-        }),
-      );
+      surveyOpen.current = true;
+      void import('@/features/survey/views/survey_view')
+        .then(({ SurveyView }) =>
+          navigatorKey.currentState.push(<SurveyView surveyCubit={cubits.survey} />, {
+            transition: 'material',
+            label: 'Survey',
+          }),
+        )
+        .finally(() => {
+          surveyOpen.current = false;
+        });
     },
     (prev, next) => prev.status !== next.status,
   );
@@ -251,7 +261,12 @@ export function AppMain({ userModel }: AppMainProps) {
     );
   }, [session, isPupil, auth, userModel]);
 
-  useBackHandler(() => session.onWillPop());
+  // Back on a later tab returns to the first; back on the first leaves the app, even if some
+  // route was left beneath the root screen.
+  useBackHandler(() => {
+    if (!session.onWillPop()) leaveApp();
+    return true;
+  });
 
   const tabs = useMemo<Tab[]>(() => {
     const current = () => safeCurrent(auth) ?? userModel;

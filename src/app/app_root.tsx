@@ -1,5 +1,5 @@
 import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
-import { L10nProvider } from '@/gen_l10n/l10n_context';
+import { L10nProvider, useL10n } from '@/gen_l10n/l10n_context';
 import { afterFirstPaint } from '@/platform/cloud';
 import { NavigatorHost, navigatorKey } from '@/platform/navigation';
 import { OverlayHost } from '@/platform/overlays';
@@ -53,19 +53,27 @@ class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <div className="app-root-failed" role="alert">
-        <button
-          type="button"
-          onClick={() => {
-            this.setState({ failed: false });
-            void navigatorKey.currentState.pushNamedAndRemoveUntil('/', () => false);
-          }}
-        >
-          ↻
-        </button>
-      </div>
+      <RootFailed
+        onRetry={() => {
+          this.setState({ failed: false });
+          void navigatorKey.currentState.pushNamedAndRemoveUntil('/', () => false);
+        }}
+      />
     );
   }
+}
+
+/** What shows instead of a screen that failed: the error in the interface language and a way back. */
+function RootFailed({ onRetry }: { onRetry: () => void }) {
+  const l10n = useL10n();
+  return (
+    <div className="app-root-failed" role="alert">
+      <p>{l10n.tAnerrorhasoccurred}</p>
+      <button type="button" onClick={onRetry}>
+        {l10n.tRefreshPage}
+      </button>
+    </div>
+  );
 }
 
 function disposeRoot(appState: AppState, authServices: AuthServices): void {

@@ -210,6 +210,11 @@ export function setExitHandler(handler: () => void): void {
   exitHandler = handler;
 }
 
+/** Leaves the application (Android back on a screen that ends the app), whatever lies beneath. */
+export function leaveApp(): void {
+  exitHandler();
+}
+
 /**
  * What Android back does: close the top sheet or dialog; else ask the newest handler of the top
  * page (a page covered by another never hears back); else close the top page, or leave the app.

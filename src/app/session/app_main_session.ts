@@ -4,6 +4,7 @@ import type { AppLifecycleState, PresenceLifecycleMethod } from '@/platform/life
 import type { AnalyticsParams } from '@/platform/analytics';
 import type { AppMainHooks, RootScreenHandle } from './app_main_hooks';
 import { isPupilAccount, type Flag, type PresenceClient, type SessionAccount } from './session_types';
+import { fire } from '@/utils/fire';
 
 /** The no-connection banner's text by interface language; Kazakh for any other code. */
 export const NO_CONNECTION_TEXTS: Record<string, string> = {
@@ -93,17 +94,6 @@ export interface AppMainSessionDeps {
   /** Runs a task once the first frame of the root screen is on screen. */
   afterFirstFrame(task: () => void): void;
   now?(): Date;
-}
-
-/** Starts a call on its own; whatever it throws or rejects with is dropped. */
-function fire(call: () => unknown): void {
-  try {
-    const r = call();
-    if (r && typeof (r as Promise<unknown>).then === 'function')
-      (r as Promise<unknown>).then(undefined, () => {});
-  } catch {
-    // each task reports through its own state, or not at all
-  }
 }
 
 /**

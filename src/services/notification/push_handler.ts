@@ -21,6 +21,7 @@ import {
   type PushAccount,
   type PushScreen,
 } from './push_routing';
+import { fire } from '@/utils/fire';
 
 /** What the push handling needs of the session service (`AuthServices`). */
 export interface PushSession {
@@ -76,17 +77,6 @@ export interface PushHandlerDeps {
   actions: PushActions;
   preferences: PushPreferences;
   streams: PushStreams;
-}
-
-/** Starts a call and drops whatever it throws or rejects with. */
-function fire(call: () => unknown): void {
-  try {
-    const r = call();
-    if (r && typeof (r as Promise<unknown>).then === 'function')
-      (r as Promise<unknown>).then(undefined, () => {});
-  } catch {
-    // routed calls report through their own state
-  }
 }
 
 /** Whether the push names the current account. */
