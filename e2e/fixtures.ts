@@ -4,6 +4,7 @@ import {
   expect,
   request as playwrightRequest,
   type APIRequestContext,
+  type Locator,
   type Page,
 } from '@playwright/test';
 import type { FaultSpec } from '../devserver/faults';
@@ -233,3 +234,13 @@ export const test = base.extend<Fixtures>({
     await provide(errors);
   },
 });
+
+/** Opens the app on a parent whose survey is on offer, waits for the survey and closes it. */
+export async function openAndCloseOfferedSurvey(page: Page): Promise<Locator> {
+  await page.goto('/');
+  const survey = page.getByRole('main', { name: 'Survey' });
+  await expect(survey).toBeVisible({ timeout: 10_000 });
+  await survey.getByRole('button', { name: 'Close' }).click();
+  await expect(survey).toHaveCount(0);
+  return survey;
+}

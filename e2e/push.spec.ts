@@ -1,6 +1,6 @@
 import type { BrowserContext, CDPSession, Page, Worker } from '@playwright/test';
 import { lookupAppLocalizations } from '../src/gen_l10n/all_catalogues';
-import { expect, storeAccounts, test } from './fixtures';
+import { expect, storeAccounts, test, openAndCloseOfferedSurvey } from './fixtures';
 
 /*
  * Pushes reach the app through its messaging service worker. The browser's developer tools deliver
@@ -265,11 +265,7 @@ test.describe('survey push', () => {
     devserver,
     parent,
   }) => {
-    await page.goto('/');
-    const survey = page.getByRole('main', { name: 'Survey' });
-    await expect(survey).toBeVisible({ timeout: 10_000 });
-    await survey.getByRole('button', { name: 'Close' }).click();
-    await expect(survey).toHaveCount(0);
+    const survey = await openAndCloseOfferedSurvey(page);
     const push = await PushDevtools.attach(page, context, devserver.baseUrl);
     await push.deliver({
       topic: 'survey',

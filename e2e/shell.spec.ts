@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { lookupAppLocalizations } from '../src/gen_l10n/all_catalogues';
 import { noConnectionText } from '../src/app/session/app_main_session';
 import { serverErrorTexts } from '../src/shared/widget/server_error_texts';
-import { expect, test, type LogEntry } from './fixtures';
+import { expect, test, type LogEntry, openAndCloseOfferedSurvey } from './fixtures';
 
 type AnalyticsLog = { events: { name: string; params: Record<string, unknown> }[]; userId: string | null };
 
@@ -177,11 +177,7 @@ test.describe('watches', () => {
       devserver,
       parent,
     }) => {
-      await page.goto('/');
-      const survey = page.getByRole('main', { name: 'Survey' });
-      await expect(survey).toBeVisible({ timeout: 10_000 });
-      await survey.getByRole('button', { name: 'Close' }).click();
-      await expect(survey).toHaveCount(0);
+      const survey = await openAndCloseOfferedSurvey(page);
       await expect(page.getByRole('tab')).toHaveCount(4);
       // Losing and regaining the connection rebuilds the root screen.
       await context.setOffline(true);
