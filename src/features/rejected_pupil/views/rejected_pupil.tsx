@@ -10,6 +10,7 @@ export function RejectedPupil({ phone }: { phone: string }) {
 export function showRejectedPupil(_context: unknown, phone: string): Promise<unknown> {
   return showModalBottomSheet(
     () => <RejectedPupil phone={phone} />,
-    familySheet((l) => l.tRequestRejected),
+    // Unlike the other family sheets, the refusal notice has no outline.
+    { ...familySheet((l) => l.tRequestRejected), className: 'family-sheet-modal family-sheet-plain' },
   );
 }
