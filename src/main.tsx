@@ -1,19 +1,18 @@
-import { createRoot } from 'react-dom/client';
+import { startTransition } from 'react';
 import '@/styles';
 import { launchDevkit } from '@/devkit/launch';
-import { assignAppDocumentDirectoryPath, assignNotifservice, notifservice } from '@/app_globals';
-import { registerLocator } from '@/initer';
-import { analytics, loadAnalyticsBackend } from '@/platform/analytics';
-import { afterFirstPaint, initializeCloud } from '@/platform/cloud';
-import { applicationDocumentsPath } from '@/platform/documents';
-import { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
-import { LocalNotificationService } from '@/services/notification/local_notification_service';
-import { installBackgroundPushHandler } from '@/services/notification/push_install';
-import { AppRoot, startAtRoot } from '@/app/app_root';
-import { loadAppLocalizations, lookupAppLocalizations } from '@/gen_l10n/app_localizations';
+
+/*
+ * The entry holds only what decides how to start. The steps' code (the services, then the root
+ * view's: React's renderer, the navigator, the splash) is loaded on demand after the first frame,
+ * so the browser evaluates it in tasks of its own instead of one long one, and the view's code
+ * evaluates while the stores open. The steps themselves run in the order below.
+ */
+const loadServices = () => import('@/main_services');
 
 async function initializeNotificationServiceAsync(): Promise<void> {
   try {
+    const { notifservice } = await loadServices();
     await notifservice().init();
   } catch {
     // set up again by the next call that needs it
@@ -21,7 +20,9 @@ async function initializeNotificationServiceAsync(): Promise<void> {
 }
 
 function recordFatal(error: unknown, stack?: string): void {
-  void CrashlyticsService.instance.recordError(error, stack, { fatal: true });
+  void loadServices()
+    .then(({ CrashlyticsService }) => CrashlyticsService.instance.recordError(error, stack, { fatal: true }))
+    .catch(() => {});
 }
 
 /*
@@ -30,35 +31,60 @@ function recordFatal(error: unknown, stack?: string): void {
  * registration below finds no cloud application to wait for.
  */
 async function main(): Promise<void> {
-  await CrashlyticsService.instance.initialize();
-  assignNotifservice(new LocalNotificationService());
-  await registerLocator(undefined, { initializeCloud: async () => null });
-  assignAppDocumentDirectoryPath(await applicationDocumentsPath().catch(() => ''));
-  installBackgroundPushHandler();
-  analytics().setCollectionEnabled(true);
+  const services = loadServices();
+  // The view's code arrives and evaluates while the stores open.
+  const view = Promise.all([import('react-dom/client'), import('@/app/app_root')]);
+  view.catch(() => {});
+  const s = await services;
+  await s.CrashlyticsService.instance.initialize();
+  s.assignNotifservice(new s.LocalNotificationService());
+  await s.registerLocator(undefined, { initializeCloud: async () => null });
+  s.assignAppDocumentDirectoryPath(await s.applicationDocumentsPath().catch(() => ''));
+  s.installBackgroundPushHandler();
+  s.analytics().setCollectionEnabled(true);
 
+  const [{ createRoot }, { AppRoot, startAtRoot }] = await view;
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   startAtRoot();
-  createRoot(container, {
+  const root = createRoot(container, {
     onUncaughtError: (error, info) => recordFatal(error, info.componentStack ?? undefined),
     onCaughtError: (error, info) => recordFatal(error, info.componentStack ?? undefined),
-  }).render(<AppRoot />);
+  });
+  // Rendered in slices that let the browser in between; the splash colour is on screen already.
+  startTransition(() => root.render(<AppRoot />));
 
   void initializeNotificationServiceAsync();
-  afterFirstPaint(() => {
-    void initializeCloud().catch(() => null);
-    void loadAnalyticsBackend();
+  s.afterFirstPaint(() => {
+    void s.initializeCloud().catch(() => null);
+    void s.loadAnalyticsBackend();
   });
+}
+
+/**
+ * Runs `task` once the first frame (the splash colour) is painted, so the start-up's code does not
+ * hold it back. A page that is not shown paints no frame: then the timer starts it.
+ */
+function afterFirstFrame(task: () => void): void {
+  let started = false;
+  const run = () => {
+    if (started) return;
+    started = true;
+    task();
+  };
+  requestAnimationFrame(() => setTimeout(run, 0));
+  setTimeout(run, 100);
 }
 
 // Dev and e2e builds open the kit's test page instead when the address asks for it.
 if (!launchDevkit(document.getElementById('root')))
-  void main().catch((error: unknown) => {
-    recordFatal(error);
-    // Without its stores the app cannot run; say so instead of leaving the splash up forever.
-    document.documentElement.dataset.startFailed = 'true';
-    void showStartFailure();
+  afterFirstFrame(() => {
+    void main().catch((error: unknown) => {
+      recordFatal(error);
+      // Without its stores the app cannot run; say so instead of leaving the splash up forever.
+      document.documentElement.dataset.startFailed = 'true';
+      void showStartFailure();
+    });
   });
 
 /** The start failed before any screen: tell the user in the phone's language (ru when not ours). */
@@ -67,6 +93,7 @@ async function showStartFailure(): Promise<void> {
   if (!root) return;
   const phone = (navigator.language || '').slice(0, 2).toLowerCase();
   const lang = ['kk', 'ru', 'uz', 'az'].includes(phone) ? phone : 'ru';
+  const { loadAppLocalizations, lookupAppLocalizations } = await import('@/gen_l10n/app_localizations');
   const l10n = await loadAppLocalizations(lang).catch(() => lookupAppLocalizations('kk'));
   const text = document.createElement('p');
   text.className = 'app-start-failed';
