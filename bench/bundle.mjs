@@ -101,3 +101,27 @@ export async function bundleReport({ root, outDir, chunks, forbidden }) {
     heavy,
   };
 }
+
+/**
+ * What a cold start really fetched before the sign-in screen was interactive (the entry loads the
+ * services and the root view on demand, so the static imports alone undercount it): gzip sizes,
+ * and whether anything heavy is among the modules of those chunks.
+ */
+export async function loadedReport({ root, outDir, chunks, files, forbidden }) {
+  const sizes = [];
+  const heavy = [];
+  for (const name of files) {
+    const bytes = await readFile(path.join(outDir, name)).catch(() => null);
+    if (!bytes) continue;
+    sizes.push({ file: name, gzip: gzipSync(bytes, { level: 9 }).length });
+    for (const id of chunks.get(name)?.modules ?? []) {
+      const rel = path.relative(root, id);
+      for (const key of forbidden) {
+        const re = HEAVY[key] ?? new RegExp(key.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+        if (re.test(rel)) heavy.push({ library: key, module: rel, chunk: name });
+      }
+    }
+  }
+  sizes.sort((a, b) => b.gzip - a.gzip);
+  return { totalGzip: sizes.reduce((t, f) => t + f.gzip, 0), files: sizes, heavy };
+}

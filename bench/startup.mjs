@@ -1,4 +1,4 @@
-/* global window, document, performance, PerformanceObserver, MutationObserver, requestAnimationFrame, setTimeout */
+/* global window, document, performance, PerformanceObserver, MutationObserver, requestAnimationFrame, setTimeout, URL */
 /*
  * Start-up in headless Chromium with the CPU slowed down: the first paints of the app and of a
  * one-div calibration page, the moment the sign-in screen is interactive, and the long tasks on
@@ -60,7 +60,17 @@ export async function startupRun(browser, baseUrl, rate) {
     const tbt = bench.longTasks
       .filter(([start]) => start < bench.interactive)
       .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+    // The scripts this cold start fetched before the sign-in screen was interactive.
+    const scripts = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime < until && new URL(e.name).pathname.endsWith('.js'))
+          .map((e) => new URL(e.name).pathname.replace(/^\//, '')),
+      bench.interactive,
+    );
     return {
+      scripts,
       firstPaint: paint['first-paint'] ?? Number.NaN,
       firstContentfulPaint: paint['first-contentful-paint'] ?? Number.NaN,
       splashShown: bench.splashShown ?? Number.NaN,

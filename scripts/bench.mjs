@@ -17,7 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { buildProduction, bundleReport } from '../bench/bundle.mjs';
+import { buildProduction, bundleReport, loadedReport } from '../bench/bundle.mjs';
 import { coldStartRequests } from '../bench/requests.mjs';
 import { startupRun, calibrationRun } from '../bench/startup.mjs';
 import { fmt, kib, median, verdict } from '../bench/stats.mjs';
@@ -49,18 +49,11 @@ const chunks = await buildProduction({ root, outDir: prodDir, env });
 await copyFile(path.join(root, 'bench', 'calibration.html'), path.join(prodDir, '__calibration.html'));
 const bundle = await bundleReport({ root, outDir: prodDir, chunks, forbidden: budget.forbiddenInStartup });
 
-console.log('\nStart-up JavaScript (gzip)');
+console.log('\nStart-up JavaScript reachable statically from the entry (gzip)');
 console.log(`  entry and its static imports   ${fmt(kib(bundle.entryGzip))} KiB  (${bundle.entry})`);
 console.log(
   `  + the sign-in screen's chunks   ${fmt(kib(bundle.signInExtraGzip))} KiB  (${bundle.signIn ?? 'not found'})`,
 );
-console.log(
-  `  = up to the sign-in screen      ${fmt(kib(bundle.startupGzip))} KiB  budget ${budget.startupJsGzipKiB} KiB  ${verdict(kib(bundle.startupGzip), budget.startupJsGzipKiB)}`,
-);
-for (const f of bundle.files)
-  console.log(
-    `      ${fmt(kib(f.gzip)).padStart(6)} KiB  ${f.file}${f.static ? '' : '  (loaded by the splash)'}`,
-  );
 if (bundle.heavy.length === 0) {
   console.log(`  heavy libraries reachable statically: none (${budget.forbiddenInStartup.join(', ')})`);
 } else {
@@ -90,6 +83,27 @@ try {
   }
 } finally {
   await server.close();
+}
+
+// The budget counts what a cold start actually fetched before sign-in, on-demand chunks included.
+const loadedFiles = [...new Set(runs.flatMap((r) => r.scripts))].filter((f) => chunks.has(f));
+const loaded = await loadedReport({
+  root,
+  outDir: prodDir,
+  chunks,
+  files: loadedFiles,
+  forbidden: budget.forbiddenInStartup,
+});
+console.log('\nStart-up JavaScript fetched before the sign-in screen is interactive (gzip)');
+console.log(
+  `  in all                          ${fmt(kib(loaded.totalGzip))} KiB  budget ${budget.startupJsGzipKiB} KiB  ${verdict(kib(loaded.totalGzip), budget.startupJsGzipKiB)}`,
+);
+for (const f of loaded.files) console.log(`      ${fmt(kib(f.gzip)).padStart(6)} KiB  ${f.file}`);
+if (loaded.heavy.length === 0) {
+  console.log(`  heavy libraries among them: none (${budget.forbiddenInStartup.join(', ')})`);
+} else {
+  console.log('  heavy libraries among them: OVER');
+  for (const h of loaded.heavy) console.log(`      ${h.library}: ${h.module} in ${h.chunk}`);
 }
 
 const m = (list, field) => median(list.map((r) => r[field]));
