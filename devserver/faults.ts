@@ -44,7 +44,7 @@ export interface FaultRequest {
   bearer: string | undefined;
 }
 
-/** Checks a posted fault; returns the problem as text, or the spec when it is sound. */
+/** Checks a posted fault; returns the problem as text, or the checked fault when it is sound. */
 export function parseFault(input: unknown): FaultSpec | string {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) return 'a fault is a JSON object';
   const f = input as Record<string, unknown>;
