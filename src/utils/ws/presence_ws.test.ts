@@ -81,6 +81,16 @@ function presence() {
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
+/** A client whose first join the server answered "ok". */
+async function joinedPresence(): Promise<PresenceWS> {
+  const p = presence();
+  const c = p.initAndConnect();
+  await flush();
+  socket.answer('ok');
+  await c;
+  return p;
+}
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
@@ -164,11 +174,7 @@ describe('PresenceWS', () => {
     ['a dropped socket', (s: FakeSocket) => void (s.connected = false)],
     ['a channel that is no longer joined', (s: FakeSocket) => void (s.channels[0]!.joined = false)],
   ])('an event on %s is dropped and opens nothing', async (_, drop) => {
-    const p = presence();
-    const c = p.initAndConnect();
-    await flush();
-    socket.answer('ok');
-    await c;
+    const p = await joinedPresence();
     drop(socket);
     await p.setOffline();
     expect(socket.pushes).toEqual([]);
@@ -177,11 +183,7 @@ describe('PresenceWS', () => {
   });
 
   it('an event waits for a reconnect under way and is sent once it has joined', async () => {
-    const p = presence();
-    const c = p.initAndConnect();
-    await flush();
-    socket.answer('ok');
-    await c;
+    const p = await joinedPresence();
     socket.connected = false;
     void p.reConnect();
     const online = p.setOnline();
@@ -192,11 +194,7 @@ describe('PresenceWS', () => {
   });
 
   it('reConnect opens a dropped socket and replaces an unjoined channel; overlapping calls share one attempt', async () => {
-    const p = presence();
-    const c = p.initAndConnect();
-    await flush();
-    socket.answer('ok');
-    await c;
+    const p = await joinedPresence();
     socket.connected = false;
     socket.channels[0]!.joined = false;
     const a = p.reConnect();
@@ -230,11 +228,7 @@ describe('PresenceWS', () => {
     await fresh.dispose();
     expect(joins).toEqual([]);
 
-    const p = presence();
-    const c = p.initAndConnect();
-    await flush();
-    socket.answer('ok');
-    await c;
+    const p = await joinedPresence();
     await p.dispose();
     expect(socket.channels[0]!.left).toBe(true);
     expect(socket.disconnected).toBe(true);
