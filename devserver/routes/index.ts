@@ -9,6 +9,7 @@ import * as family from './family';
 import * as messages from './messages';
 import * as pages from './pages';
 import * as profile from './profile';
+import * as storage from './storage';
 import * as trial from './trial';
 import * as socket from '../socket/index';
 
@@ -24,6 +25,7 @@ const modules: { register(router: Router, state: DevState): void }[] = [
   engagement,
   attribution,
   pages,
+  storage,
   socket,
 ];
 
