@@ -1,5 +1,5 @@
 /* global URL, console */
-// Writes src/widgets/phone_input/countries.data.ts, the country table of the phone input.
+// Writes src/shared/widget/phone_input/countries.data.ts, the country table of the phone input.
 //
 // The table has a fixed order and a set of rows whose masks and lengths the app keeps as they are
 // (some of them deliberately differ from the dial-code data). Every other row takes its name, dial
@@ -15,7 +15,7 @@ import prettier from 'prettier';
 
 const require = createRequire(import.meta.url);
 const source = JSON.parse(readFileSync(require.resolve('countries-phone-masks/src/countries.json'), 'utf8'));
-const outFile = fileURLToPath(new URL('../src/widgets/phone_input/countries.data.ts', import.meta.url));
+const outFile = fileURLToPath(new URL('../src/shared/widget/phone_input/countries.data.ts', import.meta.url));
 
 const ORDER = (
   'KZ UZ AZ RU TR AF AX AL DZ AS AD AO AI AQ AG AR AM AW AU AT BS BH BD BB BY BE BZ BJ BM BT BO BA BW BV ' +

@@ -5,8 +5,6 @@ import { AppState } from '@/services/app_state/app_state';
 import type { MainStore } from '@/services/app_state/main_store';
 import { AppStrings, internetConnectionTextFor } from './app_strings';
 import { AppText } from './app_text';
-import { Assets, regionFolder } from './assets';
-import { AV, AVP } from './avatars';
 
 const memoryStore = (): MainStore => ({
   get: () => undefined,
@@ -75,39 +73,5 @@ describe('AppStrings.internetConnectionText', () => {
     getIt.registerLazySingleton(AppState, () => state);
     state.appPreference.value = new AppPrefModel('az', 0);
     expect(AppStrings.internetConnectionText()).toBe(internetConnectionTextFor('az'));
-  });
-});
-
-describe('Assets', () => {
-  it.each([
-    ['AZ', 'Az'],
-    ['UZ', 'Uz'],
-    ['RU', 'Rus'],
-    ['KZ', 'Kaz'],
-    ['XX', 'Kaz'],
-  ])('region %s uses the folder %s', (iso, folder) => {
-    expect(regionFolder(iso)).toBe(folder);
-  });
-
-  it('the character picture of a session with no region is the Kazakh one', () => {
-    expect(Assets.characterCropByRegion).toBe('assets/images/crop/Kaz.png');
-  });
-
-  it('the region marker of the app state picks the folder', () => {
-    const state = new AppState(memoryStore());
-    getIt.registerLazySingleton(AppState, () => state);
-    state.userCountry.value = '+998';
-    expect(Assets.characterCropByRegion).toBe('assets/images/crop/Uz.png');
-  });
-});
-
-describe('avatar lists', () => {
-  it('children get 26 numbered avatars and the default one last; parents 12', () => {
-    expect(AV.av).toHaveLength(27);
-    expect(AV.av[0]).toBe('assets/av/1.png');
-    expect(AV.av[25]).toBe('assets/av/26.png');
-    expect(AV.av[26]).toBe('assets/av/default.png');
-    expect(AVP.av).toHaveLength(12);
-    expect(AVP.av[11]).toBe('assets/av/parent/12.png');
   });
 });

@@ -37,7 +37,7 @@ import '@/services/notification/push_hooks';
 import { CubitProvider, useCubitListener, useCubitState, useNotifier, type Cubit } from '@/shared/base';
 import { LazyIndexedStack } from '@/shared/widget/lazy_indexed_stack';
 import { PresenceWS } from '@/utils/ws/presence_ws';
-import { AppTheme } from './theme/app_theme';
+import { AppTheme } from '@/shared/theme/app_theme';
 import { appMainExtensions, appMainHooks } from './session/app_main_hooks';
 import { AppMainSession, type SessionUi } from './session/app_main_session';
 import { ConnectionBanner, type BannerContent } from './connection_banner';

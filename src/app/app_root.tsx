@@ -14,7 +14,7 @@ import { LocalNotificationService } from '@/services/notification/local_notifica
 import { LastMessageCubit } from '@/features/messages/cubit/last_message_cubit';
 import { MessageCubit } from '@/features/messages/cubit/message_cubit';
 import { SplashPage } from '@/features/splash/views/splash_page';
-import { SizeConfig } from './theme/size_config';
+import { SizeConfig } from '@/shared/theme/size_config';
 import { appMainHooks } from './session/app_main_hooks';
 
 /** The root route: the splash, which loads the session and moves on. */

@@ -17,10 +17,10 @@ import { ShimmerWidget } from '@/shared/widget/shimmer_widget';
 import { ErrorWidgetT, ShowEmpty, ShowError } from '@/shared/widget/show_error';
 import { SlowConnection } from '@/shared/widget/slow_connection';
 import { TextInput } from '@/shared/widget/text_input';
-import { showInfoDialog } from '@/widgets/info_dialog/info_dialog';
-import { PhoneInput } from '@/widgets/phone_input/phone_input';
-import type { PhoneNumber } from '@/widgets/phone_input/phone_number';
-import { showResultBottomSheet } from '@/widgets/result_sheet/result_bottom_sheet';
+import { showInfoDialog } from '@/shared/widget/info_dialog/info_dialog';
+import { PhoneInput } from '@/shared/widget/phone_input/phone_input';
+import type { PhoneNumber } from '@/shared/widget/phone_input/phone_number';
+import { showResultBottomSheet } from '@/shared/widget/result_sheet/result_bottom_sheet';
 import { alphabets, specialLetters } from './letters';
 import './devkit.css';
 

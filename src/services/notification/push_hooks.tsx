@@ -73,7 +73,7 @@ async function openScreen(screen: PushScreen, account: UserModel): Promise<void>
 }
 
 async function showOlympicsDialog(onMore: () => void): Promise<void> {
-  const { OlympicsDialog } = await import('@/widgets/olympics_dialog/olympics_dialog');
+  const { OlympicsDialog } = await import('@/shared/widget/olympics_dialog/olympics_dialog');
   void showDialog(() => <OlympicsDialog onMore={onMore} />);
 }
 

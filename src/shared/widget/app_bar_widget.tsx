@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppTheme, textStyle, type AppTextStyle } from '@/app/theme/app_theme';
+import { AppTheme, textStyle, type AppTextStyle } from '@/shared/theme/app_theme';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { handleBack, navigatorKey, useRoute, useRoutes } from '@/platform/navigation';
 import './app_bar_widget.css';

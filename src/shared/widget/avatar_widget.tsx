@@ -1,7 +1,7 @@
-import { assetUrl } from '@/app/assets';
+import { assetUrl } from '@/shared/assets/assets';
 import { fileSrc } from '@/platform/file_src';
 
-export interface AvatarWidgetProps {
+export interface AvatarPictureProps {
   path?: string | null;
   /** Box size in pixels; the picture fills it. */
   size?: number;
@@ -9,7 +9,7 @@ export interface AvatarWidgetProps {
 }
 
 /** An avatar clipped with radius 60: an asset when the path names one, else a file on the phone. */
-export function AvatarWidget({ path, size, alt = '' }: AvatarWidgetProps) {
+export function AvatarPicture({ path, size, alt = '' }: AvatarPictureProps) {
   if (!path) return <span style={{ display: 'block', width: 0, height: 0 }} />;
   const src = path.includes('assets') ? assetUrl(path) : fileSrc(path);
   return (
@@ -29,4 +29,4 @@ export function AvatarWidget({ path, size, alt = '' }: AvatarWidgetProps) {
   );
 }
 
-export const avatarWidget = (path?: string | null) => <AvatarWidget path={path} />;
+export const avatarWidget = (path?: string | null) => <AvatarPicture path={path} />;

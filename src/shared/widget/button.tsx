@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { assetUrl } from '@/app/assets';
-import { AppFonts, AppTheme, textStyle, type AppTextStyle } from '@/app/theme/app_theme';
-import { sp } from '@/app/theme/size_config';
+import { assetUrl } from '@/shared/assets/assets';
+import { AppFonts, AppTheme, textStyle, type AppTextStyle } from '@/shared/theme/app_theme';
+import { sp } from '@/shared/theme/size_config';
 import { CircularProgressIndicator } from './spinner';
 import './button.css';
 import { Chevron } from './chevron';

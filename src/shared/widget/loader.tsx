@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppTheme } from '@/app/theme/app_theme';
+import { AppTheme } from '@/shared/theme/app_theme';
 import { useBackHandler } from '@/platform/navigation';
 import { insertOverlay, type OverlayHandle } from '@/platform/overlays';
 import { useA11yTexts } from './language';

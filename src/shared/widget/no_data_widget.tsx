@@ -1,5 +1,5 @@
-import { assetUrl } from '@/app/assets';
-import { textStyle } from '@/app/theme/app_theme';
+import { assetUrl } from '@/shared/assets/assets';
+import { textStyle } from '@/shared/theme/app_theme';
 import { usePreferenceLocale } from './language';
 
 export function noDataText(languageCode: string): string {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { assetUrl } from '@/app/assets';
-import { AppFonts, textStyle } from '@/app/theme/app_theme';
+import { assetUrl } from '@/shared/assets/assets';
+import { AppFonts, textStyle } from '@/shared/theme/app_theme';
 import { navigatorKey, useBackHandler, useRoute } from '@/platform/navigation';
 import { AppState } from '@/services/app_state/app_state';
 import { Button } from './button';

@@ -1,5 +1,5 @@
-import { assetUrl } from '@/app/assets';
-import { AppFonts, textStyle } from '@/app/theme/app_theme';
+import { assetUrl } from '@/shared/assets/assets';
+import { AppFonts, textStyle } from '@/shared/theme/app_theme';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { Button } from './button';
 import './status_views.css';

@@ -1,5 +1,5 @@
-import { sp } from '@/app/theme/size_config';
-import { BannerManager } from '@/widgets/banner/banner_manager';
+import { sp } from '@/shared/theme/size_config';
+import { BannerManager } from '@/shared/widget/banner/banner_manager';
 import { useA11yTexts } from './language';
 import './status_views.css';
 

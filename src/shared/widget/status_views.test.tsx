@@ -8,7 +8,7 @@ import { getIt } from '@/platform/registry';
 import { AppPrefModel } from '@/services/app_state/app_pref.model';
 import { AppState } from '@/services/app_state/app_state';
 import type { MainStore } from '@/services/app_state/main_store';
-import { BannerManager } from '@/widgets/banner/banner_manager';
+import { BannerManager } from '@/shared/widget/banner/banner_manager';
 import { Loader } from './loader';
 import { NoDataWidget, noDataText } from './no_data_widget';
 import { ServerError } from './server_error';

@@ -1,7 +1,7 @@
 import { useCallback, useId, useState, type ReactNode } from 'react';
 import { useNotifier } from '@/shared/base';
 import type { TextInputFormatter } from '@/utils/text_formatter';
-import { useFormattedInput } from '@/widgets/phone_input/formatted_input';
+import { useFormattedInput } from '@/shared/widget/phone_input/formatted_input';
 import { useFormField } from './form';
 import { TextEditingController } from './text_editing_controller';
 import './text_input.css';

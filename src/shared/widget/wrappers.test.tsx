@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AnimatedSwitchWidget } from './animated_switch_widget';
-import { AvatarWidget } from './avatar_widget';
+import { AvatarPicture } from './avatar_widget';
 import { TFutureBuilderWidget } from './t_future_builder_widget';
 import { UnfocusWidget } from './unfocus_widget';
 
@@ -11,7 +11,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('AvatarWidget', () => {
+describe('AvatarPicture', () => {
   it.each([
     ['an asset', 'assets/av/default.png', '/assets/av/default.png'],
     [
@@ -20,12 +20,12 @@ describe('AvatarWidget', () => {
       '/data/user/0/kz.tarvo/app_flutter/avatar.png',
     ],
   ])('shows %s', (_case, path, src) => {
-    render(<AvatarWidget path={path} alt="Avatar" />);
+    render(<AvatarPicture path={path} alt="Avatar" />);
     expect(screen.getByRole('img', { name: 'Avatar' }).getAttribute('src')).toBe(src);
   });
 
   it('with no path is an empty box', () => {
-    const { container } = render(<AvatarWidget path={null} />);
+    const { container } = render(<AvatarPicture path={null} />);
     expect(container.querySelector('img')).toBeNull();
     expect((container.firstElementChild as HTMLElement).style.width).toBe('0px');
   });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { assetUrl } from '@/app/assets';
+import { assetUrl } from '@/shared/assets/assets';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { showModalBottomSheet } from '@/platform/overlays';
@@ -9,9 +9,9 @@ import { Button } from '@/shared/widget/button';
 import { Form, useFormKey } from '@/shared/widget/form';
 import { getCountryCode } from '@/utils/phone.util';
 import { currentLanguage } from '@/utils/translate';
-import { IconPosition, PhoneInput, type PhoneInputHandle } from '@/widgets/phone_input';
-import { GrabBar } from '@/widgets/result_sheet/grab_bar';
-import { SuccessContainer } from '@/widgets/success_container/success_container';
+import { IconPosition, PhoneInput, type PhoneInputHandle } from '@/shared/widget/phone_input';
+import { HandLine } from '@/shared/widget/hand_line';
+import { SuccessContainer } from '@/shared/widget/success_container/success_container';
 import { AddPupilCubit } from '../cubit/add_pupil_cubit';
 import { AddPupilStatus } from '../cubit/add_pupil_state';
 import './family_sheet.css';
@@ -45,7 +45,7 @@ export function AddNumber({ isRejected, phone, cubit: given }: AddNumberProps) {
 
   return (
     <div className="family-sheet">
-      <GrabBar />
+      <HandLine height={5} />
       {isRejected && (
         <>
           <div className="family-sheet-gap-16" />

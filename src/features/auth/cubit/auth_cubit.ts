@@ -1,7 +1,7 @@
 import { Cubit } from '@/shared/base';
 import { UserType } from '@/models/user.model';
 import { AuthRepository } from '../repository/auth_repository';
-import { AuthState, Status } from './auth_state';
+import { AuthState, SignInStatus } from './auth_state';
 import { failureText } from './failure_text';
 
 type CodeRepository = Pick<AuthRepository, 'getCode' | 'resetClient'>;
@@ -25,12 +25,12 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   async fetchedCode(): Promise<void> {
-    this.emit(this.state.copyWith({ status: Status.loading }));
+    this.emit(this.state.copyWith({ status: SignInStatus.loading }));
     try {
       await this.repository.getCode(this.state.phone, this.userType);
-      this.emit(this.state.copyWith({ status: Status.success }));
+      this.emit(this.state.copyWith({ status: SignInStatus.success }));
     } catch (e) {
-      this.emit(this.state.copyWith({ status: Status.failure, message: failureText(e) }));
+      this.emit(this.state.copyWith({ status: SignInStatus.failure, message: failureText(e) }));
     }
   }
 
@@ -39,7 +39,7 @@ export class AuthCubit extends Cubit<AuthState> {
     try {
       await this.repository.getCode(this.state.phone, UserType.parent);
     } catch (e) {
-      this.emit(this.state.copyWith({ status: Status.failure, message: failureText(e) }));
+      this.emit(this.state.copyWith({ status: SignInStatus.failure, message: failureText(e) }));
     }
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimpleError } from '@/data/simple_error';
 import { UserModel, UserType } from '@/models/user.model';
 import { AuthCubit } from './auth_cubit';
-import { AuthState, Status } from './auth_state';
+import { AuthState, SignInStatus } from './auth_state';
 import { ConfirmCodeCubit, type ConfirmCodeDeps } from './confirm_code_cubit';
 import type { SignInSession } from './sign_in_session';
 
@@ -28,7 +28,11 @@ describe('AuthCubit', () => {
     cubit.onPhoneChange('+7(707)123-45-67');
     await cubit.fetchedCode();
     expect(getCode).toHaveBeenCalledWith('+7(707)123-45-67', UserType.pupil);
-    expect(seen.map((s) => s.status)).toEqual([Status.initial, Status.loading, Status.success]);
+    expect(seen.map((s) => s.status)).toEqual([
+      SignInStatus.initial,
+      SignInStatus.loading,
+      SignInStatus.success,
+    ]);
   });
 
   it('emits two failures for two failed requests with the same text', async () => {
@@ -41,7 +45,7 @@ describe('AuthCubit', () => {
     const seen = record(cubit);
     await cubit.fetchedCode();
     await cubit.fetchedCode();
-    expect(seen.filter((s) => s.status === Status.failure).map((s) => s.message)).toEqual([
+    expect(seen.filter((s) => s.status === SignInStatus.failure).map((s) => s.message)).toEqual([
       'Неверный номер',
       'Неверный номер',
     ]);
@@ -64,7 +68,7 @@ describe('AuthCubit', () => {
       resetClient: () => undefined,
     });
     await cubit.getCodeRepeat();
-    expect(cubit.state).toEqual(new AuthState('', Status.failure, 'Қате орын алды.'));
+    expect(cubit.state).toEqual(new AuthState('', SignInStatus.failure, 'Қате орын алды.'));
   });
 });
 
@@ -145,7 +149,7 @@ describe('ConfirmCodeCubit', () => {
     expect(repository.confirmCode).toHaveBeenCalledWith('+7(707)123-45-67', '1234', UserType.parent);
     expect(session.setParentExistsForPhone).toHaveBeenCalledWith('+7(707)123-45-67', true);
     expect(session.saveUser).toHaveBeenCalledWith(parentAccount);
-    expect(seen.map((s) => s.status)).toEqual([Status.loading, Status.success]);
+    expect(seen.map((s) => s.status)).toEqual([SignInStatus.loading, SignInStatus.success]);
     expect(cubit.state.userModel).toBe(parentAccount);
   });
 
@@ -159,7 +163,7 @@ describe('ConfirmCodeCubit', () => {
   it('keeps the user on the page when the account cannot be stored', async () => {
     const { cubit, attribution } = setup({ saveFails: true });
     await cubit.confirmCode();
-    expect(cubit.state.status).toBe(Status.failure);
+    expect(cubit.state.status).toBe(SignInStatus.failure);
     expect(cubit.state.message).toBe('Хранилище недоступно');
     expect(cubit.state.userModel).toBeNull();
     await vi.runAllTimersAsync();
@@ -173,7 +177,7 @@ describe('ConfirmCodeCubit', () => {
     expect(cubit.state.count).toBe(40);
     await cubit.confirmCode();
     expect(cubit.state).toMatchObject({
-      status: Status.failure,
+      status: SignInStatus.failure,
       message: 'Код қате. Қайтадан тексеріңіз.',
       count: 0,
     });
@@ -187,13 +191,13 @@ describe('ConfirmCodeCubit', () => {
       throw new Error('not ready');
     });
     await cubit.confirmCode();
-    expect(cubit.state.status).toBe(Status.success);
+    expect(cubit.state.status).toBe(SignInStatus.success);
   });
 
   it('fails when there is no session service to store the account in', async () => {
     const { cubit } = setup({ session: () => null });
     await cubit.confirmCode();
-    expect(cubit.state.status).toBe(Status.failure);
+    expect(cubit.state.status).toBe(SignInStatus.failure);
   });
 
   it('runs the attribution steps after success, in order, with the switch flag read before its reset', async () => {
@@ -215,7 +219,7 @@ describe('ConfirmCodeCubit', () => {
     await vi.runAllTimersAsync();
     expect(tracking.clearCachedEvents).not.toHaveBeenCalled();
     expect(attribution.sendPostAuthEvents).toHaveBeenCalled();
-    expect(cubit.state.status).toBe(Status.success);
+    expect(cubit.state.status).toBe(SignInStatus.success);
   });
 
   it('clears an earlier failure when a new entry begins', async () => {
@@ -223,6 +227,6 @@ describe('ConfirmCodeCubit', () => {
     repository.confirmCode.mockRejectedValueOnce(new SimpleError('wrong'));
     await cubit.confirmCode();
     cubit.setInitialState();
-    expect(cubit.state.status).toBe(Status.initial);
+    expect(cubit.state.status).toBe(SignInStatus.initial);
   });
 });

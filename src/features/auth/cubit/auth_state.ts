@@ -1,7 +1,7 @@
 import type { Equatable } from '@/shared/base';
 
 /** Progress of a sign-in request; the sign-in's own, not the shared load state. */
-export enum Status {
+export enum SignInStatus {
   initial = 'initial',
   loading = 'loading',
   success = 'success',
@@ -12,7 +12,7 @@ export class AuthState implements Equatable {
   constructor(
     /** The complete number as the phone input reports it, e.g. +7(707)123-45-67. */
     readonly phone: string = '',
-    readonly status: Status = Status.initial,
+    readonly status: SignInStatus = SignInStatus.initial,
     readonly message: string = '',
   ) {}
 
@@ -20,7 +20,7 @@ export class AuthState implements Equatable {
     return [this.phone, this.status, this.message];
   }
 
-  copyWith(o: { phone?: string; status?: Status; message?: string }): AuthState {
+  copyWith(o: { phone?: string; status?: SignInStatus; message?: string }): AuthState {
     return new AuthState(o.phone ?? this.phone, o.status ?? this.status, o.message ?? this.message);
   }
 }

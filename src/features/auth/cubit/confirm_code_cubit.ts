@@ -3,7 +3,7 @@ import { UserType, type UserModel } from '@/models/user.model';
 import { Ticker, type TickSubscription } from '@/utils/ticker';
 import { AppsFlyerService, AppsFlyerTrackingService } from '@/services/appsflyer/attribution';
 import { AuthRepository } from '../repository/auth_repository';
-import { Status } from './auth_state';
+import { SignInStatus } from './auth_state';
 import { ConfirmCodeState, resendSeconds } from './confirm_code_state';
 import { failureText } from './failure_text';
 import { signInSession, type SignInSession } from './sign_in_session';
@@ -54,7 +54,7 @@ export class ConfirmCodeCubit extends Cubit<ConfirmCodeState> {
   }
 
   setInitialState(): void {
-    this.emit(this.state.copyWith({ status: Status.initial }));
+    this.emit(this.state.copyWith({ status: SignInStatus.initial }));
   }
 
   timerStart(): void {
@@ -72,7 +72,7 @@ export class ConfirmCodeCubit extends Cubit<ConfirmCodeState> {
 
   async confirmCode(): Promise<void> {
     const { phone, code } = this.state;
-    this.emit(this.state.copyWith({ status: Status.loading }));
+    this.emit(this.state.copyWith({ status: SignInStatus.loading }));
     let account: UserModel;
     try {
       if (this.role === UserType.parent) {
@@ -91,10 +91,10 @@ export class ConfirmCodeCubit extends Cubit<ConfirmCodeState> {
       await session.saveUser(account);
     } catch (e) {
       this.cancelCountdown();
-      this.emit(this.state.copyWith({ status: Status.failure, message: failureText(e), count: 0 }));
+      this.emit(this.state.copyWith({ status: SignInStatus.failure, message: failureText(e), count: 0 }));
       return;
     }
-    this.emit(this.state.copyWith({ status: Status.success, userModel: account }));
+    this.emit(this.state.copyWith({ status: SignInStatus.success, userModel: account }));
     this.defer(() => void this.afterSignIn(account));
   }
 

@@ -1,6 +1,6 @@
 import type { Equatable } from '@/shared/base';
 import type { UserModel } from '@/models/user.model';
-import { Status } from './auth_state';
+import { SignInStatus } from './auth_state';
 
 export enum TimeStatus {
   start = 'start',
@@ -15,7 +15,7 @@ export class ConfirmCodeState implements Equatable {
   constructor(
     readonly phone: string = '',
     readonly code: string = '',
-    readonly status: Status = Status.initial,
+    readonly status: SignInStatus = SignInStatus.initial,
     readonly message: string = '',
     readonly count: number = resendSeconds,
     /** The account a successful confirmation returned; not part of equality. */
@@ -29,7 +29,7 @@ export class ConfirmCodeState implements Equatable {
   copyWith(o: {
     phone?: string;
     code?: string;
-    status?: Status;
+    status?: SignInStatus;
     message?: string;
     count?: number;
     userModel?: UserModel | null;

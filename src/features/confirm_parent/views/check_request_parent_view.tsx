@@ -3,8 +3,8 @@ import { useL10n } from '@/gen_l10n/l10n_context';
 import { showModalBottomSheet } from '@/platform/overlays';
 import { useCubitListener, useCubitState } from '@/shared/base';
 import { Button } from '@/shared/widget/button';
-import { GrabBar } from '@/widgets/result_sheet/grab_bar';
-import { AcceptedRequest } from '@/widgets/success_container/success_container';
+import { HandLine } from '@/shared/widget/hand_line';
+import { AcceptedRequest } from '@/shared/widget/success_container/success_container';
 import { familySheet } from '@/features/add_pupil/views/add_number';
 import { ConfirmParentCubit } from '../cubit/confirm_parent_cubit';
 import { ConfirmParentError, ConfirmParentLoaded, ConfirmParentLoading } from '../cubit/confirm_parent_state';
@@ -44,7 +44,7 @@ export function CheckRequestParentView({ model, close, cubit: given }: CheckRequ
 
   return (
     <div className="family-sheet">
-      <GrabBar />
+      <HandLine height={5} />
       <div className="family-sheet-gap-16" />
       <h2 className="family-sheet-title">{l10n.tContactWithParent}</h2>
       <div className="family-sheet-gap-16" />

@@ -6,7 +6,7 @@ import type { PupilsModel } from '@/features/sub/model/pupils.model';
 import { AppState } from '@/services/app_state/app_state';
 import { useCubitListener, useCubitState } from '@/shared/base';
 import { Button } from '@/shared/widget/button';
-import { GrabBar } from '@/widgets/result_sheet/grab_bar';
+import { HandLine } from '@/shared/widget/hand_line';
 import { familySheet } from '@/features/add_pupil/views/add_number';
 import { DeletePupilCubit } from '../cubit/delete_pupil_cubit';
 import { DeletePupilError, DeletePupilLoaded, DeletePupilLoading } from '../cubit/delete_pupil_state';
@@ -46,7 +46,7 @@ export function DeletePupil({
   const busy = state instanceof DeletePupilLoading;
   return (
     <div className="family-sheet">
-      <GrabBar />
+      <HandLine height={5} />
       <div className="family-sheet-gap-16" />
       <h2 className="family-sheet-title">{l10n.tDeletePupil}</h2>
       <div className="family-sheet-gap-16" />

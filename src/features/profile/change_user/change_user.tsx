@@ -4,7 +4,7 @@ import { navigatorKey } from '@/platform/navigation';
 import { showModalBottomSheet, type CloseFn } from '@/platform/overlays';
 import type { AuthServices } from '@/services/auth/auth_services';
 import { useNotifier } from '@/shared/base';
-import { HandLine } from '@/widgets/hand_line';
+import { HandLine } from '@/shared/widget/hand_line';
 import { a11yText } from '../models/a11y';
 import { authServices } from '../models/session';
 import { DraggableSheet } from '../widgets/draggable_sheet';

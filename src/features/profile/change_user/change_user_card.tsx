@@ -1,4 +1,4 @@
-import { w } from '@/app/theme/size_config';
+import { w } from '@/shared/theme/size_config';
 import { useL10n } from '@/gen_l10n/l10n_context';
 
 export interface Radii {

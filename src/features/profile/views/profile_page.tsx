@@ -1,5 +1,5 @@
 import { useReducer, useRef } from 'react';
-import { assetUrl } from '@/app/assets';
+import { assetUrl } from '@/shared/assets/assets';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { UserType, type UserModel } from '@/models/user.model';
 import { navigatorKey } from '@/platform/navigation';

@@ -1,5 +1,5 @@
-import { assetUrl } from '@/app/assets';
-import { sp, w } from '@/app/theme/size_config';
+import { assetUrl } from '@/shared/assets/assets';
+import { sp, w } from '@/shared/theme/size_config';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { getIt } from '@/platform/registry';
 import { WEBVIEW_CONTROLLER_NAME, WEBVIEW_CONTROLLER_TYPE, type WebViewController } from '@/platform/webview';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { assetUrl } from '@/app/assets';
-import { AVP } from '@/app/avatars';
-import { w } from '@/app/theme/size_config';
+import { assetUrl } from '@/shared/assets/assets';
+import { AVP } from '@/shared/assets/avatars';
+import { w } from '@/shared/theme/size_config';
 import { showModalBottomSheet, type CloseFn } from '@/platform/overlays';
 import { AnimatedSwitchWidget } from '@/shared/widget/animated_switch_widget';
 import { ValueNotifier, useNotifier } from '@/shared/base';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { w } from '@/app/theme/size_config';
+import { w } from '@/shared/theme/size_config';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { showModalBottomSheet } from '@/platform/overlays';
 import '../profile.css';

@@ -8,7 +8,7 @@ import { UserModel, UserType, User, Parent } from '@/models/user.model';
 import type { SmsCodeSource } from '@/platform/sms';
 import { CubitProvider, type Cubit } from '@/shared/base';
 import { AuthCubit } from '../../cubit/auth_cubit';
-import { Status } from '../../cubit/auth_state';
+import { SignInStatus } from '../../cubit/auth_state';
 import { ConfirmCodeCubit } from '../../cubit/confirm_code_cubit';
 import { ConfirmCodeView, countdownText, localIsoTime, registeredId } from './confirm_code';
 
@@ -132,7 +132,7 @@ describe('a wrong code', () => {
     await act(async () => type('0000'));
     act(() => type(''));
     act(() => type('5'));
-    expect(cubit.state.status).toBe(Status.initial);
+    expect(cubit.state.status).toBe(SignInStatus.initial);
     expect(look()).toBe('normal');
   });
 

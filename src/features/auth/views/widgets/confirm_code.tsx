@@ -12,7 +12,7 @@ import { useLanguageCode, usePreferenceLocale } from '@/shared/widget/language';
 import { Loader } from '@/shared/widget/loader';
 import { formatPhoneNumber } from '@/utils/phone.util';
 import { AuthCubit } from '../../cubit/auth_cubit';
-import { Status } from '../../cubit/auth_state';
+import { SignInStatus } from '../../cubit/auth_state';
 import { ConfirmCodeCubit } from '../../cubit/confirm_code_cubit';
 import { authA11yTexts } from './auth_texts';
 import { showSignInError } from './error_toast';
@@ -77,12 +77,12 @@ export function ConfirmCode({ phone, userType, onSignedIn, smsSource }: ConfirmC
   useCubitListener(
     cubit,
     (s) => {
-      if (s.status === Status.loading) {
+      if (s.status === SignInStatus.loading) {
         Loader.show();
-      } else if (s.status === Status.failure) {
+      } else if (s.status === SignInStatus.failure) {
         Loader.hide();
         showSignInError(s.message, 'code');
-      } else if (s.status === Status.success) {
+      } else if (s.status === SignInStatus.success) {
         Loader.hide();
         const params = {
           role: userTypeName(userType),
@@ -152,10 +152,12 @@ function CountdownOrRepeat() {
   if (count >= 1) {
     return (
       <div className="auth-countdown" role="timer">
-        <span className={status === Status.success ? 'auth-countdown-success' : undefined}>
+        <span className={status === SignInStatus.success ? 'auth-countdown-success' : undefined}>
           {l10n.tTimeToGetCodeAgain}
         </span>
-        <span className={`auth-countdown-time${status === Status.success ? ' auth-countdown-success' : ''}`}>
+        <span
+          className={`auth-countdown-time${status === SignInStatus.success ? ' auth-countdown-success' : ''}`}
+        >
           {countdownText(count)}
         </span>
       </div>

@@ -7,9 +7,14 @@ import { useCubitListener, useCubitState } from '@/shared/base';
 import { Button } from '@/shared/widget/button';
 import { usePreferenceLocale } from '@/shared/widget/language';
 import { onlyDigits } from '@/utils/phone.util';
-import { IconPosition, PhoneInput, type PhoneInputHandle, type PhoneNumber } from '@/widgets/phone_input';
+import {
+  IconPosition,
+  PhoneInput,
+  type PhoneInputHandle,
+  type PhoneNumber,
+} from '@/shared/widget/phone_input';
 import type { AuthCubit } from '../../cubit/auth_cubit';
-import { Status } from '../../cubit/auth_state';
+import { SignInStatus } from '../../cubit/auth_state';
 import {
   digitsFitMarker,
   finalCountryMarker,
@@ -41,10 +46,10 @@ export function GetCode({ authCubit, onPhone, next }: GetCodeProps) {
   useCubitListener(
     authCubit,
     (s) => {
-      if (s.status === Status.success) {
+      if (s.status === SignInStatus.success) {
         onPhone(s.phone);
         next();
-      } else if (s.status === Status.failure) {
+      } else if (s.status === SignInStatus.failure) {
         showSignInError(s.message, 'phone');
       }
     },
@@ -99,7 +104,12 @@ export function GetCode({ authCubit, onPhone, next }: GetCodeProps) {
         />
       </div>
       <div className="auth-docked">
-        <Button text={l10n.tCode} height={48} isLoading={state.status === Status.loading} onTap={onRequest} />
+        <Button
+          text={l10n.tCode}
+          height={48}
+          isLoading={state.status === SignInStatus.loading}
+          onTap={onRequest}
+        />
       </div>
     </div>
   );

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { selectionClick } from '@/platform/haptics';
 import { SmsRetrieverImpl, type SmsCodeSource } from '@/platform/sms';
 import { useCubit, useCubitState } from '@/shared/base';
-import { Status } from '../../cubit/auth_state';
+import { SignInStatus } from '../../cubit/auth_state';
 import { ConfirmCodeCubit } from '../../cubit/confirm_code_cubit';
 
 export const CODE_LENGTH = 4;
@@ -29,7 +29,7 @@ export function PinCode({ label, smsSource }: PinCodeProps) {
 
   // Green follows success after 100 ms on the way in, and at once on the way out.
   useEffect(() => {
-    if (status !== Status.success) {
+    if (status !== SignInStatus.success) {
       setSuccess(false);
       return;
     }
@@ -66,7 +66,7 @@ export function PinCode({ label, smsSource }: PinCodeProps) {
     };
   }, [sms]);
 
-  const failed = status === Status.failure;
+  const failed = status === SignInStatus.failure;
   const color = failed ? RED_ACCENT : success ? GREEN : BLUE;
   const look = failed ? 'error' : success ? 'success' : 'normal';
 
@@ -76,7 +76,7 @@ export function PinCode({ label, smsSource }: PinCodeProps) {
         {Array.from({ length: CODE_LENGTH }, (_, i) => {
           const digit = code[i];
           const isFocused =
-            focused && status !== Status.loading && i === Math.min(code.length, CODE_LENGTH - 1);
+            focused && status !== SignInStatus.loading && i === Math.min(code.length, CODE_LENGTH - 1);
           const filled = digit !== undefined;
           const border = failed ? RED_ACCENT : filled || isFocused ? color : '#F5F7F9';
           return (
@@ -105,7 +105,7 @@ export function PinCode({ label, smsSource }: PinCodeProps) {
           pattern="[0-9]*"
           autoComplete="one-time-code"
           maxLength={CODE_LENGTH}
-          disabled={status === Status.loading}
+          disabled={status === SignInStatus.loading}
           value={code}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}

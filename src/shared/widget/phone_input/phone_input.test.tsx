@@ -318,7 +318,7 @@ describe('country picker', () => {
     mount();
     await openPicker();
     expect(sheet().classList).toContain('sheet-transparent');
-    expect(sheet().querySelector<HTMLElement>('.pop-over')?.style.borderRadius).toBe('20px 20px 2px 2px');
+    expect(sheet().querySelector<HTMLElement>('.kit-popover')?.style.borderRadius).toBe('20px 20px 2px 2px');
   });
 
   it('refuses letters outside A to Z in the search', async () => {
@@ -352,7 +352,7 @@ describe('country picker', () => {
 
   it.each([
     ['the cancel button', () => within(sheet()).getByRole('button', { name: 'Отмена' })],
-    ['the grab handle', () => sheet().querySelector('.pop-over-handle-area')!],
+    ['the grab handle', () => sheet().querySelector('.kit-popover-handle-area')!],
     ['the area above the sheet', () => document.querySelector('.nav-barrier')!],
   ])('a tap on %s closes it without a change', async (_case, target) => {
     const onCountryChanged = vi.fn();
@@ -388,7 +388,7 @@ describe('country picker', () => {
     mount();
     await openPicker();
     const picker = () => sheet().querySelector<HTMLElement>('.country-picker')!;
-    const handle = sheet().querySelector('.pop-over-handle-area')!;
+    const handle = sheet().querySelector('.kit-popover-handle-area')!;
     expect(picker().dataset.height).toBe('0.80');
     const h = window.innerHeight;
     const drag = (fromY: number, toY: number) =>

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 import { AlphaNumericTextFormatter } from '@/utils/text_formatter';
-import { PopoverWidget } from '@/widgets/pop_over/pop_over';
+import { PopoverWidget } from '@/shared/widget/popover';
 import { searchCountries } from './countries';
 import type { CountryModel } from './country.model';
 import { SearchInput } from './search_input';
@@ -88,7 +88,7 @@ export function CountryPicker({
       style={{ height: `calc(var(--sheet-available-height, 100dvh) * ${height})` }}
       data-height={height.toFixed(2)}
     >
-      <PopoverWidget topRadius={20} onHandlePointerDown={startDrag}>
+      <PopoverWidget layout="fill" topRadius={20} onHandlePointerDown={startDrag}>
         <div className="country-picker-header">
           <div className="country-picker-search" data-keep-open>
             <SearchInput placeholder={searchText} inputFormatters={searchFormatters} onChanged={onSearch} />

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from '@/app/assets';
-import { textStyle } from '@/app/theme/app_theme';
+import { assetUrl } from '@/shared/assets/assets';
+import { textStyle } from '@/shared/theme/app_theme';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { navigatorKey, type NavigatorState } from '@/platform/navigation';
 import { showDialog } from '@/platform/overlays';

@@ -1,13 +1,13 @@
-import { assetUrl } from '@/app/assets';
-import { textStyle } from '@/app/theme/app_theme';
+import { assetUrl } from '@/shared/assets/assets';
+import { textStyle } from '@/shared/theme/app_theme';
 import { useL10n } from '@/gen_l10n/l10n_context';
-import { GrabBar } from '@/widgets/result_sheet/grab_bar';
+import { HandLine } from '@/shared/widget/hand_line';
 import './success_container.css';
 
 function DoneBody({ text }: { text: string }) {
   return (
     <div className="success-container">
-      <GrabBar />
+      <HandLine height={5} />
       <img className="success-container-image" src={assetUrl('assets/icons/done_add.svg')} alt="" />
       <h2
         className="success-container-text"

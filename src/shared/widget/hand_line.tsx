@@ -1,11 +1,11 @@
-import { w } from '@/app/theme/size_config';
+import { w } from '@/shared/theme/size_config';
 
 export interface HandLineProps {
-  /** 3 for the switcher and the post-sign-in sheets; the family sheets' bar is 5 high. */
+  /** 3 for the switcher and the post-sign-in sheets; 5 for the result, confirmation and family sheets. */
   height?: number;
 }
 
-/** The grab handle at the top of a bottom sheet: a short rounded bar, centred. */
+/** The grab handle at the top of a bottom sheet: a 60-wide rounded bar, #E4E8EC, centred. */
 export function HandLine({ height = 3 }: HandLineProps) {
   return (
     <div
@@ -17,7 +17,7 @@ export function HandLine({ height = 3 }: HandLineProps) {
         margin: '0 auto',
         borderRadius: w(10),
         background: '#E4E8EC',
-        flexShrink: 0,
+        flex: 'none',
       }}
     />
   );

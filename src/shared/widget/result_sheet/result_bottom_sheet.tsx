@@ -1,12 +1,12 @@
-import { assetUrl } from '@/app/assets';
-import { textStyle } from '@/app/theme/app_theme';
+import { assetUrl } from '@/shared/assets/assets';
+import { textStyle } from '@/shared/theme/app_theme';
 import type { AppLocalizations as Catalogue } from '@/gen_l10n/app_localizations';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import type { NavigatorState } from '@/platform/navigation';
 import { showModalBottomSheet } from '@/platform/overlays';
 import { Button } from '@/shared/widget/button';
 import { currentCatalogue } from '@/shared/widget/language';
-import { GrabBar } from './grab_bar';
+import { HandLine } from '@/shared/widget/hand_line';
 import './result_bottom_sheet.css';
 
 interface ResultBodyProps {
@@ -22,7 +22,7 @@ function ResultBody({
   const l10n = useL10n();
   return (
     <div className="result-sheet-card">
-      <GrabBar />
+      <HandLine height={5} />
       <img className="result-sheet-image" src={assetUrl(image)} alt="" />
       <h2
         className="result-sheet-title"
