@@ -2,17 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { getIt } from '@/platform/registry';
 import { AppPrefModel } from '@/services/app_state/app_pref.model';
 import { AppState } from '@/services/app_state/app_state';
-import type { MainStore } from '@/services/app_state/main_store';
+import { memoryStore } from '@/test/stores';
 import { AppStrings, internetConnectionTextFor } from './app_strings';
 import { AppText } from './app_text';
-
-const memoryStore = (): MainStore => ({
-  get: () => undefined,
-  put: () => undefined,
-  getJson: () => null,
-  putJson: () => undefined,
-  delete: () => undefined,
-});
 
 afterEach(() => getIt.reset());
 

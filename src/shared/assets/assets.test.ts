@@ -1,17 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { getIt } from '@/platform/registry';
 import { AppState } from '@/services/app_state/app_state';
-import type { MainStore } from '@/services/app_state/main_store';
+import { memoryStore } from '@/test/stores';
 import { Assets, regionFolder } from './assets';
 import { AV, AVP } from './avatars';
-
-const memoryStore = (): MainStore => ({
-  get: () => undefined,
-  put: () => undefined,
-  getJson: () => null,
-  putJson: () => undefined,
-  delete: () => undefined,
-});
 
 afterEach(() => getIt.reset());
 

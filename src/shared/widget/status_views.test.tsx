@@ -7,7 +7,7 @@ import { OverlayHost, clearOverlays } from '@/platform/overlays';
 import { getIt } from '@/platform/registry';
 import { AppPrefModel } from '@/services/app_state/app_pref.model';
 import { AppState } from '@/services/app_state/app_state';
-import type { MainStore } from '@/services/app_state/main_store';
+import { memoryStore } from '@/test/stores';
 import { BannerManager } from '@/shared/widget/banner/banner_manager';
 import { Loader } from './loader';
 import { NoDataWidget, noDataText } from './no_data_widget';
@@ -15,14 +15,6 @@ import { ServerError } from './server_error';
 import { serverErrorTexts } from './server_error_texts';
 import { ErrorWidgetT, ShowEmpty, ShowError } from './show_error';
 import { SlowConnection } from './slow_connection';
-
-const memoryStore = (): MainStore => ({
-  get: () => undefined,
-  put: () => undefined,
-  getJson: () => null,
-  putJson: () => undefined,
-  delete: () => undefined,
-});
 
 let appState: AppState;
 beforeEach(() => {
