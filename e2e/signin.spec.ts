@@ -122,6 +122,25 @@ test('a pupil signs in the same way, without a parent check', async ({ page, dev
   expect(checks.some((e) => e.query.includes(phone.digits))).toBe(false);
 });
 
+test('a code pasted with blanks between its digits is taken whole and confirmed', async ({
+  page,
+  context,
+  devserver,
+  pageErrors,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const phone = kazakhNumber();
+  await page.goto('/');
+  await chooseRole(page, 'pupil');
+  await requestCode(page, phone.national);
+  const code = await devserver.codeFor(`+7${phone.national}`);
+  await page.evaluate((t) => navigator.clipboard.writeText(t), ` ${code.split('').join(' ')} `);
+  await codeField(page).focus();
+  await page.keyboard.press('ControlOrMeta+V');
+  await expectOnlyRootScreen(page, 3);
+  expect(pageErrors).toEqual([]);
+});
+
 test('a wrong code turns the cells red, shows the error and offers a new code at once', async ({
   page,
   devserver,

@@ -195,7 +195,7 @@ test.describe('phone input', () => {
       expect(pageErrors).toEqual([]);
     });
 
-    test(`a pasted number is formatted too (${lang})`, async ({ page, context }, testInfo) => {
+    test(`a pasted number is formatted too (${lang})`, async ({ page, context, pageErrors }, testInfo) => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       await open(page, 'phone_input', lang);
       const field = phoneField(page, lang);
@@ -209,11 +209,25 @@ test.describe('phone input', () => {
       await expect(field).toHaveValue('(701)123-45-67');
       await paste('(701)123-45-67');
       await expect(field).toHaveValue('(701)123-45-67');
-      // With the country prefix, its 7 becomes the first digit and the last digit is lost.
+      // The country's prefix, international or national, is not taken for the number's first digit.
       await paste('+7 701 123 45 67');
-      await expect(field).toHaveValue('(770)112-34-56');
-      await expect(page.getByLabel('Complete number')).toHaveText('+7(770)112-34-56');
+      await expect(field).toHaveValue('(701)123-45-67');
+      await expect(page.getByLabel('Complete number')).toHaveText('+7(701)123-45-67');
+      await paste('8 (705) 987-65-43');
+      await expect(field).toHaveValue('(705)987-65-43');
       await keepScreenshot(page, testInfo, `phone-pasted-${lang}`);
+      // An autofill puts the whole number in at once, as a paste does.
+      await field.fill('');
+      await field.fill('+77019876543');
+      await expect(field).toHaveValue('(701)987-65-43');
+      await page.getByRole('button', { name: 'Kazakhstan +7' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Uzbekistan +998' }).click();
+      await expect(page.getByRole('dialog')).toBeHidden();
+      await field.fill('');
+      await field.fill('+998 90 123 45 67');
+      await expect(field).toHaveValue('90-123-4567');
+      await expect(page.getByLabel('Complete number')).toHaveText('+99890-123-4567');
+      expect(pageErrors).toEqual([]);
     });
   }
 

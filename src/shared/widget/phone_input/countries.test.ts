@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { PhoneInputFormatter, phoneMaskFilter } from '@/utils/phone_formatter';
-import { textValue } from '@/utils/text_formatter';
+import { applyFormatters, textValue } from '@/utils/text_formatter';
 import {
   countries,
   findCountry,
+  getFormater,
   isPhoneLengthValid,
   maskHint,
   phoneLengthValidator,
@@ -195,5 +196,60 @@ describe('maskHint', () => {
     ['AS', '(684)000-0000'],
   ])('%s hints %s', (code, hint) => {
     expect(maskHint(findCountry(code))).toBe(hint);
+  });
+});
+
+/** The field's filters after `old` was entered, then `pasted` replacing the whole text in one edit. */
+function paste(code: string, pasted: string, old = ''): string {
+  const formatters = getFormater(findCountry(code));
+  if (old !== '') formatters[1].formatEditUpdate(textValue(''), textValue(old));
+  return applyFormatters(formatters, textValue(old, 0, old.length), textValue(pasted)).text;
+}
+
+/** The field's filters with `typed` entered one character at a time. */
+function type(code: string, typed: string): string {
+  const formatters = getFormater(findCountry(code));
+  let shown = textValue('');
+  for (const c of typed) shown = applyFormatters(formatters, shown, textValue(shown.text + c));
+  return shown.text;
+}
+
+describe('a pasted or autofilled number loses the country prefix', () => {
+  it.each([
+    ['KZ', '+7 (701) 111-22-33', '(701)111-22-33'],
+    ['KZ', '+77011112233', '(701)111-22-33'],
+    ['KZ', '8 (701) 111 22 33', '(701)111-22-33'],
+    ['KZ', '87011112233', '(701)111-22-33'],
+    ['KZ', '7 701 111 22 33', '(701)111-22-33'],
+    ['KZ', '7011112233', '(701)111-22-33'],
+    ['KZ', '(701)111-22-33', '(701)111-22-33'],
+    ['RU', '+7 912 345-67-89', '(912)345-67-89'],
+    ['RU', '8 (912) 345-67-89', '(912)345-67-89'],
+    // Ten digits are a whole national number, even when it begins with 8.
+    ['RU', '8 800 123 45 67', '(800)123-45-67'],
+    ['UZ', '+998 90 123 45 67', '90-123-4567'],
+    ['UZ', '998901234567', '90-123-4567'],
+    ['UZ', '90 123 45 67', '90-123-4567'],
+    ['AZ', '+994 50 123 45 67', '50-123-45-67'],
+    ['AZ', '+994501234567', '50-123-45-67'],
+    ['TR', '+90 (532) 123 45 67', '(532)123-4567'],
+    ['TR', '905321234567', '(532)123-4567'],
+    // The dial code 1684 and the mask's fixed (684) overlap.
+    ['AS', '+1 (684) 633-1234', '(684)633-1234'],
+    // Another country's prefix is no prefix here: the digits are laid out as they come.
+    ['UZ', '+7 701 111 22 33', '77-011-1122'],
+  ])('%s: %s shows %s', (code, pasted, shown) => {
+    expect(paste(code, pasted)).toBe(shown);
+  });
+
+  it('a paste over the whole text drops the prefix too', () => {
+    expect(paste('KZ', '+7 701 111 22 33', '(705)12')).toBe('(701)111-22-33');
+  });
+
+  it.each([
+    ['KZ', '+77011112233', '(770)111-12-23'],
+    ['KZ', '87011112233', '(870)111-12-23'],
+  ])('typed one by one, %s %s stays as typed: %s', (code, typed, shown) => {
+    expect(type(code, typed)).toBe(shown);
   });
 });

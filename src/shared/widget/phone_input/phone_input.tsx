@@ -16,8 +16,7 @@ import {
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { showModalBottomSheet } from '@/platform/overlays';
 import { useFormField } from '@/shared/widget/form';
-import type { PhoneInputFormatter } from '@/utils/phone_formatter';
-import { textValue } from '@/utils/text_formatter';
+import { textValue, type TextInputFormatter } from '@/utils/text_formatter';
 import { countries, findCountry, getFormater, maskHint, phoneLengthValidator } from './countries';
 import type { CountryModel } from './country.model';
 import { CountryPicker } from './country_picker';
@@ -78,10 +77,10 @@ function langOf(l10n: AppLocalizations): Lang {
  * A formatter for the selected country. Its record is laid from the text already shown, so the first
  * edit after a change of country (or of an initial number) works on the digits the user sees.
  */
-function formatterFor(country: CountryModel, shownText: string): PhoneInputFormatter {
-  const f = getFormater(country)[0]!;
-  if (shownText !== '') f.formatEditUpdate(textValue(''), textValue(shownText));
-  return f;
+function formattersFor(country: CountryModel, shownText: string): TextInputFormatter[] {
+  const [prefix, mask] = getFormater(country);
+  if (shownText !== '') mask.formatEditUpdate(textValue(''), textValue(shownText));
+  return [prefix, mask];
 }
 
 /** The phone-number field: the country's flag and dial code in front, its mask, a clear button, a picker. */
@@ -116,7 +115,7 @@ export function PhoneInput({
   const [clearVisible, setClearVisible] = useState(created.enabled);
   const [invalid, setInvalid] = useState(false);
   // One formatter per selected country; a picked country gets a new one.
-  const [formatters, setFormatters] = useState(() => [formatterFor(created.country, created.text)]);
+  const [formatters, setFormatters] = useState(() => formattersFor(created.country, created.text));
 
   const textRef = useRef(text);
   const countryRef = useRef(country);
@@ -180,7 +179,7 @@ export function PhoneInput({
             if (mounted.current) {
               countryRef.current = picked;
               setCountry(picked);
-              setFormatters([formatterFor(picked, textRef.current)]);
+              setFormatters(formattersFor(picked, textRef.current));
             }
             callbacks.current.onCountryChanged?.(new PhoneNumber(picked.code, `+${picked.dial_code}`, ''));
             close(picked);

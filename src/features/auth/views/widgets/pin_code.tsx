@@ -37,6 +37,8 @@ export function PinCode({ label, smsSource }: PinCodeProps) {
     return () => clearTimeout(timer);
   }, [status]);
 
+  // Filtered, then cut: no length limit on the element, which would cut a paste such as " 1 2 3 4 "
+  // before its blanks are gone.
   const onText = (raw: string) => {
     const text = raw.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
     if (text === cubit.state.code) return;
@@ -104,7 +106,6 @@ export function PinCode({ label, smsSource }: PinCodeProps) {
           inputMode="numeric"
           pattern="[0-9]*"
           autoComplete="one-time-code"
-          maxLength={CODE_LENGTH}
           disabled={status === SignInStatus.loading}
           value={code}
           onFocus={() => setFocused(true)}
