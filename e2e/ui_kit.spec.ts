@@ -168,6 +168,23 @@ test('Noto Sans renders every letter of the five languages', async ({ page }, te
   await keepScreenshot(page, testInfo, 'fonts');
 });
 
+test('flags and emoji are drawn by the colour emoji font, not as boxes', async ({ page }) => {
+  await open(page, 'phone_input', 'kk');
+  const flag = page.locator('.phone-input-flag');
+  await expect(flag).toHaveText('🇰🇿');
+  // The browser's own record of which installed fonts drew the node's text.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument');
+  const { nodeId } = await cdp.send('DOM.querySelector', {
+    nodeId: root.nodeId,
+    selector: '.phone-input-flag',
+  });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  expect(fonts.map((f) => f.familyName)).toEqual(['Noto Color Emoji']);
+});
+
 const phoneField = (page: Page, lang: string) =>
   page.getByRole('textbox', { name: lookupAppLocalizations(lang).tPhoneNumber });
 

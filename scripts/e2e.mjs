@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 /* global process, console */
 /*
- * `npm run test:e2e [-- playwright args]`: finds Debian's chromium (installing it with apt-get when
- * running as root and it is missing), picks four consecutive free loopback ports, builds the app
+ * `npm run test:e2e [-- playwright args]`: finds Debian's chromium and colour emoji font (installing
+ * what is missing with apt-get when running as root), picks four consecutive free loopback ports, builds the app
  * into dist-e2e/ pointed at them, and runs Playwright, whose global setup starts the devserver there.
  *
  * E2E_SKIP_BUILD=1 reuses dist-e2e/ and the base port it was built for.
@@ -18,35 +18,52 @@ process.chdir(root);
 
 const { chromiumPath: findChromium } = await tsImport('../e2e/chromium.ts', import.meta.url);
 
-function ensureChromium() {
-  const found = findChromium();
-  if (found) return found;
-  if (process.getuid?.() !== 0) {
-    console.error(
-      "[e2e] chromium is missing: install Debian's package (apt-get install chromium) or set CHROMIUM_PATH.",
-    );
-    process.exit(1);
-  }
-  console.log('[e2e] installing chromium with apt-get …');
+// Debian's colour emoji font: without it flags and emoji draw as empty boxes in every screenshot.
+const EMOJI_FONT = 'fonts-noto-color-emoji';
+
+function debInstalled(name) {
+  const q = spawnSync('dpkg-query', ['-W', '-f=${Status}', name], { encoding: 'utf8' });
+  return q.status === 0 && q.stdout.includes('install ok installed');
+}
+
+/** Installs Debian packages with apt-get when running as root; false when that is not possible. */
+function aptInstall(names) {
+  if (process.getuid?.() !== 0) return false;
+  console.log(`[e2e] installing ${names.join(', ')} with apt-get …`);
   // Waits for another apt-get holding the lock instead of failing at once.
   const apt = (...args) =>
     spawnSync('apt-get', ['-o', 'DPkg::Lock::Timeout=600', ...args], {
       stdio: 'inherit',
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
     });
-  if (apt('update').status !== 0 || apt('install', '-y', 'chromium').status !== 0) {
-    console.error('[e2e] apt-get could not install chromium.');
-    process.exit(1);
+  return apt('update').status === 0 && apt('install', '-y', ...names).status === 0;
+}
+
+/** Debian's chromium and the emoji font, each installed only when it is missing. */
+function ensureBrowser() {
+  const missing = [];
+  if (!findChromium()) missing.push('chromium');
+  // Only a Debian machine can be given the font; elsewhere the tests run with what it has.
+  if (spawnSync('dpkg-query', ['--version']).status === 0 && !debInstalled(EMOJI_FONT))
+    missing.push(EMOJI_FONT);
+  if (missing.length > 0 && !aptInstall(missing)) {
+    if (missing.includes('chromium')) {
+      console.error(
+        "[e2e] chromium is missing: install Debian's package (apt-get install chromium) or set CHROMIUM_PATH.",
+      );
+      process.exit(1);
+    }
+    console.warn(`[e2e] ${EMOJI_FONT} is missing (apt-get install ${EMOJI_FONT}); emoji will draw as boxes.`);
   }
-  const installed = findChromium();
-  if (!installed) {
+  const found = findChromium();
+  if (!found) {
     console.error('[e2e] chromium is still not on PATH after installing it.');
     process.exit(1);
   }
-  return installed;
+  return found;
 }
 
-const chromium = ensureChromium();
+const chromium = ensureBrowser();
 
 const skipBuild = process.env.E2E_SKIP_BUILD === '1';
 // E2E_OUT_DIR lets two runs on one machine build side by side.

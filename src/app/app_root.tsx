@@ -4,6 +4,7 @@ import { afterFirstPaint } from '@/platform/cloud';
 import { NavigatorHost, navigatorKey } from '@/platform/navigation';
 import { OverlayHost } from '@/platform/overlays';
 import { lockPortrait } from '@/platform/orientation';
+import { fixTextZoom } from '@/platform/text_zoom';
 import { getIt } from '@/platform/registry';
 import { closeAllKv } from '@/platform/storage';
 import { useNotifier } from '@/shared/base';
@@ -108,6 +109,8 @@ export function AppRoot() {
   SizeConfig.init();
 
   useEffect(() => {
+    // The system's text size never enlarges the app's text (every size is in design units).
+    void fixTextZoom();
     afterFirstPaint(() => {
       void (async () => {
         try {
