@@ -1,15 +1,12 @@
 /* global process */
 /*
- * The JavaScript the first screen loads: the production bundle's entry chunk with its static
- * imports, plus the sign-in screen's chunk (the splash loads it on demand) with its own. Sizes are
- * gzip sizes; the module list of that set shows whether anything heavy is reachable from it.
+ * The production build with its chunk graph, and which modules (so which libraries) were among
+ * the scripts a cold start fetched.
  */
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-
-const SIGN_IN_MODULE = 'src/features/auth/views/auth_view.tsx';
 
 /** Which libraries count as heavy, by how their module paths read. */
 const HEAVY = {
@@ -39,18 +36,6 @@ function collector(chunks) {
   };
 }
 
-/** The chunk and every chunk it imports statically, transitively. */
-function staticClosure(chunks, start) {
-  const seen = new Set();
-  const walk = (name) => {
-    if (seen.has(name) || !chunks.has(name)) return;
-    seen.add(name);
-    for (const i of chunks.get(name).imports) walk(i);
-  };
-  walk(start);
-  return seen;
-}
-
 export async function buildProduction({ root, outDir, env }) {
   Object.assign(process.env, env);
   const chunks = new Map();
@@ -62,44 +47,6 @@ export async function buildProduction({ root, outDir, env }) {
     build: { outDir, emptyOutDir: true },
   });
   return chunks;
-}
-
-export async function bundleReport({ root, outDir, chunks, forbidden }) {
-  const entry = [...chunks.values()].find((c) => c.isEntry);
-  if (!entry) throw new Error('the build has no entry chunk');
-  const signIn = [...chunks.values()].find((c) => c.facade && c.facade.endsWith(SIGN_IN_MODULE));
-  const entrySet = staticClosure(chunks, entry.fileName);
-  const signInSet = signIn ? staticClosure(chunks, signIn.fileName) : new Set();
-  const startup = new Set([...entrySet, ...signInSet]);
-
-  const gz = new Map();
-  for (const name of startup) {
-    const bytes = await readFile(path.join(outDir, name));
-    gz.set(name, gzipSync(bytes, { level: 9 }).length);
-  }
-  const sum = (set) => [...set].reduce((s, n) => s + (gz.get(n) ?? 0), 0);
-
-  const heavy = [];
-  for (const name of startup) {
-    for (const id of chunks.get(name).modules) {
-      const rel = path.relative(root, id);
-      for (const key of forbidden) {
-        const re = HEAVY[key] ?? new RegExp(key.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
-        if (re.test(rel)) heavy.push({ library: key, module: rel, chunk: name });
-      }
-    }
-  }
-  return {
-    entry: entry.fileName,
-    signIn: signIn?.fileName ?? null,
-    entryGzip: sum(entrySet),
-    signInExtraGzip: sum(new Set([...signInSet].filter((n) => !entrySet.has(n)))),
-    startupGzip: sum(startup),
-    files: [...startup]
-      .map((n) => ({ file: n, gzip: gz.get(n) ?? 0, static: entrySet.has(n) }))
-      .sort((a, b) => b.gzip - a.gzip),
-    heavy,
-  };
 }
 
 /**

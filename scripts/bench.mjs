@@ -1,26 +1,29 @@
 #!/usr/bin/env node
-/* global process, console */
+/* global process, console, fetch, setTimeout */
 /*
  * `npm run bench`: start-up figures against the budgets in bench/budget.json. It prints figures and
  * never fails a build on them (it exits non-zero only when it cannot measure).
- * 1. Builds the production bundle and prints the gzip size of the JavaScript the first screen loads
- *    (the entry with its static imports, and the sign-in screen's chunk with its own), and whether
- *    a heavy library is reachable statically from the entry.
- * 2. In headless Chromium (Debian's, from PATH) with the CPU slowed down, medians of cold starts
- *    after a warm-up: the splash's first paint against a one-div calibration page, the sign-in
- *    screen's interactive time beyond the splash's own wait and fade, and the total blocking time.
- * 3. The requests a cold start to the root screen makes more than once.
+ *
+ * It builds the production app and the hello-world page of bench/hello (the same stack: React,
+ * Vite, a heading and a button), serves each from an origin of its own with the API on the
+ * stand-in's ports (another origin, as in the Android app), and measures both interleaved, cold
+ * start after cold start, under each profile of the budget file. Ratios set the app against the
+ * hello world of the same run, so the figures hold on a faster or slower machine. Lighthouse then
+ * measures both again on its own, as a check on the bench's clock.
  */
-import { copyFile, readFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { chromium } from '@playwright/test';
+import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { buildProduction, bundleReport, loadedReport } from '../bench/bundle.mjs';
+import { buildProduction, loadedReport } from '../bench/bundle.mjs';
+import { measure, open } from '../bench/coldstart.mjs';
+import { lighthouseScore, lighthouseThrottled } from '../bench/lighthouse.mjs';
 import { coldStartRequests } from '../bench/requests.mjs';
-import { startupRun, calibrationRun } from '../bench/startup.mjs';
-import { fmt, kib, median, verdict } from '../bench/stats.mjs';
+import { serveBuilt } from '../bench/serve.mjs';
+import { fmt, fmtSpread, kib, spread, verdict } from '../bench/stats.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
@@ -28,10 +31,13 @@ const budget = JSON.parse(await readFile(path.join(root, 'bench', 'budget.json')
 const out = path.join(root, 'bench-results');
 const prodDir = path.join(out, 'dist');
 const seededDir = path.join(out, 'dist-seeded');
+const helloDir = path.join(out, 'hello');
 
 const { chromiumPath } = await tsImport('../e2e/chromium.ts', import.meta.url);
 const { findFreeBasePort } = await tsImport('../devserver/ports.ts', import.meta.url);
 const { createDevServer } = await tsImport('../devserver/app.ts', import.meta.url);
+const { serveStatic } = await tsImport('../devserver/static.ts', import.meta.url);
+const { appLocalizationsKk: kk } = await tsImport('../src/gen_l10n/app_localizations_kk.ts', import.meta.url);
 
 const executablePath = chromiumPath();
 if (!executablePath) {
@@ -39,118 +45,343 @@ if (!executablePath) {
   process.exit(1);
 }
 
+/* ---------- builds ---------- */
+
 const basePort = await findFreeBasePort();
-const env = { VITE_DEV_PORT: String(basePort) };
-
-/* ---------- 1. the start-up bundle ---------- */
-
-console.log(`[bench] building the production bundle (API on port ${basePort}) …`);
-const chunks = await buildProduction({ root, outDir: prodDir, env });
-await copyFile(path.join(root, 'bench', 'calibration.html'), path.join(prodDir, '__calibration.html'));
-const bundle = await bundleReport({ root, outDir: prodDir, chunks, forbidden: budget.forbiddenInStartup });
-
-console.log('\nStart-up JavaScript reachable statically from the entry (gzip)');
-console.log(`  entry and its static imports   ${fmt(kib(bundle.entryGzip))} KiB  (${bundle.entry})`);
 console.log(
-  `  + the sign-in screen's chunks   ${fmt(kib(bundle.signInExtraGzip))} KiB  (${bundle.signIn ?? 'not found'})`,
+  `[bench] building the production app (API on port ${basePort}), the seeded app and the hello world …`,
 );
-if (bundle.heavy.length === 0) {
-  console.log(`  heavy libraries reachable statically: none (${budget.forbiddenInStartup.join(', ')})`);
-} else {
-  console.log('  heavy libraries reachable statically: OVER');
-  for (const h of bundle.heavy) console.log(`      ${h.library}: ${h.module} in ${h.chunk}`);
-}
+const chunks = await buildProduction({ root, outDir: prodDir, env: { VITE_DEV_PORT: String(basePort) } });
+await build({
+  root: path.join(root, 'bench', 'hello'),
+  configFile: false,
+  logLevel: 'warn',
+  plugins: [react()],
+  build: { outDir: helloDir, emptyOutDir: true, target: 'es2022' },
+});
+process.env.VITE_E2E = '1';
+await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir: seededDir, emptyOutDir: true } });
+delete process.env.VITE_E2E;
 
-/* ---------- 2. cold starts in the browser ---------- */
-
+const api = await createDevServer({ basePort, print: () => {} });
+const apiUrl = api.urls.KZ;
+const app = await serveBuilt(prodDir, serveStatic);
+const hello = await serveBuilt(helloDir, serveStatic);
+const seededApp = await serveBuilt(seededDir, serveStatic);
 const browser = await chromium.launch({ executablePath });
-let server = await createDevServer({ basePort, staticDir: prodDir, print: () => {} });
-const baseUrl = server.urls.KZ;
-const rate = budget.cpuThrottling;
-const runs = [];
-const calibration = [];
-try {
-  console.log(
-    `\n[bench] ${budget.warmupRuns} warm-up and ${budget.runs} measured cold starts, CPU ${rate}× slower …`,
-  );
-  for (let i = 0; i < budget.warmupRuns + budget.runs; i++) {
-    const app = await startupRun(browser, baseUrl, rate);
-    const cal = await calibrationRun(browser, `${baseUrl}/__calibration.html`, rate);
-    if (i >= budget.warmupRuns) {
-      runs.push(app);
-      calibration.push(cal);
-    }
-  }
-} finally {
-  await server.close();
+
+/* ---------- the runs ---------- */
+
+/** What a run fetched from the page's own origin before `until` (a wall-clock time), by kind. */
+function fetchedBefore(server, from, until) {
+  const files = server.log.filter((e) => e.at >= from && e.at <= until);
+  const kind = (f) =>
+    /\.m?js$/.test(f.path)
+      ? 'scripts'
+      : /\.css$/.test(f.path)
+        ? 'styles'
+        : /\.(woff2?|ttf|otf)$/.test(f.path)
+          ? 'fonts'
+          : 'other';
+  const bytes = { scripts: 0, styles: 0, fonts: 0, other: 0 };
+  for (const f of files) bytes[kind(f)] += f.bytes;
+  return { files, bytes, total: files.reduce((t, f) => t + f.bytes, 0) };
 }
 
-// The budget counts what a cold start actually fetched before sign-in, on-demand chunks included.
-const loadedFiles = [...new Set(runs.flatMap((r) => r.scripts))].filter((f) => chunks.has(f));
+async function signInRun(profile) {
+  const started = Date.now();
+  const { context, page, requests, timeOrigin } = await open(browser, `${app.url}/`, profile, {
+    target: '[role="radio"]',
+  });
+  try {
+    const r = await measure(page);
+    const until = timeOrigin + r.interactive;
+    const fetched = fetchedBefore(app, started, until);
+    const apiCalls = requests.filter((q) => !q.url.startsWith(app.url) && q.at <= until);
+    return { ...r, fetched, requests: fetched.files.length + apiCalls.length, apiCalls: apiCalls.length };
+  } finally {
+    await context.close();
+  }
+}
+
+async function helloRun(profile) {
+  const started = Date.now();
+  const { context, page, timeOrigin } = await open(browser, `${hello.url}/`, profile, { target: 'button' });
+  try {
+    const r = await measure(page);
+    const fetched = fetchedBefore(hello, started, timeOrigin + r.interactive);
+    return { ...r, fetched, requests: fetched.files.length };
+  } finally {
+    await context.close();
+  }
+}
+
+let phoneSeq = Math.floor(Math.random() * 1_000_000);
+
+/** Sign-in of a stored parent, from the code's last digit to the root screen being interactive. */
+async function rootRun(profile) {
+  const rest = String(phoneSeq++ % 10_000_000).padStart(7, '0');
+  const national = `776${rest}`;
+  const complete = `+7(776)${rest.slice(0, 3)}-${rest.slice(3, 5)}-${rest.slice(5)}`;
+  const seeded = await fetch(`${apiUrl}/__seed/parent`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ children: 1, phone: complete }),
+  });
+  if (!seeded.ok) throw new Error(`seeding a parent failed: ${seeded.status}`);
+  const { context, page } = await open(browser, `${app.url}/`, profile, {
+    target: '[role="tab"]',
+    codeField: 'input[autocomplete="one-time-code"]',
+  });
+  try {
+    await page.getByRole('radio', { name: kk.tParent }).click({ timeout: 30_000 });
+    await page.getByRole('button', { name: kk.tContinue }).click();
+    const field = page.getByLabel(kk.tPhoneNumber);
+    await field.click();
+    await field.pressSequentially(national);
+    await page.getByRole('button', { name: kk.tCode }).click();
+    const codeField = page.locator('input[autocomplete="one-time-code"]');
+    await codeField.waitFor({ timeout: 30_000 });
+    let sent;
+    for (let i = 0; i < 100 && !sent; i++) {
+      const res = await fetch(`${apiUrl}/__codes?phone=${encodeURIComponent(complete)}`);
+      if (res.ok) sent = (await res.json()).code;
+      else await new Promise((r) => setTimeout(r, 100));
+    }
+    if (!sent) throw new Error('the stand-in sent no one-time code');
+    await codeField.pressSequentially(sent);
+    const r = await measure(page);
+    return { ...r, beyond: r.interactive - r.codeSubmitted - budget.rootFixedMs };
+  } finally {
+    await context.close();
+  }
+}
+
+const results = budget.profiles.map(() => ({ signIn: [], hello: [], root: [] }));
+let seeded;
+const lighthouse = { app: [], hello: [], throttledApp: null, throttledHello: null };
+try {
+  const rounds = budget.warmupRuns + budget.runs;
+  console.log(
+    `[bench] ${budget.warmupRuns} warm-up and ${budget.runs} measured rounds; each: every profile, the app's cold start, the hello world's, a sign-in to the root screen …`,
+  );
+  for (let i = 0; i < rounds; i++) {
+    for (const [p, profile] of budget.profiles.entries()) {
+      const s = await signInRun(profile);
+      const h = await helloRun(profile);
+      const r = await rootRun(profile);
+      if (i < budget.warmupRuns) continue;
+      results[p].signIn.push(s);
+      results[p].hello.push(h);
+      results[p].root.push(r);
+    }
+    process.stdout.write(`  round ${i + 1}/${rounds} done\n`);
+  }
+
+  console.log('[bench] a cold start to the root screen, requests and preflights …');
+  seeded = await coldStartRequests(browser, seededApp.url, apiUrl, budget.profiles[0]);
+
+  console.log(
+    `[bench] Lighthouse ${budget.lighthouseRuns}× per page, then once each throttled like the slow profile …`,
+  );
+  for (let i = 0; i < budget.lighthouseRuns; i++) {
+    lighthouse.app.push(await lighthouseScore(`${app.url}/`, executablePath));
+    lighthouse.hello.push(await lighthouseScore(`${hello.url}/`, executablePath));
+  }
+  const slow = budget.profiles.find((p) => p.network);
+  lighthouse.throttledApp = await lighthouseThrottled(`${app.url}/`, executablePath, slow);
+  lighthouse.throttledHello = await lighthouseThrottled(`${hello.url}/`, executablePath, slow);
+} finally {
+  await browser.close();
+  await Promise.all([api.close(), app.close(), hello.close(), seededApp.close()]);
+}
+
+/* ---------- report ---------- */
+
+const rows = [];
+const row = (figure, profile, value, budgetText, ok) => rows.push({ figure, profile, value, budgetText, ok });
+const field = (list, f) => spread(list.map((r) => (typeof f === 'function' ? f(r) : r[f])));
+
+for (const [p, profile] of budget.profiles.entries()) {
+  const { signIn, hello: hw, root: rt } = results[p];
+  const fcp = field(signIn, 'firstContentfulPaint');
+  const hFcp = field(hw, 'firstContentfulPaint');
+  const hInt = field(hw, 'interactive');
+  const sInt = field(signIn, (r) => r.interactive - budget.signInFixedMs);
+  const rBeyond = field(rt, 'beyond');
+  console.log(`\n${profile.name}: medians (min–max) of ${signIn.length} cold starts, ms from navigation`);
+  console.log(
+    `  hello world         first contentful paint ${fmtSpread(hFcp)}, interactive ${fmtSpread(hInt)}`,
+  );
+  console.log(
+    `  app                 first paint ${fmtSpread(field(signIn, 'firstPaint'))}, splash logo first contentful paint ${fmtSpread(fcp)}`,
+  );
+  console.log(
+    `                      sign-in screen shown ${fmtSpread(field(signIn, 'shown'))}, interactive ${fmtSpread(field(signIn, 'interactive'))}`,
+  );
+  console.log(
+    `                      code submitted → root screen interactive ${fmtSpread(field(rt, (r) => r.interactive - r.codeSubmitted))}`,
+  );
+  const fcpRatio = fcp.median / hFcp.median;
+  row(
+    'Splash logo FCP ÷ hello-world FCP',
+    profile.name,
+    `${fmt(fcpRatio, 2)} (${fmt(fcp.median)} ÷ ${fmt(hFcp.median)} ms)`,
+    `≤ ${budget.splashLogoFcpRatio}`,
+    verdict(fcpRatio, budget.splashLogoFcpRatio),
+  );
+  const sRatio = sInt.median / hInt.median;
+  row(
+    `(Sign-in interactive − ${budget.signInFixedMs} ms) ÷ hello-world interactive`,
+    profile.name,
+    `${fmt(sRatio, 2)} (${fmt(sInt.median)} ÷ ${fmt(hInt.median)} ms)`,
+    `≤ ${budget.signInInteractiveRatio}`,
+    verdict(sRatio, budget.signInInteractiveRatio),
+  );
+  const rRatio = rBeyond.median / hInt.median;
+  row(
+    `Code submitted → root interactive, beyond ${budget.rootFixedMs} ms, ÷ hello-world interactive`,
+    profile.name,
+    `${fmt(rRatio, 2)} (${fmt(rBeyond.median)} ÷ ${fmt(hInt.median)} ms)`,
+    `≤ ${budget.rootInteractiveRatio}`,
+    verdict(rRatio, budget.rootInteractiveRatio),
+  );
+  const tbt = field(signIn, 'totalBlockingTime');
+  row(
+    'Total blocking time to sign-in interactive',
+    profile.name,
+    `${fmt(tbt.median)} ms (${fmt(tbt.min)}–${fmt(tbt.max)})`,
+    `≤ ${budget.totalBlockingTimeMs} ms`,
+    verdict(tbt.median, budget.totalBlockingTimeMs),
+  );
+  const rtTbt = field(rt, 'totalBlockingTime');
+  console.log(
+    `                      total blocking time up to the root screen interactive ${fmtSpread(rtTbt)}`,
+  );
+}
+
+// What was fetched does not depend on the profile: the first profile's runs, the largest of them.
+const first = results[0].signIn;
+const fetchedMax = (k) => Math.max(...first.map((r) => (k ? r.fetched.bytes[k] : r.fetched.total)));
+const reqs = spread(first.map((r) => r.requests));
+const all = kib(fetchedMax());
+const scripts = kib(fetchedMax('scripts'));
+row(
+  'Bytes fetched before sign-in interactive (gzip)',
+  'any',
+  `${fmt(all, 1)} KiB`,
+  `≤ ${budget.bytesBeforeSignInKiB} KiB`,
+  verdict(all, budget.bytesBeforeSignInKiB),
+);
+row(
+  '  of which scripts (service worker included)',
+  'any',
+  `${fmt(scripts, 1)} KiB`,
+  `≤ ${budget.scriptsBeforeSignInKiB} KiB`,
+  verdict(scripts, budget.scriptsBeforeSignInKiB),
+);
+row(
+  'Requests before sign-in interactive',
+  'any',
+  `${fmt(reqs.max)} (API ${fmt(Math.max(...first.map((r) => r.apiCalls)))})`,
+  `≤ ${budget.requestsBeforeSignIn}`,
+  verdict(reqs.max, budget.requestsBeforeSignIn),
+);
+
+const sample = first.reduce((a, b) => (b.fetched.total > a.fetched.total ? b : a));
+console.log('\nFetched before the sign-in screen is interactive (the largest run; gzip as served)');
+for (const k of ['scripts', 'styles', 'fonts', 'other'])
+  console.log(`  ${k.padEnd(8)} ${fmt(kib(sample.fetched.bytes[k]), 1).padStart(6)} KiB`);
+for (const f of [...sample.fetched.files].sort((a, b) => b.bytes - a.bytes))
+  console.log(`      ${fmt(kib(f.bytes), 1).padStart(6)} KiB  ${f.path}`);
+const helloFetched = results[0].hello[0]?.fetched;
+if (helloFetched)
+  console.log(
+    `  (the hello world: ${fmt(kib(helloFetched.total), 1)} KiB in ${helloFetched.files.length} requests)`,
+  );
+
+const jsFiles = [
+  ...new Set(first.flatMap((r) => r.fetched.files.map((f) => f.path.replace(/^\//, '')))),
+].filter((f) => chunks.has(f));
 const loaded = await loadedReport({
   root,
   outDir: prodDir,
   chunks,
-  files: loadedFiles,
+  files: jsFiles,
   forbidden: budget.forbiddenInStartup,
 });
-console.log('\nStart-up JavaScript fetched before the sign-in screen is interactive (gzip)');
-console.log(
-  `  in all                          ${fmt(kib(loaded.totalGzip))} KiB  budget ${budget.startupJsGzipKiB} KiB  ${verdict(kib(loaded.totalGzip), budget.startupJsGzipKiB)}`,
+row(
+  'Heavy libraries before sign-in interactive',
+  'any',
+  loaded.heavy.length === 0 ? 'none' : [...new Set(loaded.heavy.map((h) => h.library))].join(', '),
+  `none of ${budget.forbiddenInStartup.join(', ')}`,
+  loaded.heavy.length === 0 ? 'ok' : 'OVER',
 );
-for (const f of loaded.files) console.log(`      ${fmt(kib(f.gzip)).padStart(6)} KiB  ${f.file}`);
-if (loaded.heavy.length === 0) {
-  console.log(`  heavy libraries among them: none (${budget.forbiddenInStartup.join(', ')})`);
-} else {
-  console.log('  heavy libraries among them: OVER');
-  for (const h of loaded.heavy) console.log(`      ${h.library}: ${h.module} in ${h.chunk}`);
-}
+row(
+  'Requests made twice, cold start to the root screen',
+  'any',
+  `${seeded.twice.length} of ${seeded.total}`,
+  `${budget.duplicateRequestsAtColdStart}`,
+  verdict(seeded.twice.length, budget.duplicateRequestsAtColdStart),
+);
+row(
+  'Preflights repeated for the same path and method, cold start to the root screen',
+  'any',
+  `${seeded.preflightsRepeated.length} (${seeded.preflights} preflights)`,
+  `${budget.repeatedPreflights}`,
+  verdict(seeded.preflightsRepeated.length, budget.repeatedPreflights),
+);
+for (const r of seeded.twice) console.log(`  made ${r.times}×: ${r.request}`);
+for (const r of seeded.preflightsRepeated) console.log(`  preflight ${r.times}×: ${r.request}`);
 
-const m = (list, field) => median(list.map((r) => r[field]));
-const appFp = m(runs, 'firstPaint');
-const appFcp = m(runs, 'firstContentfulPaint');
-const calFp = m(calibration, 'firstPaint');
-const calFcp = m(calibration, 'firstContentfulPaint');
-const interactive = m(runs, 'interactive');
-const beyond = median(runs.map((r) => r.interactive - budget.splashWaitMs - budget.fadeMs));
-const tbt = m(runs, 'totalBlockingTime');
-
-const splashDrawn = m(runs, 'splashShown');
-const afterSplash = median(
-  runs.map((r) => r.interactive - r.splashShown - budget.splashWaitMs - budget.fadeMs),
-);
-
-console.log('\nCold start to the sign-in screen (medians, ms from navigation)');
-console.log(`  calibration page: first paint ${fmt(calFp)}, first contentful paint ${fmt(calFcp)}`);
-console.log(
-  `  splash first paint ${fmt(appFp)} = ${fmt(appFp / calFp, 2)}× the calibration's  budget ${budget.splashFirstPaintRatio}×  ${verdict(appFp / calFp, budget.splashFirstPaintRatio)}`,
-);
-console.log(
-  `  splash logo (first contentful paint) ${fmt(appFcp)} = ${fmt(appFcp / calFcp, 2)}×; splash page drawn ${fmt(splashDrawn)}`,
-);
-console.log(`  sign-in screen shown ${fmt(m(runs, 'signInShown'))}, interactive ${fmt(interactive)}`);
-console.log(
-  `  interactive beyond the splash's ${budget.splashWaitMs} ms wait and ${budget.fadeMs} ms fade: ${fmt(beyond)}  budget ${budget.signInBeyondSplashMs} ms  ${verdict(beyond, budget.signInBeyondSplashMs)}`,
-);
-console.log(`    of which after the splash page was drawn: ${fmt(afterSplash)}`);
-console.log(
-  `  total blocking time up to interactive ${fmt(tbt)}  budget ${budget.startupTotalBlockingTimeMs} ms  ${verdict(tbt, budget.startupTotalBlockingTimeMs)}`,
+const lhApp = spread(lighthouse.app.map((l) => l.score));
+const lhHello = spread(lighthouse.hello.map((l) => l.score));
+row(
+  'Lighthouse performance, mobile',
+  'Lighthouse',
+  `${fmtSpread(lhApp)} (hello world ${fmtSpread(lhHello)})`,
+  `≥ ${budget.lighthouseScore}`,
+  verdict(lhApp.median, budget.lighthouseScore, true),
 );
 
-/* ---------- 3. requests of a cold start to the root screen ---------- */
-
-console.log('\n[bench] building with the test account seed for the root screen …');
-process.env.VITE_E2E = '1';
-await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir: seededDir, emptyOutDir: true } });
-server = await createDevServer({ basePort, staticDir: seededDir, print: () => {} });
-try {
-  const requests = await coldStartRequests(browser, server.urls.KZ);
-  console.log('\nCold start to the root screen (a parent with one child)');
+/* The check on the bench's clock: Lighthouse, throttled like the slow profile, against the bench. */
+const slowIndex = budget.profiles.findIndex((p) => p.network);
+const agree = (label, lh, bench) => {
+  // Within noise: inside the bench's own range, widened by a tenth and 50 ms for Lighthouse's other clock.
+  const lo = bench.min * 0.9 - 50;
+  const hi = bench.max * 1.1 + 50;
+  const ok = lh >= lo && lh <= hi;
   console.log(
-    `  requests ${requests.total}, made more than once: ${requests.twice.length}  goal ${budget.duplicateRequestsAtColdStart}  ${verdict(requests.twice.length, budget.duplicateRequestsAtColdStart)}`,
+    `  ${label.padEnd(36)} Lighthouse ${fmt(lh).padStart(5)}  bench ${fmtSpread(bench)}  ${ok ? 'agree' : 'DIFFER'}`,
   );
-  for (const r of requests.twice) console.log(`      ${r.times}×  ${r.request}`);
-} finally {
-  await server.close();
-  await browser.close();
-}
+};
+console.log(
+  `\nLighthouse throttled like "${budget.profiles[slowIndex].name}" against the bench's figures (ms)`,
+);
+agree(
+  'app: splash logo first contentful paint',
+  lighthouse.throttledApp.firstContentfulPaint,
+  field(results[slowIndex].signIn, 'firstContentfulPaint'),
+);
+agree(
+  'app: total blocking time',
+  lighthouse.throttledApp.totalBlockingTime,
+  field(results[slowIndex].signIn, 'totalBlockingTime'),
+);
+agree(
+  'hello world: first contentful paint',
+  lighthouse.throttledHello.firstContentfulPaint,
+  field(results[slowIndex].hello, 'firstContentfulPaint'),
+);
+agree(
+  'hello world: total blocking time',
+  lighthouse.throttledHello.totalBlockingTime,
+  field(results[slowIndex].hello, 'totalBlockingTime'),
+);
+console.log(
+  `  (Lighthouse's mobile runs, simulated: app FCP ${fmt(spread(lighthouse.app.map((l) => l.firstContentfulPaint)).median)}, LCP ${fmt(spread(lighthouse.app.map((l) => l.largestContentfulPaint)).median)}, TBT ${fmt(spread(lighthouse.app.map((l) => l.totalBlockingTime)).median)})`,
+);
+
+console.log('\n| Figure | Profile | Value | Budget | Verdict |\n|---|---|---|---|---|');
+for (const r of rows)
+  console.log(`| ${r.figure.trim()} | ${r.profile} | ${r.value} | ${r.budgetText} | ${r.ok} |`);

@@ -1,0 +1,131 @@
+/* global window, document, performance, PerformanceObserver, MutationObserver, requestAnimationFrame, setTimeout, getComputedStyle */
+/*
+ * One cold start in headless Chromium under a profile (CPU slowdown, optionally a slow network):
+ * a fresh browser context each time, so nothing is cached, no service worker and no preflight
+ * result carries over. A probe that runs before any of the page's scripts records the paints, the
+ * long tasks and the moment the page's target controls are interactive: in the page, hit-testable
+ * at their centre, fully opaque and with no animation running on them or on what holds them.
+ */
+
+/** Runs in the page before its scripts: `target` is a selector of the controls to wait for. */
+function probe({ target, codeField }) {
+  const bench = { longTasks: [], shown: null, interactive: null, codeSubmitted: null };
+  window.__BENCH__ = bench;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) bench.longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing here
+  }
+  if (codeField) {
+    // The code counts as submitted when its last digit is in the field.
+    document.addEventListener(
+      'input',
+      (e) => {
+        const el = e.target;
+        if (el?.matches?.(codeField) && el.value.replace(/\D/g, '').length === 4)
+          bench.codeSubmitted = performance.now();
+      },
+      true,
+    );
+  }
+  const opaque = (el) => {
+    for (let n = el; n && n.nodeType === 1; n = n.parentElement) {
+      const s = getComputedStyle(n);
+      if (Number(s.opacity) < 1 || s.visibility !== 'visible') return false;
+    }
+    return true;
+  };
+  const hit = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return at !== null && (at === el || el.contains(at));
+  };
+  const animated = (el) =>
+    document
+      .getAnimations()
+      .some((a) => a.playState === 'running' && a.effect?.target && a.effect.target.contains(el));
+  const ready = (els) => els.length > 0 && els.every((el) => hit(el) && opaque(el) && !animated(el));
+  const frame = () => {
+    if (bench.interactive !== null) return;
+    const els = [...document.querySelectorAll(target)];
+    if (els.length > 0 && bench.shown === null) bench.shown = performance.now();
+    const armed = codeField ? bench.codeSubmitted !== null : true;
+    if (armed && ready(els)) {
+      // Interactive once the main thread is also free for the next task.
+      setTimeout(() => (bench.interactive = performance.now()), 0);
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  // Checked every frame; a page that has not painted yet has no frames, so a mutation starts it.
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    requestAnimationFrame(frame);
+  };
+  new MutationObserver(start).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * Opens `url` in a fresh context under `profile`; CDP's network events are kept (with their wall
+ * clock) so API requests and CORS preflights on other origins are counted too.
+ */
+export async function open(browser, url, profile, { init, target, codeField } = {}) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'kk-KZ' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  const requests = [];
+  await cdp.send('Network.enable');
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!/^https?:/.test(e.request.url)) return;
+    requests.push({
+      url: e.request.url,
+      method: e.request.method,
+      type: e.type,
+      at: e.wallTime * 1000,
+      // What a preflight asks leave for.
+      forMethod: e.request.headers?.['Access-Control-Request-Method'] ?? null,
+    });
+  });
+  if (profile.network)
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
+  if (init) await page.addInitScript(init.fn, init.arg);
+  await page.addInitScript(probe, { target, codeField: codeField ?? null });
+  const timeOrigin = { value: 0 };
+  await page.goto(url, { waitUntil: 'commit' });
+  timeOrigin.value = await page.evaluate(() => performance.timeOrigin);
+  return { context, page, requests, timeOrigin: timeOrigin.value };
+}
+
+/** Waits for the probe's interactive mark and reads the figures of the run. */
+export async function measure(page, { timeout = 60_000 } = {}) {
+  await page.waitForFunction(() => window.__BENCH__?.interactive !== null, undefined, { timeout });
+  // The paint entries are queued after the frame is presented: they may come a little after.
+  await page
+    .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, {
+      timeout: 5_000,
+    })
+    .catch(() => {});
+  return page.evaluate(() => {
+    const bench = window.__BENCH__;
+    const paint = Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]));
+    const fcp = paint['first-contentful-paint'] ?? Number.NaN;
+    // Total blocking time as the standard counts it: long tasks between the first contentful paint and interactive.
+    const tbt = bench.longTasks
+      .filter(([start]) => start >= fcp && start < bench.interactive)
+      .reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
+    return {
+      firstPaint: paint['first-paint'] ?? Number.NaN,
+      firstContentfulPaint: fcp,
+      shown: bench.shown,
+      interactive: bench.interactive,
+      codeSubmitted: bench.codeSubmitted,
+      totalBlockingTime: tbt,
+    };
+  });
+}
