@@ -11,6 +11,8 @@ import { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
 import { ChatChache } from '@/services/hive/chat/chat_chache';
 import { HiveDBServices } from '@/services/hive/hive_db_services';
 import { LocalNotificationService } from '@/services/notification/local_notification_service';
+import { reportCachePart } from '@/features/report/data/report_cache_part';
+import { currentScope } from '@/services/account/account_scope';
 import { CountryUtil } from '@/utils/country_util';
 
 export interface RegisterLocatorDeps {
@@ -21,6 +23,8 @@ export interface RegisterLocatorDeps {
   /** Builds the session service over the main store (tests inject its platform parts). */
   createAuthServices?: (db: HiveDBServices, registry: Registry) => AuthServices;
 }
+
+const featureParts = [reportCachePart()];
 
 /**
  * Opens the local stores and registers the application-wide services in `registry`. A second run
@@ -40,7 +44,13 @@ export async function registerLocator(
 
   const http = deps.http ?? HttpUtil.instance;
   const authServices =
-    deps.createAuthServices?.(db, registry) ?? new AuthServices(db, { registry, http: () => http });
+    deps.createAuthServices?.(db, registry) ??
+    new AuthServices(db, {
+      registry,
+      http: () => http,
+      featureParts: () => featureParts,
+      region: () => CountryUtil.currentIso,
+    });
   const registeredSession = () =>
     registry.isRegistered(AuthServices) ? registry.get(AuthServices) : undefined;
   const appState = new AppState(db, {
@@ -53,7 +63,7 @@ export async function registerLocator(
   http.bind({
     session: () => registry.get(AuthServices),
     appState: () => (registry.isRegistered(AppState) ? registry.get(AppState) : null),
-    region: () => CountryUtil.currentIso,
+    region: () => currentScope()?.region ?? CountryUtil.currentIso,
   });
 
   const once = <T>(type: ServiceType<T>, factory: () => T) => {

@@ -15,6 +15,7 @@ import { LocalNotificationService } from '@/services/notification/local_notifica
 import { LastMessageCubit } from '@/features/messages/cubit/last_message_cubit';
 import { MessageCubit } from '@/features/messages/cubit/message_cubit';
 import { SplashPage } from '@/features/splash/views/splash_page';
+import { LoaderView } from '@/shared/widget/loader';
 import { SizeConfig } from '@/shared/theme/size_config';
 import { appMainHooks } from './session/app_main_hooks';
 
@@ -95,6 +96,12 @@ function disposeRoot(appState: AppState, authServices: AuthServices): void {
   }
 }
 
+/** The veil over everything while an account switch or a sign-out runs. */
+function SessionProgress({ authServices }: { authServices: AuthServices }) {
+  const busy = useNotifier(authServices.busy);
+  return busy ? <LoaderView /> : null;
+}
+
 /**
  * The root view (`_AppRoot`): theme, texts and the root navigator. A change of the interface language
  * re-renders everything below with the new texts while the navigator (and every screen on its
@@ -132,6 +139,7 @@ export function AppRoot() {
             <NavigatorHost />
           </RootErrorBoundary>
           <OverlayHost />
+          <SessionProgress authServices={authServices} />
         </div>
       </L10nProvider>
     </RestartWidget>

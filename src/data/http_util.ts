@@ -59,10 +59,13 @@ export interface RegionOption {
   region?: RegionIso;
 }
 
-export interface GetOptions extends RegionOption {
-  queryParameters?: QueryParameters | null;
-  /** Another account's token, for the one call made per signed-in account. */
+export interface SendOptions extends RegionOption {
+  /** Another account's token (the one call made per signed-in account, a leaving account's call). */
   tokenOverride?: string | null;
+}
+
+export interface GetOptions extends SendOptions {
+  queryParameters?: QueryParameters | null;
 }
 
 // axios' `timeout` bounds the whole exchange; there is no separate connect and receive bound in a
@@ -188,8 +191,12 @@ export class HttpUtil {
     });
   }
 
-  post(path: string, data?: unknown, requiresToken = true, options: RegionOption = {}): Promise<unknown> {
-    return this._request('POST', path, { data, extras: { requiresToken }, region: options.region });
+  post(path: string, data?: unknown, requiresToken = true, options: SendOptions = {}): Promise<unknown> {
+    return this._request('POST', path, {
+      data,
+      extras: { requiresToken, tokenOverride: options.tokenOverride ?? null },
+      region: options.region,
+    });
   }
 
   put(path: string, data?: unknown): Promise<unknown> {
@@ -200,8 +207,12 @@ export class HttpUtil {
     return this._request('PATCH', path, { extras: { requiresToken: true } });
   }
 
-  delete(path: string, data?: unknown): Promise<unknown> {
-    return this._request('DELETE', path, { data, extras: { requiresToken: true } });
+  delete(path: string, data?: unknown, options: SendOptions = {}): Promise<unknown> {
+    return this._request('DELETE', path, {
+      data,
+      extras: { requiresToken: true, tokenOverride: options.tokenOverride ?? null },
+      region: options.region,
+    });
   }
 
   /** Drops the current client, cancelling whatever it has in flight, and builds a fresh one. */

@@ -10,6 +10,7 @@ import { AppState } from '@/services/app_state/app_state';
 import { HiveDBServices } from '@/services/hive/hive_db_services';
 import {
   AuthServices,
+  DEVICE_TOKEN_WAIT_MS,
   RESTORE_MARKER,
   SIGN_IN_MARKER,
   legacyRuleMarker,
@@ -65,7 +66,7 @@ type Route = (
   path: string,
   token: string | undefined,
   body: unknown,
-) => { status: number; body?: unknown };
+) => { status: number; body?: unknown } | Promise<{ status: number; body?: unknown }>;
 
 interface World {
   db: HiveDBServices;
@@ -111,7 +112,7 @@ async function world(o: { route?: Route; deps?: Partial<AuthServicesDeps> } = {}
     const method = String(config.method).toUpperCase();
     sent.push({ method, path, token, body });
     await Promise.resolve();
-    const answer = route(method, path, token, body);
+    const answer = await route(method, path, token, body);
     return {
       data: answer.body === undefined ? '' : JSON.stringify(answer.body),
       status: answer.status,
@@ -154,7 +155,13 @@ async function world(o: { route?: Route; deps?: Partial<AuthServicesDeps> } = {}
     preferences: { remove: async (k) => void prefsRemoved.push(k) },
     chatCache: () => ({ clear: w.chatClear }),
     notificationStorage: () => ({ deleteAll: w.notifDeleteAll }),
-    reportStorage: () => ({ deleteAll: w.reportDeleteAll }),
+    featureParts: () => [
+      {
+        name: 'reportCache',
+        end: (reason) => (reason === 'signOut' ? w.reportDeleteAll() : undefined),
+        probe: { notShared: 'a mock' },
+      },
+    ],
     pushToken: { getToken: async () => 'device-1', deleteToken: async () => {} },
     badge: { isSupported: w.badge.isSupported, set: w.badge.set },
     navigator: w.nav,
@@ -350,6 +357,58 @@ describe('checkAuth', () => {
     expect((await storedList(w)).map((j) => (j as { token: string }).token)).toContain('tok-C');
     expect(w.auth.userModel.token).toBe('tok-C');
   });
+});
+
+describe('a damaged account record', () => {
+  const damaged = [A, { token: 7 }, B];
+
+  it('costs only itself: the readable accounts stay, the list as stored is kept aside', async () => {
+    const w = await world();
+    await seed(w, damaged, 2);
+    const model = await w.auth.checkAuth();
+    expect(model?.token).toBe('tok-B');
+    expect(w.auth.users.map((u) => u.token)).toEqual(['tok-A', 'tok-B']);
+    expect(w.auth.userIndex).toBe(1);
+    expect(await w.db.get('userIndex')).toBe(1);
+    expect(await w.db.get('userList.unreadable')).toBe(JSON.stringify(damaged));
+    expect(w.reportError).toHaveBeenCalledTimes(1);
+    expect(String(w.reportError.mock.calls[0]?.[0])).not.toMatch(/tok-|7/);
+  });
+
+  it('the next sign-in appends to the readable accounts and the original stays aside', async () => {
+    const w = await world();
+    await seed(w, damaged, 0);
+    await w.auth.checkAuth();
+    await w.auth.saveUser(SIGN_IN_MARKER, UserModel.fromJson(C));
+    expect(((await storedList(w)) as Array<{ token: string }>).map((j) => j.token)).toEqual([
+      'tok-A',
+      'tok-B',
+      'tok-C',
+    ]);
+    expect(await w.db.get('userList.unreadable')).toBe(JSON.stringify(damaged));
+  });
+
+  it('the current record being the damaged one gives the first readable account', async () => {
+    const w = await world();
+    await seed(w, damaged, 1);
+    expect((await w.auth.checkAuth())?.token).toBe('tok-A');
+    expect(w.auth.users).toHaveLength(2);
+  });
+
+  it.each<[string, unknown]>([
+    ['unreadable JSON', '[tok-A]'],
+    ['no record readable', JSON.stringify([{ token: 7 }])],
+  ])(
+    'a list that cannot be read at all (%s) is kept aside through a sign-in and a sign-out',
+    async (_l, stored) => {
+      const w = await world();
+      await w.db.put('userList', stored);
+      expect(await w.auth.checkAuth()).toBeNull();
+      await w.auth.saveUser(SIGN_IN_MARKER, UserModel.fromJson(C));
+      await w.auth.logout();
+      expect(await w.db.get('userList.unreadable')).toBe(stored);
+    },
+  );
 });
 
 describe('saveUser', () => {
@@ -703,5 +762,47 @@ describe('side calls', () => {
     expect(w.auth.getParentExistsForPhone('77000000000')).toBeNull();
     expect(w.auth.userKeyOf(UserModel.fromJson(A))).toBe('parent:12');
     expect(w.auth.userKeyOf(UserModel.fromJson(B))).toBe('pupil:40');
+  });
+});
+
+describe('a device-token call that does not answer', () => {
+  const hangDeviceToken: Route = (_m, path) =>
+    path === 'token/device' ? new Promise(() => undefined) : { status: 200, body: {} };
+
+  // The bound runs out at once here; a call that still held the switch would never let it end.
+  const boundElapses = () => {
+    const waits: number[] = [];
+    return { waits, wait: async (ms: number) => void waits.push(ms) };
+  };
+
+  it('holds a switch no longer than the bound; progress shows while it runs', async () => {
+    const bound = boundElapses();
+    const w = await world({ route: hangDeviceToken, deps: { wait: bound.wait } });
+    await seed(w, [A, B], 0);
+    await w.auth.checkAuth();
+    const switching = w.auth.changeUser(1);
+    expect(w.auth.busy.value).toBe(true);
+    await switching;
+    expect(bound.waits).toEqual([DEVICE_TOKEN_WAIT_MS]);
+    expect(w.nav.toRoot).toHaveBeenCalledTimes(1);
+    expect(w.auth.busy.value).toBe(false);
+    expect(w.sent.filter((r) => r.path === 'token/device').map((r) => r.token)).toEqual(['tok-B']);
+  });
+
+  it('holds a sign-out no longer than the bound; the call still carries the leaving token', async () => {
+    const bound = boundElapses();
+    const w = await world({ route: hangDeviceToken, deps: { wait: bound.wait } });
+    await seed(w, [A, B], 1);
+    await w.auth.checkAuth();
+    const leaving = w.auth.logout();
+    expect(w.auth.busy.value).toBe(true);
+    await leaving;
+    expect(bound.waits).toEqual([DEVICE_TOKEN_WAIT_MS]);
+    expect(w.auth.userModel.token).toBe('tok-A');
+    expect(w.nav.toRoot).toHaveBeenCalledTimes(1);
+    expect(w.auth.busy.value).toBe(false);
+    expect(w.sent.filter((r) => r.path === 'token/device')).toEqual([
+      { method: 'DELETE', path: 'token/device', token: 'tok-B', body: { token: 'device-1', role: 'pupil' } },
+    ]);
   });
 });

@@ -1,7 +1,7 @@
 import { HttpUtil, type GetOptions, type HttpSession } from '@/data/http_util';
+import type { RegionIso } from '@/constant/config';
 import { ChatChache } from '@/services/hive/chat/chat_chache';
 import { NotificationLocalStorage } from '@/services/hive/chat/notification_local_storage';
-import { LocalStorage as ReportLocalStorage } from '@/features/report/data/local_storage';
 import { UserModel, UserType, userTypeName, type Json } from '@/models/user.model';
 import { isBadgeSupported, setBadgeCount } from '@/platform/badge';
 import { getDeviceInfo, getPackageInfo, type DeviceInfo, type PackageInfo } from '@/platform/device';
@@ -9,7 +9,15 @@ import { navigatorKey } from '@/platform/navigation';
 import * as pushToken from '@/platform/push_token';
 import { getIt, type Registry } from '@/platform/registry';
 import { Preferences, secureStorage, type SecureStore } from '@/platform/storage';
-import { WEBVIEW_CONTROLLER_NAME, WEBVIEW_CONTROLLER_TYPE, type WebViewController } from '@/platform/webview';
+import {
+  AccountScope,
+  endAccountParts,
+  setCurrentScope,
+  type AccountPart,
+  type ScopeEnd,
+} from '@/services/account/account_scope';
+import { AccountStore, SessionKeys } from '@/services/account/account_store';
+import { coreAccountParts, type ChatCacheStore, type PendingPushStore } from '@/services/account/core_parts';
 import { AppState } from '@/services/app_state/app_state';
 import { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
 import type { HiveDBServices } from '@/services/hive/hive_db_services';
@@ -22,16 +30,16 @@ export const SIGN_IN_MARKER = 'signed-in';
 /** The marker stored when an account is restored or refreshed. */
 export const RESTORE_MARKER = 'restored';
 
-/** Main-store keys of the session. */
-export const SessionKeys = {
-  userList: 'userList',
-  userIndex: 'userIndex',
-  legacyUser: 'user',
-} as const;
+export { SessionKeys };
 
 const SECURE_MARKER_KEY = 'password';
 const SECURE_LEGACY_KEY = 'login';
-const PREF_TMSG = 'TMSG';
+
+/**
+ * How long a switch or a sign-out waits for the device-token call: the call goes on with its own
+ * token, but a server that does not answer must not keep the old account on screen.
+ */
+export const DEVICE_TOKEN_WAIT_MS = 2000;
 
 type Http = Pick<HttpUtil, 'get' | 'post' | 'delete' | 'resetDio'>;
 
@@ -52,6 +60,8 @@ export type SessionAppState = Pick<
   | 'b2bPupil'
   | 'isB2BPupil'
   | 'clearChildren'
+  | 'pupils'
+  | 'avatars'
 >;
 
 export interface AuthServicesDeps {
@@ -59,10 +69,16 @@ export interface AuthServicesDeps {
   registry?: Registry;
   http?: () => Http;
   secureStorage?: () => SecureStore;
-  preferences?: { remove(key: string): Promise<void> };
-  chatCache?: () => { clear(): Promise<void> };
+  preferences?: PendingPushStore;
+  chatCache?: () => ChatCacheStore;
   notificationStorage?: () => { deleteAll(): Promise<void> };
-  reportStorage?: () => { deleteAll(): Promise<void> };
+  /**
+   * The per-account parts of the features (the feature list's), ended after the site storage and
+   * the chat cache, before the secure store is emptied.
+   */
+  featureParts?: () => readonly AccountPart[];
+  /** The region of the current account's requests, read at each request. */
+  region?: () => RegionIso;
   pushToken?: { getToken(): Promise<string | null>; deleteToken(): Promise<void> };
   badge?: { isSupported(): Promise<boolean>; set(count: number): Promise<void> };
   navigator?: SessionNavigator;
@@ -73,6 +89,8 @@ export interface AuthServicesDeps {
   toast?: (text: string) => void;
   /** Where a damaged stored session is reported. */
   reportError?: (error: unknown) => void;
+  /** Resolves after `ms` (the bound of the device-token call). */
+  wait?: (ms: number) => Promise<void>;
 }
 
 const digitsOf = (text: string): string => text.replace(/[^0-9]/g, '');
@@ -110,24 +128,8 @@ export function parseCount(value: unknown): number {
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
 }
 
-/**
- * JSON.parse that never quotes the text in its error: a stored record holds a token, and the error
- * goes to the crash reports.
- */
-function parseStored(text: string, what: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    throw new SyntaxError(`${what} is not valid JSON`);
-  }
-}
-
-function decodeUserList(text: unknown): { json: Json[]; users: UserModel[] } {
-  if (typeof text !== 'string') throw new TypeError('the stored account list is not text');
-  const json = parseStored(text, 'the stored account list');
-  if (!Array.isArray(json)) throw new TypeError('the stored account list is not a list');
-  const users = json.map((j) => UserModel.fromJson(j));
-  return { json: json as Json[], users };
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**
@@ -142,10 +144,13 @@ export class AuthServices implements HttpSession {
   readonly unreadByUser = new ValueNotifier<Record<string, number>>({});
   readonly parentExistsByPhone = new Map<string, boolean>();
   readonly hasUnread = new ValueNotifier<boolean>(false);
+  /** True while a switch or a sign-out runs; the root view shows its progress. */
+  readonly busy = new ValueNotifier<boolean>(false);
   userIndex = 0;
   isChangingUser = false;
 
   private _userModel: UserModel | null = null;
+  private _scope: AccountScope | null = null;
   private _logoutInFlight: Promise<void> | null = null;
   /** The token of the account being signed out; 401s for it are part of that sign-out. */
   private _leavingToken: string | null = null;
@@ -153,13 +158,13 @@ export class AuthServices implements HttpSession {
   private readonly registry: Registry;
   private readonly http: () => Http;
   private readonly secure: () => SecureStore;
+  readonly accounts: AccountStore;
+  private readonly parts: () => readonly AccountPart[];
+  private readonly region: () => RegionIso;
+  private readonly regionOf: (() => RegionIso) | undefined;
   private readonly d: Required<
     Pick<
       AuthServicesDeps,
-      | 'preferences'
-      | 'chatCache'
-      | 'notificationStorage'
-      | 'reportStorage'
       | 'pushToken'
       | 'badge'
       | 'navigator'
@@ -168,6 +173,7 @@ export class AuthServices implements HttpSession {
       | 'now'
       | 'toast'
       | 'reportError'
+      | 'wait'
     >
   >;
 
@@ -179,10 +185,6 @@ export class AuthServices implements HttpSession {
     this.http = deps.http ?? (() => HttpUtil.instance);
     this.secure = deps.secureStorage ?? secureStorage;
     this.d = {
-      preferences: deps.preferences ?? Preferences,
-      chatCache: deps.chatCache ?? (() => ChatChache.instance),
-      notificationStorage: deps.notificationStorage ?? (() => NotificationLocalStorage.instance),
-      reportStorage: deps.reportStorage ?? (() => ReportLocalStorage.instance),
       pushToken: deps.pushToken ?? pushToken,
       badge: deps.badge ?? { isSupported: isBadgeSupported, set: setBadgeCount },
       navigator: deps.navigator ?? rootSessionNavigator,
@@ -191,7 +193,61 @@ export class AuthServices implements HttpSession {
       now: deps.now ?? Date.now,
       toast: deps.toast ?? ((text) => Utils.toast(text)),
       reportError: deps.reportError ?? ((e) => void CrashlyticsService.instance.recordError(e)),
+      wait: deps.wait ?? delay,
     };
+    this.accounts = new AccountStore(db, (e) => this.d.reportError(e));
+    this.regionOf = deps.region;
+    this.region = deps.region ?? (() => 'KZ');
+    const core = coreAccountParts({
+      registry: this.registry,
+      chatCache: deps.chatCache ?? (() => ChatChache.instance),
+      notificationStorage: deps.notificationStorage ?? (() => NotificationLocalStorage.instance),
+      secureStorage: this.secure,
+      preferences: deps.preferences ?? Preferences,
+      appState: () => this.appState,
+    });
+    const featureParts = deps.featureParts ?? (() => []);
+    this.parts = () => [...core.before, ...featureParts(), ...core.after];
+  }
+
+  // ---------------------------------------------------------------- the account scope
+
+  /** The scope of the current account, or null while none is signed in. */
+  get scope(): AccountScope | null {
+    return this._scope;
+  }
+
+  /** Every per-account part, in the order a scope end runs them. */
+  get accountParts(): readonly AccountPart[] {
+    return this.parts();
+  }
+
+  /**
+   * Makes `model` the current account. Another account gets a scope of its own; the same account
+   * with a fresh record (a renewed token) keeps its scope, which carries the new record.
+   */
+  private beginScope(model: UserModel | null): void {
+    this._userModel = model;
+    const scope = this._scope;
+    if (model && scope && !scope.ended && scope.account.uniqueKey === model.uniqueKey) {
+      scope.replaceRecord(model);
+      return;
+    }
+    this._scope = model
+      ? new AccountScope(model, this.parts, {
+          region: () => this.region(),
+          reportError: (e) => this.d.reportError(e),
+        })
+      : null;
+    setCurrentScope(this._scope);
+  }
+
+  /** Ends the current account's scope: what it tracked, then every per-account part. */
+  private async endScope(reason: ScopeEnd): Promise<void> {
+    const scope = this._scope;
+    if (scope) await scope.end(reason);
+    // Without a scope (nobody was restored) the parts may still hold what an earlier run left.
+    else await endAccountParts(this.parts(), reason, (e) => this.d.reportError(e));
   }
 
   // ---------------------------------------------------------------- the current account
@@ -251,45 +307,64 @@ export class AuthServices implements HttpSession {
 
   // ---------------------------------------------------------------- restore, add, switch
 
-  /** Restores the session at start; an expired account is signed out and null returned. */
+  /**
+   * Restores the session at start; an expired account is signed out and null returned. A stored
+   * record that cannot be read costs only itself: the other accounts stay, and the list as it was
+   * is kept aside.
+   */
   async checkAuth(): Promise<UserModel | null> {
-    const storedIndex = await this.db.get(SessionKeys.userIndex);
-    this.userIndex = Number.isInteger(storedIndex) ? (storedIndex as number) : 0;
+    const storedIndex = await this.accounts.readIndex();
+    this.userIndex = storedIndex;
 
-    if (this.db.containsKey(SessionKeys.userList)) {
-      let model: UserModel;
-      try {
-        const { users } = decodeUserList(await this.db.get(SessionKeys.userList));
-        this.users = users;
-        const current = users[this.userIndex];
-        if (!current) throw new RangeError(`the stored account index ${this.userIndex} is outside the list`);
-        model = current;
-      } catch (e) {
-        // A damaged list must not stop the start: it is reported and the app starts signed out.
-        this.d.reportError(e);
+    if (this.accounts.hasList) {
+      const read = await this.accounts.readListKeepingDamage();
+      if (!read) return null;
+      this.users = read.users;
+      let at = read.positions.indexOf(storedIndex);
+      if (
+        at < 0 &&
+        !read.whole &&
+        read.users.length > 0 &&
+        storedIndex >= 0 &&
+        storedIndex < read.positions.length + 1
+      ) {
+        // The current record is the unreadable one: the first readable account takes over.
+        at = 0;
+      }
+      const current = at >= 0 ? read.users[at] : undefined;
+      if (!read.whole && read.users.length > 0) {
+        try {
+          await this.accounts.writeList(read.json);
+          await this.accounts.writeIndex(Math.max(at, 0));
+        } catch {
+          // the readable list is written again with the next change
+        }
+      }
+      if (!current) {
+        if (read.whole)
+          this.d.reportError(new RangeError(`the stored account index ${storedIndex} is outside the list`));
         return null;
       }
-      this._userModel = model;
-      await this.appState.saveUserCountry(listRuleMarker(phoneOf(model)));
+      this.userIndex = at;
+      this.beginScope(current);
+      await this.appState.saveUserCountry(listRuleMarker(phoneOf(current)));
       await this.appState.loadUserLanguagePreference();
-      if (this.isExpired(model)) {
+      if (this.isExpired(current)) {
         await this.logout();
         return null;
       }
-      return model;
+      return current;
     }
 
-    if (this.db.containsKey(SessionKeys.legacyUser)) {
+    if (this.accounts.hasLegacy) {
       let model: UserModel;
       try {
-        const text = await this.db.get(SessionKeys.legacyUser);
-        if (typeof text !== 'string') throw new TypeError('the stored account is not text');
-        model = UserModel.fromJson(parseStored(text, 'the stored account'));
+        model = await this.accounts.readLegacy();
       } catch (e) {
         this.d.reportError(e);
         return null;
       }
-      this._userModel = model;
+      this.beginScope(model);
       await this.appState.saveUserCountry(legacyRuleMarker(phoneOf(model)));
       await this.appState.loadUserLanguagePreference();
       if (this.isExpired(model)) {
@@ -304,30 +379,29 @@ export class AuthServices implements HttpSession {
 
   /**
    * Makes `model` the current account. A new account is appended to the stored list; an account
-   * already stored keeps its place and gets the new record (its new token and expiry).
+   * already stored keeps its place and gets the new record (its new token and expiry). When it
+   * replaces another current account, that account's scope ends first, as in a switch.
    */
   async saveUser(marker: string, model: UserModel): Promise<void> {
     const before = { userModel: this._userModel, userIndex: this.userIndex, users: this.users };
+    const leaving = this._scope;
+    if (leaving && !leaving.ended && leaving.account.uniqueKey !== model.uniqueKey) {
+      await this.endScope('switch');
+    }
     this._userModel = model;
     let isNew: boolean;
     try {
       const record = model.toJson();
-      let list: Json[] | null = null;
-      if (this.db.containsKey(SessionKeys.userList)) {
-        try {
-          list = decodeUserList(await this.db.get(SessionKeys.userList)).json;
-        } catch (e) {
-          // An unreadable list cannot be kept; the account being saved starts a new one.
-          this.d.reportError(e);
-        }
-      }
-      if (!list) {
+      const read = await this.accounts.readListKeepingDamage();
+      let list: Json[];
+      if (!read) {
         list = [record];
         this.userIndex = 0;
         isNew = true;
       } else {
+        list = read.json;
         const key = model.uniqueKey;
-        const at = list.findIndex((j) => UserModel.fromJson(j).uniqueKey === key);
+        const at = read.users.findIndex((u) => u.uniqueKey === key);
         if (at >= 0) {
           list[at] = record;
           this.userIndex = at;
@@ -339,8 +413,8 @@ export class AuthServices implements HttpSession {
         }
       }
       this.users = list.map((j) => UserModel.fromJson(j));
-      await this.db.put(SessionKeys.userList, JSON.stringify(list));
-      await this.db.put(SessionKeys.userIndex, this.userIndex);
+      await this.accounts.writeList(list);
+      await this.accounts.writeIndex(this.userIndex);
       await this.secure().write(SECURE_MARKER_KEY, marker);
     } catch (e) {
       // An account that could not be stored does not become the session's: requests keep the
@@ -351,6 +425,7 @@ export class AuthServices implements HttpSession {
       this.d.toast(e instanceof Error ? e.message : String(e));
       throw e;
     }
+    this.beginScope(model);
     if (!isNew) return;
     try {
       const appState = this.appState;
@@ -377,38 +452,31 @@ export class AuthServices implements HttpSession {
     const next = this.users[index];
     if (!next) return;
     this.isChangingUser = true;
-    // Index and account change together, before any wipe that might fail.
-    this.userIndex = index;
-    this._userModel = next;
-    const step = async (run: () => unknown): Promise<void> => {
-      try {
-        await run();
-      } catch {
-        // the switch goes on
-      }
-    };
-    await step(() => this.db.put(SessionKeys.userIndex, index));
-    await step(() => this.webViewController()?.clearLocalStorage());
-    await step(() => this.d.chatCache().clear());
-    await step(() => this.d.notificationStorage().deleteAll());
-    await step(() => this.d.preferences.remove(PREF_TMSG));
-    await step(() => {
-      const appState = this.appState;
-      appState.b2bPupil.value = null;
-      appState.isB2BPupil.value = false;
-      appState.clearChildren();
-    });
-    await step(async () => {
-      await this.appState.saveUserCountry(switchRuleMarker(phoneOf(next)));
-      await this.appState.loadUserLanguagePreference();
-    });
-    await this.setDeviceToken();
-    await step(() => this.d.navigator.toRoot());
-  }
-
-  private webViewController(): WebViewController | null {
-    if (!this.registry.isRegistered(WEBVIEW_CONTROLLER_TYPE, WEBVIEW_CONTROLLER_NAME)) return null;
-    return this.registry.get<WebViewController>(WEBVIEW_CONTROLLER_TYPE, WEBVIEW_CONTROLLER_NAME);
+    this.busy.value = true;
+    try {
+      // Index and account change together, before any wipe that might fail.
+      this.userIndex = index;
+      const leaving = this._scope;
+      this._userModel = next;
+      const step = async (run: () => unknown): Promise<void> => {
+        try {
+          await run();
+        } catch {
+          // the switch goes on
+        }
+      };
+      await step(() => this.accounts.writeIndex(index));
+      await step(() => (leaving ? leaving.end('switch') : this.endScope('switch')));
+      this.beginScope(next);
+      await step(async () => {
+        await this.appState.saveUserCountry(switchRuleMarker(phoneOf(next)));
+        await this.appState.loadUserLanguagePreference();
+      });
+      await this.withinBound(this.setDeviceToken());
+      await step(() => this.d.navigator.toRoot());
+    } finally {
+      this.busy.value = false;
+    }
   }
 
   // ---------------------------------------------------------------- sign-out
@@ -416,9 +484,11 @@ export class AuthServices implements HttpSession {
   /** Signs the current account out. Calls made while a sign-out runs share it. */
   logout(): Promise<void> {
     if (!this._logoutInFlight) {
+      this.busy.value = true;
       this._logoutInFlight = this._logout().finally(() => {
         this._logoutInFlight = null;
         this._leavingToken = null;
+        this.busy.value = false;
       });
     }
     return this._logoutInFlight;
@@ -448,28 +518,20 @@ export class AuthServices implements HttpSession {
         // sign-out goes on
       }
     };
-    await step(() => this.db.delete(SessionKeys.legacyUser));
+    await step(() => this.accounts.removeLegacy());
     await step(async () => {
       await this.secure().delete(SECURE_MARKER_KEY);
       await this.secure().delete(SECURE_LEGACY_KEY);
     });
-    await step(() => this.webViewController()?.clearLocalStorage());
-    await step(() => this.d.chatCache().clear());
-    await step(() => this.d.reportStorage().deleteAll());
-    void this.d
-      .notificationStorage()
-      .deleteAll()
-      .catch(() => undefined);
-    await step(() => this.d.preferences.remove(PREF_TMSG));
-    await step(() => this.appState.clearCurrentUserLanguageCache());
-    await step(() => this.appState.clearChildren());
+    await this.endScope('signOut');
 
     const leavingKey = leaving?.uniqueKey;
     const remaining = this.users.filter((u) => u.uniqueKey !== leavingKey);
     const last = remaining.length === 0;
     await step(() => this.http().resetDio());
-    // Still the leaving account's role, token and region: the token is removed where it was registered.
-    await step(() => this.deleteDeviceToken());
+    // Still the leaving account's role, token and region: the token is removed where it was
+    // registered, and a server that does not answer holds the sign-out no longer than the bound.
+    if (leaving) await this.withinBound(this.deleteDeviceToken(leaving));
     if (last) {
       await step(() => {
         this.appState.userCountry.value = '';
@@ -479,24 +541,39 @@ export class AuthServices implements HttpSession {
 
     if (last) {
       this.users = [];
-      await step(() => this.db.delete(SessionKeys.userList));
-      await step(() => this.db.delete(SessionKeys.legacyUser));
+      await step(() => this.accounts.removeList());
+      await step(() => this.accounts.removeLegacy());
       await step(() => this.deleteToken());
+      const aside = this.db.containsKey(SessionKeys.unreadableList)
+        ? await this.db.get(SessionKeys.unreadableList)
+        : undefined;
       await this.db.deleteAll();
+      // A list kept aside because it could not be read is not this sign-out's to remove.
+      if (aside !== undefined) await step(() => this.db.put(SessionKeys.unreadableList, aside));
       this.userIndex = 0;
-      await step(() => this.db.put(SessionKeys.userIndex, 0));
+      this.beginScope(null);
+      await step(() => this.accounts.writeIndex(0));
       if (this.d.navigator.mounted) await step(() => this.d.navigator.toSignIn());
       return;
     }
 
     this.users = remaining;
     this.userIndex = 0;
-    await step(() => this.db.put(SessionKeys.userList, JSON.stringify(remaining.map((u) => u.toJson()))));
-    await step(() => this.db.put(SessionKeys.userIndex, 0));
-    this._userModel = remaining[0] ?? null;
+    await step(() => this.accounts.writeList(remaining.map((u) => u.toJson())));
+    await step(() => this.accounts.writeIndex(0));
+    this.beginScope(remaining[0] ?? null);
     await step(() => this.appState.loadUserLanguagePreference());
     if (!this.d.navigator.mounted) this.d.navigator.restart();
     else await step(() => this.d.navigator.toRoot());
+  }
+
+  /** Waits for `work`, but no longer than the device-token bound; a failure is the call's own. */
+  private withinBound(work: Promise<unknown>): Promise<void> {
+    const done = work.then(
+      () => undefined,
+      () => undefined,
+    );
+    return Promise.race([done, this.d.wait(DEVICE_TOKEN_WAIT_MS)]);
   }
 
   // ---------------------------------------------------------------- side calls
@@ -510,7 +587,7 @@ export class AuthServices implements HttpSession {
       // The answer belongs to the account that asked; a switch meanwhile makes it stale.
       if (this._userModel?.uniqueKey !== asked.uniqueKey) return;
       await this.saveUser(RESTORE_MARKER, UserModel.fromJson(answer));
-      this._userModel = UserModel.fromJson(answer);
+      this.beginScope(UserModel.fromJson(answer));
       await this.updateUserListInfo();
     } catch {
       // the stored record stays
@@ -524,30 +601,41 @@ export class AuthServices implements HttpSession {
       if (this.userIndex < 0 || this.userIndex >= this.users.length)
         throw new RangeError('no account at the index');
       this.users[this.userIndex] = model;
-      await this.db.put(SessionKeys.userList, JSON.stringify(this.users.map((u) => u.toJson())));
+      await this.accounts.writeList(this.users.map((u) => u.toJson()));
     } catch {
       // the stored list stays
     }
   }
 
-  private deviceTokenBody(token: string | null): Json {
-    return { token, role: this.isPupil ? 'pupil' : 'parent' };
+  private deviceTokenBody(token: string | null, account: UserModel): Json {
+    return { token, role: account.userType === UserType.pupil ? 'pupil' : 'parent' };
+  }
+
+  /**
+   * The account's token and region as they are now: a device-token call that outlives a switch or a
+   * sign-out still goes out for the account it was made for.
+   */
+  private sentAs(account: UserModel): { tokenOverride: string; region?: RegionIso } {
+    return { tokenOverride: account.token, ...(this.regionOf ? { region: this.regionOf() } : {}) };
   }
 
   /** Registers the push device token for the current account. Failures are dropped. */
   async setDeviceToken(): Promise<void> {
     try {
+      const account = this.userModel;
+      const as = this.sentAs(account);
       const token = await this.getToken();
-      await this.http().post('token/device', this.deviceTokenBody(token), true);
+      await this.http().post('token/device', this.deviceTokenBody(token, account), true, as);
     } catch {
       // registered again at the next start
     }
   }
 
-  /** Unregisters the push device token of the current account; a failure reaches the caller. */
-  async deleteDeviceToken(): Promise<void> {
+  /** Unregisters the push device token of `account` (the current one); a failure reaches the caller. */
+  async deleteDeviceToken(account: UserModel = this.userModel): Promise<void> {
+    const as = this.sentAs(account);
     const token = await this.getToken();
-    await this.http().delete('token/device', this.deviceTokenBody(token));
+    await this.http().delete('token/device', this.deviceTokenBody(token, account), as);
   }
 
   /** The push device token, or null. */
@@ -636,5 +724,6 @@ export class AuthServices implements HttpSession {
     this.unreadCounts.dispose();
     this.unreadByUser.dispose();
     this.hasUnread.dispose();
+    this.busy.dispose();
   }
 }

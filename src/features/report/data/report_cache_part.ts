@@ -1,0 +1,24 @@
+import { secureStorage, type SecureStore } from '@/platform/storage';
+import type { AccountPart } from '@/services/account/account_scope';
+import { LocalStorage } from './local_storage';
+
+/** The key of the monthly-report cache in the secure store. */
+export const REPORT_KEY = '_report';
+
+/**
+ * The monthly-report cache as a per-account part. The sign-out empties it (and with it the whole
+ * secure store); a switch leaves that to the secure-store wipe that follows.
+ */
+export function reportCachePart(
+  cache: () => Pick<LocalStorage, 'deleteAll'> = () => LocalStorage.instance,
+  store: () => SecureStore = secureStorage,
+): AccountPart {
+  return {
+    name: 'reportCache',
+    end: (reason) => (reason === 'signOut' ? cache().deleteAll() : undefined),
+    probe: {
+      fill: (marker) => store().write(REPORT_KEY, JSON.stringify([{ fullname: marker }])),
+      read: async () => (await store().read(REPORT_KEY)) ?? '',
+    },
+  };
+}
