@@ -122,6 +122,21 @@ test.describe('account switcher', () => {
   });
 });
 
+test('a quick double tap on the name opens the switcher and leaves it open', async ({
+  page,
+  parent,
+  pageErrors,
+}) => {
+  await page.goto('/');
+  await openProfile(page, kk);
+  await titleOf(page, parent.account.parent.fullname).dblclick();
+  await expect(switcher(page, 'kk')).toBeVisible();
+  // The second tap fell while the sheet rose and was absorbed: the sheet is still there after it.
+  await expect(page.getByTestId('tap-shield')).toHaveCount(0);
+  await expect(switcher(page, 'kk')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
 test.describe('family links', () => {
   test('a parent asks to link a pupil; after switching to the pupil, "yes" accepts the request', async ({
     page,

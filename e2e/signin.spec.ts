@@ -122,6 +122,32 @@ test('a pupil signs in the same way, without a parent check', async ({ page, dev
   expect(checks.some((e) => e.query.includes(phone.digits))).toBe(false);
 });
 
+test('a quick double tap on Continue opens the phone page and does not press its button', async ({
+  page,
+  pageErrors,
+}) => {
+  await page.goto('/');
+  const proceed = page.getByRole('button', { name: kk.tContinue });
+  await expect(proceed).toBeVisible();
+  await expect(page.getByTestId('tap-shield')).toHaveCount(0);
+  // Every status message shown from now on, however briefly.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __statuses: string[] }).__statuses = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[role="status"]')) seen.push(el.textContent ?? '');
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await proceed.dblclick();
+  const field = page.getByLabel(kk.tPhoneNumber);
+  await expect(field).toBeVisible();
+  await expect(page.getByTestId('tap-shield')).toHaveCount(0);
+  // Neither the flag check nor the length check of the phone page's button has run.
+  expect(await page.evaluate(() => (window as unknown as { __statuses: string[] }).__statuses)).toEqual([]);
+  await expect(field).not.toHaveAttribute('aria-invalid', 'true');
+  expect(pageErrors).toEqual([]);
+});
+
 test('a code pasted with blanks between its digits is taken whole and confirmed', async ({
   page,
   context,

@@ -303,6 +303,8 @@ test.describe('phone input', () => {
     await expect(picker).toBeHidden();
     await prefix.click();
     await expect(picker).toBeVisible();
+    // Taps are absorbed while the sheet rises; this one comes after.
+    await expect(page.getByTestId('tap-shield')).toHaveCount(0);
     await page.mouse.click(187, 40);
     await expect(picker).toBeHidden();
     await expect(prefix).toBeVisible();

@@ -41,6 +41,58 @@ export type RoutePredicate = (route: Route) => boolean;
 
 let nextId = 1;
 
+/* ---------- taps during a transition ---------- */
+
+/** How long each way of entering takes (the animations in src/styles/navigation.css). */
+const ENTER_MS: Record<Transition, number> = { material: 300, cupertino: 350, fade: 300, none: 0 };
+const MODAL_ENTER_MS: Record<Exclude<RouteKind, 'page'>, number> = { sheet: 250, dialog: 200 };
+
+function enterMs(route: Route): number {
+  return route.kind === 'page' ? ENTER_MS[route.transition] : MODAL_ENTER_MS[route.kind];
+}
+
+let shieldUntil = 0;
+let shieldUp = false;
+let shieldTimer: ReturnType<typeof setTimeout> | undefined;
+const shieldListeners = new Set<() => void>();
+
+function setShield(up: boolean): void {
+  if (shieldUp === up) return;
+  shieldUp = up;
+  for (const l of [...shieldListeners]) l();
+}
+
+/**
+ * Absorbs every tap for `ms`: while a page, sheet or dialog comes in (or one goes and uncovers what
+ * lay beneath), the second tap of a quick double tap must not land on what the first one opened.
+ * The navigator calls it on every change of its top route; in-page transitions call it themselves.
+ */
+export function absorbTaps(ms: number): void {
+  if (!(ms > 0)) return;
+  const now = Date.now();
+  if (now + ms <= shieldUntil && shieldUp) return;
+  shieldUntil = Math.max(shieldUntil, now + ms);
+  if (shieldTimer !== undefined) clearTimeout(shieldTimer);
+  shieldTimer = setTimeout(() => {
+    shieldTimer = undefined;
+    setShield(false);
+  }, shieldUntil - now);
+  setShield(true);
+}
+
+/** A layer over the whole app that takes the taps `absorbTaps` asks it to. */
+function TapShield() {
+  const up = useSyncExternalStore(
+    (cb) => {
+      shieldListeners.add(cb);
+      return () => shieldListeners.delete(cb);
+    },
+    () => shieldUp,
+    () => false,
+  );
+  return up ? <div className="nav-shield" aria-hidden="true" data-testid="tap-shield" /> : null;
+}
+
 export class NavigatorState {
   private _routes: readonly Route[] = [];
   private readonly listeners = new Set<() => void>();
@@ -166,7 +218,16 @@ export class NavigatorState {
   }
 
   private setRoutes(next: readonly Route[]): void {
+    const before = this.top;
+    const after = next[next.length - 1];
     this._routes = next;
+    if (after !== before) {
+      // A route that came in absorbs taps while it enters; one that went, for as long as it took to come.
+      const entered = after !== undefined && after.id > (before?.id ?? 0);
+      const ms = entered ? enterMs(after) : before ? enterMs(before) : 0;
+      // The first route of the app appears without a transition to wait for.
+      if (before !== undefined) absorbTaps(ms);
+    }
     for (const l of [...this.listeners]) l();
   }
 }
@@ -298,6 +359,7 @@ export function NavigatorHost({ navigator = navigatorKey.currentState }: { navig
   });
   return (
     <div className="nav-host">
+      <TapShield />
       {routes.map((r, i) => {
         const covered =
           i < topPage || (r.kind === 'page' && routes.slice(i + 1).some((x) => x.kind === 'page'));

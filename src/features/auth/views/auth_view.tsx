@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { UserType } from '@/models/user.model';
 import { onAppLifecycle } from '@/platform/lifecycle';
-import { navigatorKey, useBackHandler, type Route } from '@/platform/navigation';
+import { absorbTaps, navigatorKey, useBackHandler, type Route } from '@/platform/navigation';
 import { AppState } from '@/services/app_state/app_state';
 import { AppsFlyerService } from '@/services/appsflyer/attribution';
 import { CubitProvider, type Cubit } from '@/shared/base';
@@ -17,6 +17,8 @@ import { SelectRole } from './widgets/select_role';
 import './auth.css';
 
 const PAGES = 3;
+/** The pages fade in over 300 ms (auth.css); a second tap meanwhile would land on the next page's button. */
+const PAGE_FADE_MS = 300;
 /** How long the app may stay in the background on each page before the funnel is sent. */
 const FLUSH_DELAY_MS = [3000, 5000, 7000] as const;
 const FLUSH_EXTRA_MS = 100;
@@ -97,7 +99,10 @@ export function AuthView({ addAccount, smsSource }: AuthViewProps) {
     };
   }, [addAccount, authCubit, ownMarker]);
 
-  const back = () => setPage((p) => Math.max(0, p - 1));
+  const back = () => {
+    absorbTaps(PAGE_FADE_MS);
+    setPage((p) => Math.max(0, p - 1));
+  };
   useBackHandler(() => {
     if (pageRef.current === 0) return false;
     back();
@@ -116,7 +121,10 @@ export function AuthView({ addAccount, smsSource }: AuthViewProps) {
     else nav.pop();
   };
 
-  const next = () => setPage((p) => Math.min(PAGES - 1, p + 1));
+  const next = () => {
+    absorbTaps(PAGE_FADE_MS);
+    setPage((p) => Math.min(PAGES - 1, p + 1));
+  };
 
   return (
     <CubitProvider value={authCubit as Cubit<unknown>}>
