@@ -5,6 +5,7 @@ import { NavigatorHost, navigatorKey } from '@/platform/navigation';
 import { OverlayHost } from '@/platform/overlays';
 import { lockPortrait } from '@/platform/orientation';
 import { fixTextZoom } from '@/platform/text_zoom';
+import { installPressStates } from '@/shared/widget/press_state';
 import { getIt } from '@/platform/registry';
 import { closeAllKv } from '@/platform/storage';
 import { useNotifier } from '@/shared/base';
@@ -118,6 +119,7 @@ export function AppRoot() {
   useEffect(() => {
     // The system's text size never enlarges the app's text (every size is in design units).
     void fixTextZoom();
+    const stopPressStates = installPressStates();
     afterFirstPaint(() => {
       void (async () => {
         try {
@@ -128,7 +130,10 @@ export function AppRoot() {
         await lockPortrait();
       })();
     });
-    return () => disposeRoot(appState, authServices);
+    return () => {
+      stopPressStates();
+      disposeRoot(appState, authServices);
+    };
   }, [appState, authServices]);
 
   return (

@@ -18,6 +18,7 @@ import { ErrorWidgetT, ShowEmpty, ShowError } from '@/shared/widget/show_error';
 import { SlowConnection } from '@/shared/widget/slow_connection';
 import { TextInput } from '@/shared/widget/text_input';
 import { showInfoDialog } from '@/shared/widget/info_dialog/info_dialog';
+import { installPressStates } from '@/shared/widget/press_state';
 import { PhoneInput } from '@/shared/widget/phone_input/phone_input';
 import type { PhoneNumber } from '@/shared/widget/phone_input/phone_number';
 import { showResultBottomSheet } from '@/shared/widget/result_sheet/result_bottom_sheet';
@@ -215,6 +216,7 @@ export function mountDevkit(container: HTMLElement, name: string, lang: string):
   const page = PAGES[name] ?? (() => <p className="devkit-page">No devkit page “{name}”.</p>);
   devkitLang = lang;
   document.documentElement.lang = lang;
+  installPressStates();
   navigatorKey.currentState.defineRoute('/', page);
   if (navigatorKey.currentState.routes.length === 0)
     void navigatorKey.currentState.pushNamed('/', { transition: 'none' });

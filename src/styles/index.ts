@@ -24,3 +24,4 @@ import './theme.css';
 import './reset.css';
 import './navigation.css';
 import './overlays.css';
+import './press.css';
