@@ -75,3 +75,33 @@ test.describe('under touch', () => {
     expect(pageErrors).toEqual([]);
   });
 });
+
+test.describe('in a window wider than a phone', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the app keeps a phone-width column in the middle, sheets included', async ({
+    page,
+    parent,
+    pageErrors,
+  }) => {
+    await page.goto('/');
+    const tab = page.getByRole('tab', { name: kk.tProfile });
+    await expect(tab).toBeVisible({ timeout: 15_000 });
+    await tab.click();
+    await settled(page);
+    const within = async (what: Locator) => {
+      const box = (await what.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(400);
+      expect(box.x + box.width).toBeLessThanOrEqual(880);
+    };
+    expect(await page.locator('.nav-host').boundingBox()).toEqual({ x: 400, y: 0, width: 480, height: 800 });
+    await within(page.getByRole('tablist'));
+    await within(page.getByRole('button', { name: kk.tAddAccount }));
+    // Text is sized for a 480-wide phone, not scaled with the window.
+    const fontSize = await page.evaluate(() => getComputedStyle(document.body).fontSize);
+    expect(Number.parseFloat(fontSize)).toBeCloseTo((17 * 480) / 375, 1);
+    await page.locator('.profile-title').filter({ hasText: parent.account.parent.fullname }).click();
+    await within(page.getByRole('dialog'));
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -54,7 +54,10 @@ export function readMediaQueryData(): MediaQueryData {
   } finally {
     probe.remove();
   }
-  return { width: window.innerWidth, height: window.innerHeight, padding };
+  // Above a phone's width the app lays out in a column narrower than the window (src/styles).
+  const column = document.getElementById('root')?.clientWidth ?? 0;
+  const width = column > 0 ? Math.min(column, window.innerWidth) : window.innerWidth;
+  return { width, height: window.innerHeight, padding };
 }
 
 /** The screen metrics taken once, at the first build of the root view. */
