@@ -10,6 +10,15 @@ async function settled(page: Page) {
   await expect(page.getByTestId('tap-shield')).toHaveCount(0);
 }
 
+/** Opens the app on the stored account and goes to its profile tab. */
+async function openProfile(page: Page) {
+  await page.goto('/');
+  const tab = page.getByRole('tab', { name: kk.tProfile });
+  await expect(tab).toBeVisible({ timeout: 15_000 });
+  await tab.click();
+  await settled(page);
+}
+
 /** The control's look (colours, shadow, filter) while a finger rests on it, and after it lifts. */
 async function touchLooks(page: Page, control: Locator) {
   await control.scrollIntoViewIfNeeded();
@@ -57,11 +66,7 @@ test.describe('under touch', () => {
     parent: _parent,
     pageErrors,
   }) => {
-    await page.goto('/');
-    const tab = page.getByRole('tab', { name: kk.tProfile });
-    await expect(tab).toBeVisible({ timeout: 15_000 });
-    await tab.click();
-    await settled(page);
+    await openProfile(page);
     for (const control of [
       page.getByRole('tab', { name: kk.tChat }),
       page.getByRole('button', { name: `${kk.tLanguage}: Қазақ тілі` }),
@@ -84,11 +89,7 @@ test.describe('in a window wider than a phone', () => {
     parent,
     pageErrors,
   }) => {
-    await page.goto('/');
-    const tab = page.getByRole('tab', { name: kk.tProfile });
-    await expect(tab).toBeVisible({ timeout: 15_000 });
-    await tab.click();
-    await settled(page);
+    await openProfile(page);
     const within = async (what: Locator) => {
       const box = (await what.boundingBox())!;
       expect(box.x).toBeGreaterThanOrEqual(400);
