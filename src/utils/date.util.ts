@@ -91,6 +91,21 @@ export class DateTimeValue {
     return this.isUtc ? this.d.getUTCMinutes() : this.d.getMinutes();
   }
 
+  /** ISO 8601 extended text of the fields as read, with milliseconds; a UTC value ends in "Z". */
+  toIso8601String(): string {
+    const d = this.d;
+    const u = this.isUtc;
+    const year = u ? d.getUTCFullYear() : d.getFullYear();
+    const y =
+      year >= 0 && year <= 9999
+        ? pad4(year)
+        : `${year < 0 ? '-' : '+'}${String(Math.abs(year)).padStart(6, '0')}`;
+    const sec = u ? d.getUTCSeconds() : d.getSeconds();
+    const ms = u ? d.getUTCMilliseconds() : d.getMilliseconds();
+    const time = `${pad2(this.hour)}:${pad2(this.minute)}:${pad2(sec)}.${String(ms).padStart(3, '0')}`;
+    return `${y}-${pad2(this.month)}-${pad2(this.day)}T${time}${u ? 'Z' : ''}`;
+  }
+
   subtractMs(ms: number): DateTimeValue {
     return new DateTimeValue(this.epochMs - ms, this.isUtc);
   }

@@ -8,11 +8,7 @@ import { clearOverlays, OverlayHost } from '@/platform/overlays';
 import { getIt } from '@/platform/registry';
 import { AppState } from '@/services/app_state/app_state';
 import { freshMainStore } from '@/services/app_state/test_fixture';
-import {
-  AppsFlyerService,
-  attributionCalls,
-  resetAttributionForTests,
-} from '@/services/appsflyer/attribution';
+import { AppsFlyerService, resetAttributionForTests } from '@/services/appsflyer/attribution';
 import { AuthView } from './auth_view';
 
 let nav: NavigatorState;
@@ -111,7 +107,10 @@ describe('pages and back', () => {
     mount(false);
     fireEvent.click(screen.getByRole('radio', { name }));
     fireEvent.click(continueButton());
-    expect(attributionCalls().at(-1)).toMatchObject({ name: event, values: { region: 'KZ' } });
+    expect(AppsFlyerService.instance.getCachedEvents().at(-1)).toMatchObject({
+      event_name: event,
+      region: 'KZ',
+    });
   });
 
   it('first sign-in mode has no close button and keeps no temporary language', () => {
