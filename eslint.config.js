@@ -17,6 +17,7 @@ const wrapped = [
   platformOnly('phoenix', 'src/platform/socket'),
   platformOnly('@aws-sdk', 'src/platform/object_storage'),
   platformOnly('idb', 'src/platform/storage'),
+  platformOnly('appsflyer-capacitor-plugin', 'src/platform/attribution'),
 ];
 const axiosOnlyInHttp = {
   group: ['axios'],

@@ -34,6 +34,9 @@ import { WidgetRecordServices } from '@/features/result/services/widget_record_s
 import '@/features/confirm_parent/family_links';
 // Registers the push hooks: foreground and opened pushes, the push left pending by a switch.
 import '@/services/notification/push_hooks';
+// Registers the parent's purchase report and the name and language steps after sign-in.
+import './attribution_hooks';
+import '@/features/update_info';
 import { CubitProvider, useCubitListener, useCubitState, useNotifier, type Cubit } from '@/shared/base';
 import { LazyIndexedStack } from '@/shared/widget/lazy_indexed_stack';
 import { PresenceWS } from '@/utils/ws/presence_ws';

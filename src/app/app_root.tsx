@@ -18,7 +18,6 @@ import { MessageCubit } from '@/features/messages/cubit/message_cubit';
 import { SplashPage } from '@/features/splash/views/splash_page';
 import { LoaderView } from '@/shared/widget/loader';
 import { SizeConfig } from '@/shared/theme/size_config';
-import { appMainHooks } from './session/app_main_hooks';
 
 /** The root route: the splash, which loads the session and moves on. */
 export function defineRootRoute(): void {
@@ -123,7 +122,8 @@ export function AppRoot() {
     afterFirstPaint(() => {
       void (async () => {
         try {
-          await appMainHooks().initAttribution?.();
+          const { AppsFlyerFunctions } = await import('@/services/appsflyer/attribution');
+          await AppsFlyerFunctions.initAppsFlyer();
         } catch {
           // attribution never stops the app
         }

@@ -17,8 +17,6 @@ export interface RootScreenHandle {
  * root screen goes on without it.
  */
 export interface AppMainHooks {
-  /** Starts the attribution service once per process (after the root view's first frame). */
-  initAttribution?(): Promise<void> | void;
   /** Parent purchase report, started 2 s after the first frame. */
   fetchPurchaseDataInBackground?(account: SessionAccount): Promise<void> | void;
   /** The push left pending by an account switch. */

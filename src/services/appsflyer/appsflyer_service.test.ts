@@ -3,12 +3,8 @@ import { Parent, User, UserModel } from '@/models/user.model';
 import { createAttributionSdk, type RecordingAttributionSdk } from '@/platform/attribution';
 import { DateTimeValue } from '@/utils/date.util';
 import { AppsFlyerInstallChecker } from './appsflyer_install_checker';
-import {
-  AppsFlyerFunctions,
-  AppsFlyerService,
-  AppsFlyerTrackingService,
-  resetAttributionForTests,
-} from './attribution';
+import { AppsFlyerFunctions, AppsFlyerService, AppsFlyerTrackingService } from './attribution';
+import { resetAttributionForTests } from './attribution_testing';
 import { ParentSalesData } from './parent_sales_service';
 
 const service = () => AppsFlyerService.instance;

@@ -7,7 +7,7 @@ import {
 } from '@/platform/attribution';
 import { AppsFlyerInstallChecker, type AttributionMap } from './appsflyer_install_checker';
 import type { DateTimeValue } from '@/utils/date.util';
-import { ParentSalesService, type ParentSalesData } from './parent_sales_service';
+import type { ParentSalesData, ParentSalesService } from './parent_sales_service';
 
 /*
  * The one service over the attribution SDK: it starts the SDK, logs events, keeps the sign-in
@@ -303,7 +303,7 @@ export class AppsFlyerService {
   /** Fetches the parent's purchase and reports it as two events stamped with its time. */
   async fetchAndSendPurchaseDataInBackground(account: UserModel): Promise<void> {
     try {
-      const sales = (this.deps.sales ?? (() => new ParentSalesService()))();
+      const sales = this.deps.sales?.() ?? new (await import('./parent_sales_service')).ParentSalesService();
       const purchase = await sales.fetchSalesDataInBackground();
       if (purchase) await this.sendCompanyPurchaseEvents(account, purchase);
     } catch {

@@ -11,7 +11,7 @@ import {
 } from './event_delivery_service';
 import { answerSubscriptionCheck } from './subscription_check_answer';
 import { SubscriptionCheckService } from './subscription_check_service';
-import { resetAttributionForTests } from './attribution';
+import { resetAttributionForTests } from './attribution_testing';
 
 const PHONE = '+77071234567';
 

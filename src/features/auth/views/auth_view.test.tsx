@@ -8,7 +8,8 @@ import { clearOverlays, OverlayHost } from '@/platform/overlays';
 import { getIt } from '@/platform/registry';
 import { AppState } from '@/services/app_state/app_state';
 import { freshMainStore } from '@/services/app_state/test_fixture';
-import { AppsFlyerService, resetAttributionForTests } from '@/services/appsflyer/attribution';
+import { AppsFlyerService } from '@/services/appsflyer/attribution';
+import { resetAttributionForTests } from '@/services/appsflyer/attribution_testing';
 import { AuthView } from './auth_view';
 
 let nav: NavigatorState;
