@@ -35,8 +35,20 @@ async function signIn(page: Page, devserver: Devserver, role: 'parent' | 'pupil'
   await codeField(page).pressSequentially(code);
 }
 
-/** The root screen is on screen and is the only page of the stack. */
-async function expectOnlyRootScreen(page: Page, tabs: number) {
+/**
+ * The root screen is on screen and is the only page of the stack. A new account is asked first for
+ * what it lacks (a parent the study language, then the name; a pupil the name): answered as a user would.
+ */
+async function expectOnlyRootScreen(page: Page, tabs: number, newAccount?: 'parent' | 'pupil') {
+  if (newAccount) {
+    const steps = page.getByRole('dialog', { name: kk.tYourName });
+    await expect(steps).toBeVisible({ timeout: 10_000 });
+    if (newAccount === 'parent') await steps.getByRole('button', { name: kk.tContinue }).click();
+    await steps.getByRole('textbox', { name: kk.tYourName }).fill('Айгүл');
+    if (newAccount === 'pupil') await steps.getByRole('textbox', { name: kk.tLastName }).fill('Нұрланова');
+    await steps.getByRole('button', { name: kk.tContinue }).click();
+    await expect(steps).toHaveCount(0);
+  }
   await expect(page.getByRole('tablist')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole('tab')).toHaveCount(tabs);
   await expect(page.locator('.nav-host > .nav-page')).toHaveCount(1);
@@ -59,7 +71,7 @@ test('a parent signs in with a Kazakh number and lands on the root screen alone'
   await expect(page.getByRole('heading', { name: kk.tChooseyourrole })).toBeVisible();
   await expect(page.getByRole('radio', { name: kk.tParent })).toHaveAttribute('aria-checked', 'true');
   await signIn(page, devserver, 'parent', phone.national);
-  await expectOnlyRootScreen(page, 4);
+  await expectOnlyRootScreen(page, 4, 'parent');
 
   const log = http(await devserver.log({ since: mark }));
   const mine = log.filter(
@@ -110,7 +122,7 @@ test('a pupil signs in the same way, without a parent check', async ({ page, dev
   const mark = await devserver.logMark();
   await page.goto('/');
   await signIn(page, devserver, 'pupil', phone.national);
-  await expectOnlyRootScreen(page, 3);
+  await expectOnlyRootScreen(page, 3, 'pupil');
   const mine = http(await devserver.log({ since: mark, path: 'loginOrRegister' })).filter((e) =>
     JSON.stringify(e.body ?? '').includes(phone.complete),
   );
@@ -163,7 +175,7 @@ test('a code pasted with blanks between its digits is taken whole and confirmed'
   await page.evaluate((t) => navigator.clipboard.writeText(t), ` ${code.split('').join(' ')} `);
   await codeField(page).focus();
   await page.keyboard.press('ControlOrMeta+V');
-  await expectOnlyRootScreen(page, 3);
+  await expectOnlyRootScreen(page, 3, 'pupil');
   expect(pageErrors).toEqual([]);
 });
 
@@ -200,7 +212,7 @@ test('a wrong code turns the cells red, shows the error and offers a new code at
   const fresh = await devserver.codeFor(phone.complete);
   await codeField(page).fill('');
   await codeField(page).pressSequentially(fresh);
-  await expectOnlyRootScreen(page, 4);
+  await expectOnlyRootScreen(page, 4, 'parent');
 });
 
 test('the countdown shows 01:00, then 00:59, and offers a new code after 60 s', async ({
@@ -264,7 +276,7 @@ test.describe('adding an account', () => {
 
     const mark = await devserver.logMark();
     await signIn(page, devserver, 'pupil', phone.national);
-    await expectOnlyRootScreen(page, 3);
+    await expectOnlyRootScreen(page, 3, 'pupil');
 
     const signInCalls = about(http(await devserver.log({ since: mark, path: 'loginOrRegister' })), phone);
     expect(signInCalls.map((e) => `${e.region} ${e.path}`)).toEqual([
