@@ -8,11 +8,10 @@ import { useCubitListener, useCubitState } from '@/shared/base';
 import { Button } from '@/shared/widget/button';
 import { Form, useFormKey } from '@/shared/widget/form';
 import { HandLine } from '@/shared/widget/hand_line';
-import { TextInput } from '@/shared/widget/text_input';
 import { currentLanguage } from '@/utils/translate';
 import { UpdateInfoCubit } from './cubit/update_info_cubit';
 import { UpdateInfoStatus } from './cubit/update_info_state';
-import { nameOfAtLeast } from './views/name_rules';
+import { NameField, SaveError } from './views/name_rules';
 import { refreshAccount } from './views/update_info';
 import './views/update_info.css';
 
@@ -31,39 +30,16 @@ export function UpdateInfoView({ cubit, isPupil, onDone }: UpdateInfoViewProps) 
   useCubitListener(cubit, (s) => {
     if (s.status === UpdateInfoStatus.loaded) onDone();
   });
-  const atLeastTwo = nameOfAtLeast(2, l10n.tEmpty);
   return (
     <div className="update-info">
       <HandLine />
       <Form formKey={formKey}>
         <h2 className="update-info-title">{l10n.tYourName}</h2>
-        <span className="update-info-label" aria-hidden="true">
-          {l10n.tYourName}
-        </span>
-        <TextInput
-          hintText={l10n.tYourName}
-          keyboardType="name"
-          validator={atLeastTwo}
-          onChanged={(t) => cubit.onFirstNameChanged(t)}
-        />
+        <NameField label={l10n.tYourName} min={2} onChanged={(t) => cubit.onFirstNameChanged(t)} />
         {isPupil && (
-          <>
-            <span className="update-info-label" aria-hidden="true">
-              {l10n.tLastName}
-            </span>
-            <TextInput
-              hintText={l10n.tLastName}
-              keyboardType="name"
-              validator={atLeastTwo}
-              onChanged={(t) => cubit.onLastNameChanged(t)}
-            />
-          </>
+          <NameField label={l10n.tLastName} min={2} onChanged={(t) => cubit.onLastNameChanged(t)} />
         )}
-        {state.status === UpdateInfoStatus.error && (
-          <p role="alert" className="update-info-error">
-            {state.message}
-          </p>
-        )}
+        <SaveError message={state.status === UpdateInfoStatus.error ? state.message : null} />
         <Button
           text={l10n.tContinue}
           isLoading={state.status === UpdateInfoStatus.loading}

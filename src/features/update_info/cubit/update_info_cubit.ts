@@ -75,24 +75,22 @@ export class UpdateInfoCubit extends Cubit<UpdateInfoState> {
   }
 
   async updateInfo(): Promise<void> {
-    if (this.busy) return;
     const { firstname, lastname, language } = this.state;
-    this.emit(this.state.copyWith({ status: UpdateInfoStatus.loading }));
-    try {
-      await this.repo.updateInfo(firstname, lastname, language);
-      this.startParentLead(language);
-      this.emit(this.state.copyWith({ status: UpdateInfoStatus.loaded }));
-    } catch (e) {
-      this.emit(this.state.copyWith({ status: UpdateInfoStatus.error, message: errorText(e) }));
-    }
+    await this.saveAndFinish(() => this.repo.updateInfo(firstname, lastname, language));
   }
 
   async saveFullNameAndFinish(): Promise<void> {
+    const { firstname, lastname } = this.state;
+    await this.saveAndFinish(() => this.repo.updateFullName(firstname, lastname));
+  }
+
+  /** The last step: save, start a parent's lead report, and finish. */
+  private async saveAndFinish(save: () => Promise<void>): Promise<void> {
     if (this.busy) return;
-    const { firstname, lastname, language } = this.state;
+    const language = this.state.language;
     this.emit(this.state.copyWith({ status: UpdateInfoStatus.loading }));
     try {
-      await this.repo.updateFullName(firstname, lastname);
+      await save();
       this.startParentLead(language);
       this.emit(this.state.copyWith({ status: UpdateInfoStatus.loaded }));
     } catch (e) {

@@ -1,6 +1,7 @@
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { assetUrl } from '@/shared/assets/assets';
 import { Button } from '@/shared/widget/button';
+import { SaveError } from './name_rules';
 
 /** The study languages of the step, in order, and the server codes they are sent as. */
 export const STUDY_LANGUAGES = [
@@ -65,11 +66,7 @@ export function ChildLanguage({
           />
         ))}
       </div>
-      {error !== null && (
-        <p role="alert" className="update-info-error">
-          {error}
-        </p>
-      )}
+      <SaveError message={error} />
       <Button text={l10n.tContinue} isLoading={isLoading} onTap={onContinue} />
     </>
   );

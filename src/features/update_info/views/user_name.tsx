@@ -1,8 +1,7 @@
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { Button } from '@/shared/widget/button';
 import { Form, useFormKey } from '@/shared/widget/form';
-import { TextInput } from '@/shared/widget/text_input';
-import { nameOfAtLeast } from './name_rules';
+import { NameField, SaveError } from './name_rules';
 
 export interface UserNameProps {
   isLoading: boolean;
@@ -18,20 +17,8 @@ export function UserName({ isLoading, error, onFirstNameChanged, onContinue }: U
   return (
     <Form formKey={formKey}>
       <h2 className="update-info-title">{l10n.tYourName}</h2>
-      <span className="update-info-label" aria-hidden="true">
-        {l10n.tYourName}
-      </span>
-      <TextInput
-        hintText={l10n.tYourName}
-        keyboardType="name"
-        validator={nameOfAtLeast(1, l10n.tEmpty)}
-        onChanged={onFirstNameChanged}
-      />
-      {error !== null && (
-        <p role="alert" className="update-info-error">
-          {error}
-        </p>
-      )}
+      <NameField label={l10n.tYourName} min={1} onChanged={onFirstNameChanged} />
+      <SaveError message={error} />
       <Button
         text={l10n.tContinue}
         isLoading={isLoading}
