@@ -4,6 +4,7 @@ import { FaultStore, type Fault } from './faults';
 import { RequestLog, type HttpLogEntry } from './log';
 import { registerControls } from './routes/controls';
 import { registerAll } from './routes/index';
+import { registerVux } from './routes/vux';
 import {
   HttpError,
   REGIONS,
@@ -32,6 +33,8 @@ export interface DevServer {
   /** Base address of each region's port, e.g. urls.KZ = "http://127.0.0.1:4100". */
   urls: Record<Region, string>;
   ports: Record<Region, number>;
+  /** The course product's port (its API and its site), right after the regions'. */
+  vuxPort: number;
   state: DevState;
   log: RequestLog;
   faults: FaultStore;
@@ -146,7 +149,9 @@ export async function createDevServer(opts: DevServerOptions): Promise<DevServer
   const faults = new FaultStore();
   const router = new Router();
   const controls = new Router();
+  const vuxRouter = new Router();
   registerAll(router, state);
+  registerVux(vuxRouter, state);
   registerControls(controls, { state, log, faults });
 
   const timers = new Set<NodeJS.Timeout>();
@@ -159,7 +164,12 @@ export async function createDevServer(opts: DevServerOptions): Promise<DevServer
       timers.add(t);
     });
 
-  async function handle(region: Region, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  async function handle(
+    region: Region,
+    req: IncomingMessage,
+    res: ServerResponse,
+    api: Router = router,
+  ): Promise<void> {
     applyCors(req, res);
     const method = (req.method ?? 'GET').toUpperCase();
     const url = new URL(req.url ?? '/', `http://${HOST}`);
@@ -211,7 +221,9 @@ export async function createDevServer(opts: DevServerOptions): Promise<DevServer
       };
 
       if (path.startsWith('/__')) {
-        const found = controls.match(method, path);
+        // The shared controls first, then a feature's own (registered with its routes under "/__<feature>/").
+        let found = controls.match(method, path);
+        if (found.kind !== 'found') found = api.match(method, path);
         if (found.kind !== 'found') return send(res, { status: 404, body: errorBody(T.notFound) });
         if (badJson) throw new HttpError(400, T.badJson);
         ctx.params = found.params;
@@ -245,7 +257,7 @@ export async function createDevServer(opts: DevServerOptions): Promise<DevServer
       }
 
       if (badJson && path.startsWith('/api/')) throw new HttpError(400, T.badJson);
-      const reply = await route(ctx);
+      const reply = await route(ctx, api);
       entry.status = reply.status;
       send(res, reply);
     } catch (err) {
@@ -260,8 +272,8 @@ export async function createDevServer(opts: DevServerOptions): Promise<DevServer
     }
   }
 
-  async function route(ctx: RequestContext): Promise<Reply> {
-    const found = router.match(ctx.method, ctx.path);
+  async function route(ctx: RequestContext, api: Router): Promise<Reply> {
+    const found = api.match(ctx.method, ctx.path);
     if (found.kind === 'found') {
       ctx.params = found.params;
       return found.handler(ctx);
@@ -301,6 +313,7 @@ export async function createDevServer(opts: DevServerOptions): Promise<DevServer
   const servers: http.Server[] = [];
   const ports = {} as Record<Region, number>;
   const urls = {} as Record<Region, string>;
+  let vuxPort = 0;
   try {
     for (const [i, region] of REGIONS.entries()) {
       const server = http.createServer((req, res) => void handle(region, req, res));
@@ -317,6 +330,18 @@ export async function createDevServer(opts: DevServerOptions): Promise<DevServer
       ports[region] = port;
       urls[region] = `http://${HOST}:${port}`;
     }
+    // The course product is a service of its own: its API and site on the port after the regions.
+    const vuxServer = http.createServer((req, res) => void handle('KZ', req, res, vuxRouter));
+    const port = opts.basePort + REGIONS.length;
+    await new Promise<void>((resolve, reject) => {
+      vuxServer.once('error', reject);
+      vuxServer.listen(port, HOST, () => {
+        vuxServer.off('error', reject);
+        resolve();
+      });
+    });
+    servers.push(vuxServer);
+    vuxPort = port;
   } catch (err) {
     await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
     throw err;
@@ -325,6 +350,7 @@ export async function createDevServer(opts: DevServerOptions): Promise<DevServer
   return {
     urls,
     ports,
+    vuxPort,
     state,
     log,
     faults,

@@ -22,10 +22,10 @@ if (!Number.isInteger(basePort) || basePort < 1 || basePort > 65532) {
   process.exit(2);
 }
 if (fixed === undefined) {
-  const free = await Promise.all([0, 1, 2, 3].map((i) => isPortFree(basePort + i)));
+  const free = await Promise.all([0, 1, 2, 3, 4].map((i) => isPortFree(basePort + i)));
   if (free.includes(false)) {
     basePort = await findFreeBasePort();
-    console.log(`[start] ports 4100–4103 are taken; using ${basePort}–${basePort + 3} instead`);
+    console.log(`[start] ports 4100–4104 are taken; using ${basePort}–${basePort + 4} instead`);
   }
 }
 // The app reads its API hosts from this at build time, so set it before Vite starts.

@@ -6,6 +6,7 @@ import * as auth from './auth';
 import * as children from './children';
 import * as engagement from './engagement';
 import * as family from './family';
+import * as feed from './feed';
 import * as messages from './messages';
 import * as pages from './pages';
 import * as profile from './profile';
@@ -23,6 +24,7 @@ const modules: { register(router: Router, state: DevState): void }[] = [
   profile,
   trial,
   engagement,
+  feed,
   attribution,
   pages,
   storage,

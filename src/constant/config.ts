@@ -41,8 +41,12 @@ export const config = {
     AZ: read('VITE_SITE_HOST_AZ', at(2)),
     RU: read('VITE_SITE_HOST_INTL', at(3)),
   } satisfies Record<RegionIso, string>,
-  /** The course side product's API host. */
-  vuxHost: read('VITE_VUX_HOST', at(0)),
+  /** The course side product's API host (its own product, apart from the regional hosts). */
+  vuxHost: read('VITE_VUX_HOST', at(4)),
+  /** The course product's web site, whose course pages open in the embedded browser. */
+  vuxSiteHost: read('VITE_VUX_SITE_HOST', at(4)),
+  /** The author shown on the course card. */
+  vuxAuthorName: read('VITE_VUX_AUTHOR_NAME', 'Айгүл Серікқызы'),
   /** S3-compatible object storage: chat attachments and content images. */
   storage: {
     chatEndpoint: read('VITE_S3_CHAT_ENDPOINT', `http://${at(0)}/s3`),

@@ -5,7 +5,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { config, httpOrigin, type RegionIso } from '@/constant/config';
-import { ErrorTexts, SimpleError, toSimpleError } from './simple_error';
+import { ConnectionError, ErrorTexts, SimpleError, toSimpleError } from './simple_error';
 
 /*
  * The one client of the school's REST API. Every request goes to the regional base chosen at the
@@ -191,6 +191,20 @@ export class HttpUtil {
     });
   }
 
+  /**
+   * GET whose answer is handed over as its text, undecoded: a large body is then decoded where the
+   * caller chooses (off the UI thread). Failures as for `get`.
+   */
+  async getText(path: string, requiresToken = true, options: GetOptions = {}): Promise<string> {
+    const body = await this._request('GET', path, {
+      params: options.queryParameters ?? undefined,
+      extras: { requiresToken, tokenOverride: options.tokenOverride ?? null },
+      region: options.region,
+      raw: true,
+    });
+    return typeof body === 'string' ? body : '';
+  }
+
   post(path: string, data?: unknown, requiresToken = true, options: SendOptions = {}): Promise<unknown> {
     return this._request('POST', path, {
       data,
@@ -272,7 +286,13 @@ export class HttpUtil {
   private async _request(
     method: string,
     path: string,
-    o: { data?: unknown; params?: QueryParameters | undefined; extras: RequestExtras; region?: RegionIso },
+    o: {
+      data?: unknown;
+      params?: QueryParameters | undefined;
+      extras: RequestExtras;
+      region?: RegionIso;
+      raw?: boolean;
+    },
   ): Promise<unknown> {
     let response: AxiosResponse;
     const request = {
@@ -288,11 +308,16 @@ export class HttpUtil {
       response = await this._dio.request(request);
     } catch (error) {
       // No answer at all: refused, unreachable, timed out or cancelled by `resetDio`.
-      if (axios.isAxiosError(error)) throw new SimpleError(ErrorTexts.failed);
+      if (axios.isAxiosError(error)) {
+        if (error.code === 'ERR_NETWORK') throw new ConnectionError(ErrorTexts.failed);
+        throw new SimpleError(ErrorTexts.failed);
+      }
       throw toSimpleError(error);
     }
+    const ok = response.status >= 200 && response.status < 300;
+    if (ok && o.raw) return typeof response.data === 'string' ? response.data : '';
     const body = decodeBody(response);
-    if (response.status >= 200 && response.status < 300) {
+    if (ok) {
       if (body === MALFORMED) throw new SimpleError(ErrorTexts.failed);
       return body;
     }

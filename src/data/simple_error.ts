@@ -23,6 +23,14 @@ export class SimpleError extends Error {
   }
 }
 
+/** A request that got no answer because the connection failed (not a time-out, not a refusal). */
+export class ConnectionError extends SimpleError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConnectionError';
+  }
+}
+
 const SOCKET_CODES = new Set([
   'ECONNREFUSED',
   'ECONNRESET',

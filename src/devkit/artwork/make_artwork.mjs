@@ -182,6 +182,42 @@ const doneAdd = svg(
   <path d="M58 82l15 15 30-32" fill="none" stroke="#FFFFFF" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>`,
 );
 
+const promocode = svg(
+  179,
+  179,
+  `<circle cx="89.5" cy="89.5" r="84" fill="#EAF3FF"/>
+  <rect x="42" y="78" width="96" height="66" rx="8" fill="#1A83FF"/>
+  <rect x="34" y="62" width="112" height="22" rx="6" fill="#4DA3FF"/>
+  <rect x="82" y="62" width="16" height="82" fill="#FFD700"/>
+  <path d="M90 62c-10-22-34-22-32-6 2 10 20 8 32 6zM90 62c10-22 34-22 32-6-2 10-20 8-32 6z" fill="#FFD700"/>
+  <text x="110" y="125" font-family="sans-serif" font-size="22" font-weight="700" fill="#FFFFFF">20</text>`,
+);
+
+const sent = svg(
+  179,
+  179,
+  `<circle cx="89.5" cy="89.5" r="84" fill="#E8F8EF"/>
+  <circle cx="89.5" cy="89.5" r="52" fill="#2BB673"/>
+  <path d="M64 91l17 17 34-36" fill="none" stroke="#FFFFFF" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
+
+const vuxAuthor = svg(
+  52,
+  52,
+  `<circle cx="26" cy="26" r="26" fill="#FDE7D9"/>
+  <circle cx="26" cy="21" r="10" fill="#E0A47A"/>
+  <path d="M14 20c0-10 24-12 24 0 0-6-4-12-12-12s-12 6-12 12z" fill="#4A3426"/>
+  <path d="M8 46c4-10 32-10 36 0" fill="#1A83FF"/>`,
+);
+
+const storyPlaceholder = svg(
+  400,
+  600,
+  `<rect width="400" height="600" fill="#2B2C34"/>
+  <circle cx="200" cy="270" r="60" fill="none" stroke="#8090A0" stroke-width="8"/>
+  <path d="M170 300l30-36 30 36" fill="none" stroke="#8090A0" stroke-width="8"/>`,
+);
+
 /* ---------- output ---------- */
 
 const vectors = {
@@ -199,6 +235,10 @@ const pictures = {
   'assets/images/nodata.png': nodata,
   'assets/images/rocket-circle.png': rocketCircle,
   'assets/images/logo.png': logo,
+  'assets/images/promocode.png': promocode,
+  'assets/images/sent.png': sent,
+  'assets/images/vux_author.png': vuxAuthor,
+  'assets/placeholder.png': storyPlaceholder,
   'assets/images/crop/Kaz.png': character('#00AFCA', '#FEC50C', '#00AFCA'),
   'assets/images/crop/Uz.png': character('#1EB53A', '#FFFFFF', '#0099B5'),
   'assets/images/crop/Az.png': character('#00B5E2', '#EF3340', '#509E2F'),

@@ -14,10 +14,12 @@ export interface ServerErrorProps {
   onStart?: () => void;
   /** After the retry: clear the connection-error flag and close the screen. */
   pop?: boolean;
+  /** Whether back is refused while it is shown (true for the full-page route; a tab's error lets back through). */
+  blockBack?: boolean;
 }
 
 /** The full-page screen for a server that cannot be reached or is failing; back does nothing here. */
-export function ServerError({ onRetry, onStart, pop = false }: ServerErrorProps) {
+export function ServerError({ onRetry, onStart, pop = false, blockBack = true }: ServerErrorProps) {
   const texts = serverErrorTexts(useLanguageCode());
   const here = useRoute();
   const started = useRef(false);
@@ -27,7 +29,7 @@ export function ServerError({ onRetry, onStart, pop = false }: ServerErrorProps)
     started.current = true;
     startRef.current?.();
   }, []);
-  useBackHandler(() => true);
+  useBackHandler(() => true, blockBack);
 
   const onTap = () => {
     onRetry?.();

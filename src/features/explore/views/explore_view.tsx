@@ -1,17 +1,151 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useL10n } from '@/gen_l10n/l10n_context';
+import { navigatorKey } from '@/platform/navigation';
+import { AppState } from '@/services/app_state/app_state';
+import { FileService } from '@/services/s3/file_service';
+import { CubitProvider, useCubit, useCubitState, type Cubit } from '@/shared/base';
+import { AppBarWidget } from '@/shared/widget/app_bar_widget';
+import { RefreshIndicator } from '@/shared/widget/refresh_indicator';
+import { ScaffoldWidget } from '@/shared/widget/scaffold_widget';
+import { ServerError } from '@/shared/widget/server_error';
+import { CircularProgressIndicator } from '@/shared/widget/spinner';
+import { isAllowed } from '@/utils/country_util';
+import { ExploreCubit } from '../cubit/explore_cubit';
+import { ExploreError, ExploreLoaded } from '../cubit/explore_state';
+import type { Content } from '../models/explore.model';
+import { ExploreRepo } from '../repository/explore_repo';
+import { Article } from './widgets/article';
+import { ContentBanner } from './widgets/content_banner';
+import { ExploreLoading } from './widgets/explore_loading';
+import { StoryCard } from './widgets/story_card';
+import { VuxView } from '@/features/vux';
+import { useOwned } from '@/shared/base/owned';
+import './explore.css';
 
 export interface ExploreViewProps {
   /** Opens the mentor chat; the feed's "mentorChat" banners call it. */
   openChat: () => void;
 }
 
+const languageCode = () => AppState.maybeInstance()?.appPreference.value.locale ?? 'kk';
+
 /** The parent's home feed. */
-export function ExploreView(_props: ExploreViewProps) {
+export function ExploreView({ openChat }: ExploreViewProps) {
   const l10n = useL10n();
+  const cubit = useOwned(() => {
+    const c = new ExploreCubit({
+      repo: new ExploreRepo(languageCode),
+      getNewUrl: (name) => FileService.instance.getNewUrl(name),
+    });
+    void c.fetchExploreData();
+    return c;
+  });
   return (
-    <section className="tab-page placeholder-page" aria-label={l10n.tHome}>
-      <h1>{l10n.tHome}</h1>
-    </section>
+    <CubitProvider value={cubit as Cubit<unknown>}>
+      <section className="tab-page explore-page" aria-label={l10n.tHome}>
+        <ScaffoldWidget
+          appBar={<AppBarWidget title={l10n.tHome} />}
+          body={<ExploreBody openChat={openChat} />}
+        />
+      </section>
+    </CubitProvider>
+  );
+}
+
+/** How near the end a scroll must come for more posts to be revealed. */
+const REVEAL_MARGIN = 200;
+
+function openStories(groups: readonly (readonly Content[])[], index: number) {
+  void import('./story_screen').then(({ StoryScreen }) =>
+    navigatorKey.currentState.push(<StoryScreen groups={groups} initialIndex={index} />, {
+      transition: 'fade',
+      label: 'Stories',
+    }),
+  );
+}
+
+/** The first slide's cover when the key is present (even empty), else its picture. */
+function storyCardAddress(group: readonly Content[]): string {
+  const first = group[0];
+  if (!first) return '';
+  return first.coverImageUrl !== null ? first.coverImageUrl : (first.imageUrl ?? '');
+}
+
+export function ExploreBody({ openChat }: ExploreViewProps) {
+  const cubit = useCubit(ExploreCubit);
+  const state = useCubitState(cubit);
+  const l10n = useL10n();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [vuxShown] = useState(() => isAllowed() && languageCode() === 'kk');
+
+  const nearEnd = useCallback(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    if (el.scrollTop >= el.scrollHeight - el.clientHeight - REVEAL_MARGIN) void cubit.loadMore();
+  }, [cubit]);
+
+  // A screen taller than the feed never scrolls: reveal more after each render while the end is in
+  // reach, so posts past the first ten stay reachable on any screen.
+  useLayoutEffect(() => {
+    if (state instanceof ExploreLoaded && state.hasMore && !state.isLoadingMore) nearEnd();
+  }, [state, nearEnd]);
+
+  useEffect(() => {
+    const onResize = () => nearEnd();
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, [nearEnd]);
+
+  if (state instanceof ExploreError)
+    return <ServerError onRetry={() => void cubit.fetchExploreData()} blockBack={false} />;
+  if (!(state instanceof ExploreLoaded)) return <ExploreLoading />;
+
+  const { explore, posts, isLoadingMore } = state;
+  return (
+    <div
+      className="explore-scroll"
+      ref={scrollRef}
+      onScroll={nearEnd}
+      aria-label={l10n.tHome}
+      role="feed"
+      aria-busy={isLoadingMore}
+      data-posts={posts.length}
+    >
+      <RefreshIndicator onRefresh={() => cubit.fetchExploreData()} scrollRef={scrollRef} strokeWidth={2.5}>
+        <div className="explore-column">
+          {explore.story && (
+            <div className="explore-stories" role="list" aria-label="Stories">
+              {explore.story.map((group, i) => (
+                <div role="listitem" key={i}>
+                  <StoryCard
+                    imageUrl={storyCardAddress(group)}
+                    isSeen={false}
+                    onTap={() => openStories(explore.story!, i)}
+                    index={i}
+                  />
+                </div>
+              ))}
+            </div>
+          )}
+          {explore.content &&
+            explore.content.length > 0 &&
+            explore.content.map((c, i) => <ContentBanner key={i} content={c} openChat={openChat} />)}
+          <div className="explore-gap" />
+          {vuxShown && (
+            <>
+              <VuxView />
+              <div className="explore-gap" />
+            </>
+          )}
+          {posts.length > 0 && <Article posts={posts} />}
+          {isLoadingMore && (
+            <div className="explore-more">
+              <CircularProgressIndicator size={24} strokeWidth={2} label="Loading more" />
+            </div>
+          )}
+        </div>
+      </RefreshIndicator>
+    </div>
   );
 }
 
