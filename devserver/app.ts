@@ -314,34 +314,31 @@ export async function createDevServer(opts: DevServerOptions): Promise<DevServer
   const ports = {} as Record<Region, number>;
   const urls = {} as Record<Region, string>;
   let vuxPort = 0;
+  const listen = async (server: http.Server, port: number) => {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, HOST, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+    servers.push(server);
+  };
   try {
     for (const [i, region] of REGIONS.entries()) {
       const server = http.createServer((req, res) => void handle(region, req, res));
       server.on('upgrade', (req, socket, head) => onUpgrade(region, req, socket, head));
       const port = opts.basePort + i;
-      await new Promise<void>((resolve, reject) => {
-        server.once('error', reject);
-        server.listen(port, HOST, () => {
-          server.off('error', reject);
-          resolve();
-        });
-      });
-      servers.push(server);
+      await listen(server, port);
       ports[region] = port;
       urls[region] = `http://${HOST}:${port}`;
     }
     // The course product is a service of its own: its API and site on the port after the regions.
-    const vuxServer = http.createServer((req, res) => void handle('KZ', req, res, vuxRouter));
-    const port = opts.basePort + REGIONS.length;
-    await new Promise<void>((resolve, reject) => {
-      vuxServer.once('error', reject);
-      vuxServer.listen(port, HOST, () => {
-        vuxServer.off('error', reject);
-        resolve();
-      });
-    });
-    servers.push(vuxServer);
-    vuxPort = port;
+    vuxPort = opts.basePort + REGIONS.length;
+    await listen(
+      http.createServer((req, res) => void handle('KZ', req, res, vuxRouter)),
+      vuxPort,
+    );
   } catch (err) {
     await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
     throw err;
