@@ -90,6 +90,8 @@ export interface TarvoSeed {
   seedId: string;
   userList: UserModelJson[];
   userIndex: number;
+  /** Interface language, e.g. "ru"; Kazakh when absent. */
+  ap?: string;
 }
 
 /** The stand-in server as a test sees it: seeding, faults, the request log and the one-time codes. */
@@ -182,8 +184,13 @@ export class Devserver {
 }
 
 /** Puts accounts into the app before any of its scripts run (e2e builds read `window.__TARVO_SEED__`). */
-export async function storeAccounts(page: Page, userList: UserModelJson[], userIndex = 0): Promise<void> {
-  const seed: TarvoSeed = { seedId: randomUUID(), userList, userIndex };
+export async function storeAccounts(
+  page: Page,
+  userList: UserModelJson[],
+  userIndex = 0,
+  ap?: string,
+): Promise<void> {
+  const seed: TarvoSeed = { seedId: randomUUID(), userList, userIndex, ...(ap ? { ap } : {}) };
   await page.addInitScript((s: TarvoSeed) => {
     (window as unknown as { __TARVO_SEED__?: TarvoSeed }).__TARVO_SEED__ = s;
   }, seed);

@@ -1,4 +1,4 @@
-import { isSealed, open, seal } from './cipher';
+import { hasKey, isSealed, open, seal } from './cipher';
 import { kvClear, kvDelete, kvEntries, kvPut } from './idb';
 
 /*
@@ -45,6 +45,13 @@ function encode(v: unknown): unknown {
   throw new Error(`cannot store a value of type ${(v as object).constructor?.name ?? typeof v}`);
 }
 
+/** A stored record this version cannot read back; its message never quotes the record. */
+class UnreadableRecord extends Error {
+  constructor(readonly kind: DamageKind) {
+    super(kind);
+  }
+}
+
 function decode(v: unknown): unknown {
   if (v === null || typeof v !== 'object') return v;
   if (Array.isArray(v)) return v.map(decode);
@@ -52,7 +59,7 @@ function decode(v: unknown): unknown {
   if ('$map' in o) return new Map((o.$map as Array<[BoxKey, unknown]>).map(([k, x]) => [k, decode(x)]));
   if ('$t' in o) {
     const a = adapters.get(o.$t as number);
-    if (!a) throw new Error(`no adapter for type id ${String(o.$t)}`);
+    if (!a) throw new UnreadableRecord('unknown-type');
     return a.read(decode(o.v));
   }
   if ('$o' in o) {
@@ -63,6 +70,22 @@ function decode(v: unknown): unknown {
   return v;
 }
 
+/**
+ * Why a stored record was set aside: not JSON, a record type this version does not know (a newer
+ * version's), a plain value where a sealed one belongs, a sealed value that does not open (altered
+ * bytes), every sealed value of a box whose key is gone, or JSON that does not decode.
+ */
+export type DamageKind =
+  'not-json' | 'unknown-type' | 'not-sealed' | 'cannot-open' | 'key-lost' | 'undecodable';
+
+export interface SetAsideRecord {
+  key: BoxKey;
+  kind: DamageKind;
+}
+
+/** Where a box keeps the records it could not read: kept as they were stored, never read back. */
+export const asideDbName = (name: string) => `tarvo-box-${name}-aside`;
+
 export interface BoxOptions {
   /** Encrypt every value at rest with the box's own AES-GCM key. */
   encrypted?: boolean;
@@ -72,6 +95,8 @@ export class Box {
   private readonly mem = new Map<BoxKey, unknown>();
   private chain: Promise<void> = Promise.resolve();
   private _open = true;
+  private readonly _setAside: SetAsideRecord[] = [];
+  private _keyLost = false;
 
   private constructor(
     readonly name: string,
@@ -79,13 +104,66 @@ export class Box {
     private readonly keyName: string | null,
   ) {}
 
+  /**
+   * Reads every record of the box. One it cannot read does not keep the others from opening: it
+   * is moved out of the box into the box's aside store, as it was stored, and listed in `setAside`.
+   */
   static async load(name: string, options: BoxOptions = {}): Promise<Box> {
-    const box = new Box(name, `tarvo-box-${name}`, options.encrypted ? `box:${name}` : null);
-    for (const [k, stored] of await kvEntries(box.dbName)) {
-      const text = isSealed(stored) ? await open(box.keyName ?? `box:${name}`, stored) : (stored as string);
-      box.mem.set(k as BoxKey, decode(JSON.parse(text)));
+    const keyName = `box:${name}`;
+    const box = new Box(name, `tarvo-box-${name}`, options.encrypted ? keyName : null);
+    const entries = await kvEntries(box.dbName);
+    // Without its key no sealed record can open; a fresh key must not pass for the lost one.
+    box._keyLost = entries.some(([, v]) => isSealed(v)) && !(await hasKey(keyName));
+    for (const [k, stored] of entries) {
+      try {
+        box.mem.set(k as BoxKey, decode(await box.readStored(stored)));
+      } catch (e) {
+        const kind = e instanceof UnreadableRecord ? e.kind : 'undecodable';
+        box._setAside.push({ key: k as BoxKey, kind });
+        await box.moveAside(k as BoxKey, kind, stored);
+      }
     }
     return box;
+  }
+
+  private async readStored(stored: unknown): Promise<unknown> {
+    let text: string;
+    if (isSealed(stored)) {
+      if (this._keyLost) throw new UnreadableRecord('key-lost');
+      try {
+        text = await open(`box:${this.name}`, stored);
+      } catch {
+        throw new UnreadableRecord('cannot-open');
+      }
+    } else {
+      // An encrypted box writes nothing in the clear, so a plain value there is not its own.
+      if (this.keyName || typeof stored !== 'string') throw new UnreadableRecord('not-sealed');
+      text = stored;
+    }
+    try {
+      return JSON.parse(text);
+    } catch {
+      throw new UnreadableRecord('not-json');
+    }
+  }
+
+  private async moveAside(key: BoxKey, kind: DamageKind, stored: unknown): Promise<void> {
+    try {
+      await kvPut(asideDbName(this.name), [Date.now(), key], { key, kind, stored });
+      await kvDelete(this.dbName, key);
+    } catch {
+      // Left where it is: skipped again at the next start, and still not lost.
+    }
+  }
+
+  /** The records this start could not read; they are out of the box and kept aside. */
+  get setAside(): readonly SetAsideRecord[] {
+    return this._setAside;
+  }
+
+  /** True when the box held sealed records but its key was gone. */
+  get keyLost(): boolean {
+    return this._keyLost;
   }
 
   get isOpen(): boolean {

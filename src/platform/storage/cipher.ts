@@ -34,6 +34,19 @@ export function getKey(name: string): Promise<CryptoKey> {
   return k;
 }
 
+/** Whether a key of that name exists (made earlier, and not wiped since). */
+export async function hasKey(name: string): Promise<boolean> {
+  if (keys.has(name)) {
+    try {
+      await keys.get(name);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+  return (await kvGet<CryptoKey>(KEYS_DB, name)) !== undefined;
+}
+
 export interface Sealed {
   iv: Uint8Array;
   data: ArrayBuffer;

@@ -6,8 +6,9 @@ export {
   registerAdapter,
   isAdapterRegistered,
   resetBoxesForTests,
+  asideDbName,
 } from './box';
-export type { BoxKey, BoxOptions, TypeAdapter } from './box';
+export type { BoxKey, BoxOptions, DamageKind, SetAsideRecord, TypeAdapter } from './box';
 export { secureStorage } from './secure_storage';
 export type { SecureStore } from './secure_storage';
 export { Preferences } from './preferences';

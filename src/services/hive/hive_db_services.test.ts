@@ -1,6 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { RecordingCrashReporter, setCrashReporterForTests } from '@/platform/crash';
 import { closeAllKv, forgetKeys, resetBoxesForTests, type SecureStore } from '@/platform/storage';
+import { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
 import { HiveDBServices } from './hive_db_services';
 import { LocalStorage } from './local_storage';
 
@@ -99,6 +101,77 @@ describe('HiveDBServices', () => {
     const raw = await rawMainStore();
     expect(raw).not.toBe('');
     expect(raw).not.toContain('tok-secret-123');
+  });
+});
+
+describe('HiveDBServices over a damaged store', () => {
+  async function withReporter(): Promise<RecordingCrashReporter> {
+    const reporter = new RecordingCrashReporter();
+    setCrashReporterForTests(reporter);
+    CrashlyticsService.resetForTests();
+    await CrashlyticsService.instance.initialize();
+    return reporter;
+  }
+
+  async function wipeKeys(): Promise<void> {
+    await closeAllKv();
+    forgetKeys();
+    await new Promise<void>((resolve) => {
+      const req = indexedDB.deleteDatabase('tarvo-keys');
+      req.onsuccess = () => resolve();
+    });
+  }
+
+  async function writeRaw(key: string, value: unknown): Promise<void> {
+    await closeAllKv();
+    await new Promise<void>((resolve) => {
+      const req = indexedDB.open('tarvo-box-tdb');
+      req.onsuccess = () => {
+        const tx = req.result.transaction('kv', 'readwrite');
+        tx.objectStore('kv').put(value, key);
+        tx.oncomplete = () => {
+          req.result.close();
+          resolve();
+        };
+      };
+    });
+  }
+
+  it.each([
+    ['the key store is wiped', () => wipeKeys(), true],
+    ['the account list is damaged', () => writeRaw('userList', 'not sealed'), true],
+    ['only the language record is damaged', () => writeRaw('ap', 'not sealed'), false],
+  ])(
+    'when %s, opens, reports without contents and says whether the accounts are gone',
+    async (_w, damage, gone) => {
+      const db = new HiveDBServices();
+      await db.init();
+      await db.put('userList', JSON.stringify([{ token: 'tok-secret-123' }]));
+      await db.put('ap', JSON.stringify('{"locale":"ru","themeMode":0}'));
+      const reporter = await withReporter();
+      await damage();
+
+      const again = await reopened();
+      expect(again.accountsUnreadable).toBe(gone);
+      const reports = reporter.log.errors.map((e) => e.message).join('\n');
+      expect(reports).toMatch(/UnreadableRecord: store "tdb"/);
+      expect(reports).not.toContain('tok-secret');
+      expect(reports).not.toContain('not sealed');
+      setCrashReporterForTests(null);
+      CrashlyticsService.resetForTests();
+    },
+  );
+
+  it('an intact store reports nothing', async () => {
+    const db = new HiveDBServices();
+    await db.init();
+    await db.put('userList', '[]');
+    const reporter = await withReporter();
+    const again = await reopened();
+    expect(again.accountsUnreadable).toBe(false);
+    expect(reporter.log.errors).toEqual([]);
+    setCrashReporterForTests(null);
+    CrashlyticsService.resetForTests();
   });
 });
 

@@ -1,7 +1,11 @@
 import { openBox, type Box } from '@/platform/storage';
+import { reportSetAside } from './set_aside_report';
 
 /** The main store's name; it holds the signed-in accounts (with their tokens) and the preferences. */
 export const MAIN_STORE = 'tdb';
+
+/** The keys that hold the signed-in accounts ("user" is the older single-account form). */
+const ACCOUNT_KEYS = ['userList', 'user'];
 
 /**
  * The main local key-value store "tdb". Values are texts, numbers, booleans, lists and maps of these;
@@ -14,6 +18,17 @@ export class HiveDBServices {
   async init(): Promise<void> {
     if (this._box) throw new Error('HiveDBServices is initialised already');
     this._box = await openBox(MAIN_STORE, { encrypted: true });
+    reportSetAside(this._box);
+  }
+
+  /**
+   * True when this start could not read the signed-in accounts the store held (their key is gone,
+   * or the list itself is damaged): the app starts signed out and says why.
+   */
+  get accountsUnreadable(): boolean {
+    const box = this._box;
+    if (!box) return false;
+    return box.keyLost || box.setAside.some((r) => ACCOUNT_KEYS.includes(String(r.key)));
   }
 
   private get box(): Box {

@@ -1,12 +1,15 @@
 import { createElement, useEffect } from 'react';
 import { afterFirstPaint } from '@/platform/cloud';
 import { navigatorKey, type Route } from '@/platform/navigation';
+import { showToast } from '@/platform/overlays';
 import { getIt } from '@/platform/registry';
 import type { UserModel } from '@/models/user.model';
 import { AppState } from '@/services/app_state/app_state';
 import { AuthServices } from '@/services/auth/auth_services';
 import { applyTestSeed } from '@/services/auth/test_seed';
 import { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
+import { HiveDBServices } from '@/services/hive/hive_db_services';
+import { unreadableAccountsText } from './unreadable_accounts';
 import './splash_page.css';
 
 /** The wait after loading, before the next screen fades in. */
@@ -18,6 +21,8 @@ export interface SplashDeps {
   seed(): Promise<unknown>;
   /** Builds the next screen: the root screen for an account, else the sign-in screen. */
   nextScreen(account: UserModel | null): Promise<() => React.ReactNode>;
+  /** Said on the sign-in screen when the stored accounts could not be read; null when they could. */
+  unreadableAccountsNotice?(): string | null;
 }
 
 const defaultDeps: SplashDeps = {
@@ -32,6 +37,10 @@ const defaultDeps: SplashDeps = {
     const { AuthView } = await import('@/features/auth/views/auth_view');
     return () => createElement(AuthView, { addAccount: false });
   },
+  unreadableAccountsNotice: () =>
+    getIt.get(HiveDBServices).accountsUnreadable
+      ? unreadableAccountsText(getIt.get(AppState).appPreference.value.locale)
+      : null,
 };
 
 /**
@@ -66,6 +75,15 @@ export async function runSplash(
   } else {
     nav.remove(route);
     void nav.push(build, { transition: 'fade' });
+  }
+  if (!account) {
+    let notice: string | null | undefined = null;
+    try {
+      notice = deps.unreadableAccountsNotice?.();
+    } catch {
+      // no store to ask: nothing to say
+    }
+    if (notice) showToast(notice, { durationMs: 6000 });
   }
 }
 

@@ -1,5 +1,6 @@
 import type { MessageModel } from '@/features/chat/models/message.model';
 import { isAdapterRegistered, openBox, registerAdapter, type Box } from '@/platform/storage';
+import { reportSetAside } from '../set_aside_report';
 import { chatAdapters } from './chat_adapters';
 
 export const CHAT_STORE = 'chats';
@@ -31,6 +32,7 @@ export class ChatChache {
       for (const adapter of chatAdapters) registerAdapter(adapter as Parameters<typeof registerAdapter>[0]);
     }
     this._hiveBox = await openBox(CHAT_STORE);
+    reportSetAside(this._hiveBox);
     return this._hiveBox;
   }
 
