@@ -242,7 +242,11 @@ describe('child links', () => {
 
     const refusal = await send('GET', '/api/parents/connectToPupil/request', undefined, asParent);
     expect(await refusal.json()).toEqual({ phoneNumber: pupil.user.phoneNumber });
-    expect((await send('GET', '/api/parents/connectToPupil/request', undefined, asParent)).status).toBe(404);
+    // Nothing left: an empty map, which the app reads as no refusal.
+    const none = await send('GET', '/api/parents/connectToPupil/request', undefined, asParent);
+    expect([none.status, await none.json()]).toEqual([200, {}]);
+    const noRequest = await send('GET', '/api/parents/connectToPupil', undefined, asPupil);
+    expect([noRequest.status, await noRequest.json()]).toEqual([200, {}]);
   });
 
   it('removes a child by its id in the list, not by its user id', async () => {
@@ -315,6 +319,8 @@ describe('CORS, probe and static files', () => {
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
+    // The browser keeps an allowed preflight, so a session's calls are not each asked twice.
+    expect(res.headers.get('access-control-max-age')).toBe(allowed ? '600' : null);
   });
 
   it('answers the probe with 204 on every region', async () => {

@@ -16,7 +16,7 @@ import {
 } from './router';
 import { DevState } from './state';
 import { serveStatic } from './static';
-import { T } from './texts';
+import { badRequest, T } from './texts';
 
 export interface DevServerOptions {
   /** The KZ port; UZ, AZ and RU answer on the next three. */
@@ -27,6 +27,8 @@ export interface DevServerOptions {
   print?: (line: string) => void;
   /** The clock behind token expiry and log times. */
   now?: () => number;
+  /** A file that keeps the sessions across restarts (`npm start`); memory only when absent. */
+  sessionsFile?: string;
 }
 
 export interface DevServer {
@@ -86,22 +88,34 @@ function parseQuery(raw: string): Record<string, string> {
   return out;
 }
 
+/**
+ * The whole body; past the limit it is read on and dropped, so the client, still sending, gets
+ * the 413 instead of a reset connection.
+ */
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > BODY_LIMIT) {
-        reject(new HttpError(413, T.tooLarge));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      if (size <= BODY_LIMIT) chunks.push(chunk);
+      else chunks.length = 0;
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () =>
+      size > BODY_LIMIT ? reject(new HttpError(413, T.tooLarge)) : resolve(Buffer.concat(chunks)),
+    );
     req.on('error', reject);
   });
+}
+
+/** The pathname and query of a request target; undefined for one no URL parser accepts. */
+function parseTarget(target: string | undefined): { pathname: string; search: string } | undefined {
+  try {
+    const url = new URL(target ?? '/', `http://${HOST}`);
+    return { pathname: url.pathname, search: url.search };
+  } catch {
+    return undefined;
+  }
 }
 
 function flatHeaders(req: IncomingMessage): Record<string, string> {
@@ -113,6 +127,8 @@ function flatHeaders(req: IncomingMessage): Record<string, string> {
 
 function send(res: ServerResponse, reply: Reply): void {
   if (res.headersSent || res.destroyed) return;
+  // Replies carry tokens and account data: nothing but the app's own files may be cached.
+  res.setHeader('Cache-Control', 'no-store');
   for (const [k, v] of Object.entries(reply.headers ?? {})) res.setHeader(k, v);
   if (reply.raw !== undefined) {
     res.statusCode = reply.status;
@@ -144,7 +160,7 @@ function faultReply(fault: Fault): Reply {
  */
 export async function createDevServer(opts: DevServerOptions): Promise<DevServer> {
   const print = opts.print ?? ((line: string) => console.log(line));
-  const state = new DevState(opts.now, print);
+  const state = new DevState(opts.now, print, opts.sessionsFile);
   const log = new RequestLog(opts.now);
   const faults = new FaultStore();
   const router = new Router();
@@ -172,7 +188,9 @@ export async function createDevServer(opts: DevServerOptions): Promise<DevServer
   ): Promise<void> {
     applyCors(req, res);
     const method = (req.method ?? 'GET').toUpperCase();
-    const url = new URL(req.url ?? '/', `http://${HOST}`);
+    const url = parseTarget(req.url);
+    if (!url)
+      return send(res, { status: 400, body: errorBody(badRequest('the address cannot be read').texts) });
     let path: string;
     try {
       path = decodeURIComponent(url.pathname);
@@ -298,15 +316,26 @@ export async function createDevServer(opts: DevServerOptions): Promise<DevServer
   }
 
   function onUpgrade(region: Region, req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    const pathname = new URL(req.url ?? '/', `http://${HOST}`).pathname;
-    const handler = router.upgradeFor(pathname);
+    // A client that drops the connection must not take the server down.
+    socket.on('error', () => socket.destroy());
+    const target = parseTarget(req.url);
+    if (!target) {
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    const handler = router.upgradeFor(target.pathname);
     if (!handler) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
       return;
     }
     upgraded.add(socket);
     socket.once('close', () => upgraded.delete(socket));
-    handler(req, socket, head, { region, state, log });
+    try {
+      handler(req, socket, head, { region, state, log });
+    } catch (err) {
+      print(`[devserver] upgrade of ${target.pathname} failed: ${String((err as Error)?.stack ?? err)}`);
+      socket.end('HTTP/1.1 500 Internal Server Error\r\nConnection: close\r\n\r\n');
+    }
   }
 
   const upgraded = new Set<Duplex>();
@@ -326,7 +355,12 @@ export async function createDevServer(opts: DevServerOptions): Promise<DevServer
   };
   try {
     for (const [i, region] of REGIONS.entries()) {
-      const server = http.createServer((req, res) => void handle(region, req, res));
+      const server = http.createServer((req, res) => {
+        handle(region, req, res).catch((err: unknown) => {
+          print(`[devserver] ${req.method} request failed: ${String((err as Error)?.stack ?? err)}`);
+          send(res, { status: 500, body: errorBody(T.internal) });
+        });
+      });
       server.on('upgrade', (req, socket, head) => onUpgrade(region, req, socket, head));
       const port = opts.basePort + i;
       await listen(server, port);

@@ -3,6 +3,8 @@ import type { Region } from './router';
 export type FaultAction = 'status' | 'delay' | 'hang' | 'drop' | 'body';
 const ACTIONS: readonly FaultAction[] = ['status', 'delay', 'hang', 'drop', 'body'];
 const REGION_NAMES: readonly string[] = ['KZ', 'UZ', 'AZ', 'RU'];
+/** The longest wait a timer holds; a longer one would fire at once. */
+export const MAX_DELAY_MS = 2 ** 31 - 1;
 
 /** A fault as a test posts it to "/__faults". */
 export interface FaultSpec {
@@ -62,8 +64,11 @@ export function parseFault(input: unknown): FaultSpec | string {
     (!Number.isInteger(f['status']) || (f['status'] as number) < 100 || (f['status'] as number) > 599)
   )
     return '"status" must be an HTTP status';
-  if (f['action'] === 'delay' && (typeof f['ms'] !== 'number' || f['ms'] < 0 || !Number.isFinite(f['ms'])))
-    return 'a delay needs "ms" (milliseconds, 0 or more)';
+  if (
+    f['action'] === 'delay' &&
+    (typeof f['ms'] !== 'number' || !Number.isFinite(f['ms']) || f['ms'] < 0 || f['ms'] > MAX_DELAY_MS)
+  )
+    return `a delay needs "ms" (milliseconds, 0 to ${MAX_DELAY_MS})`;
   if (f['action'] === 'body' && f['body'] === undefined) return 'a body fault needs "body"';
   if (f['token'] !== undefined && typeof f['token'] !== 'string') return '"token" must be a string';
   if (f['region'] !== undefined && !REGION_NAMES.includes(f['region'] as string))

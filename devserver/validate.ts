@@ -57,14 +57,15 @@ export function checkShape<K extends string>(
   const obj = body as Record<string, unknown>;
   const optional = new Set(opts.optional ?? []);
   for (const [key, check] of Object.entries(shape) as [string, Check][]) {
-    if (!(key in obj)) {
+    // Own keys only: "constructor" or "__proto__" of every object is not a key the client sent.
+    if (!Object.hasOwn(obj, key)) {
       if (optional.has(key)) continue;
       throw badRequest(`"${key}" is missing`);
     }
     if (!check(obj[key])) throw badRequest(`"${key}" has a wrong value`);
   }
   if (opts.exact !== false) {
-    const extra = Object.keys(obj).filter((k) => !(k in shape));
+    const extra = Object.keys(obj).filter((k) => !Object.hasOwn(shape, k));
     if (extra.length > 0) throw badRequest(`unexpected key "${extra[0]}"`);
   }
   return obj as Record<K, unknown>;

@@ -31,7 +31,11 @@ if (fixed === undefined) {
 // The app reads its API hosts from this at build time, so set it before Vite starts.
 process.env.VITE_DEV_PORT = String(basePort);
 
-const devserver = await createDevServer({ basePort });
+// Sessions outlive a restart, so the app signed in before it stays signed in.
+const devserver = await createDevServer({
+  basePort,
+  sessionsFile: path.join(root, '.devserver', 'sessions.json'),
+});
 
 const { createServer } = await import('vite');
 const vite = await createServer({

@@ -11,19 +11,20 @@ export function register(router: Router, state: DevState): void {
     const body = bodyOf(ctx, { phoneNumber: isPhone });
     const pupil = state.findPupilByPhone(body.phoneNumber as string);
     if (!pupil) throw fail(404, T.pupilNotRegistered);
-    const existing = state.links.find((l) => l.parentId === parent.id && l.pupilId === pupil.id);
+    const existing = state.linksOfPupil(pupil.id).find((l) => l.parentId === parent.id);
     if (existing?.status === 'accepted') throw fail(400, T.alreadyLinked);
     if (existing?.status === 'pending') throw fail(400, T.requestPending);
     state.link(parent.id, pupil.id, 'pending');
     return ok();
   });
 
-  // The oldest request still waiting for this pupil.
+  // The oldest request still waiting for this pupil. With none the reply is an empty map, which
+  // the app reads as nothing to ask, rather than an error status logged at every start.
   router.get('/api/parents/connectToPupil', (ctx) => {
     const { pupil } = requirePupil(ctx);
-    const link = state.links.find((l) => l.pupilId === pupil.id && l.status === 'pending');
+    const link = state.linksOfPupil(pupil.id).find((l) => l.status === 'pending');
     const parent = link ? state.parents.get(link.parentId) : undefined;
-    if (!link || !parent) throw fail(404, T.noRequest);
+    if (!link || !parent) return ok({});
     return ok({ requestId: link.requestId, parentId: parent.id, parentPhoneNumber: parent.phoneNumber });
   });
 
@@ -44,11 +45,11 @@ export function register(router: Router, state: DevState): void {
     return ok();
   });
 
-  // A refusal is told once: reading it clears it.
+  // A refusal is told once: reading it clears it. None is an empty map, as above.
   router.get('/api/parents/connectToPupil/request', (ctx) => {
     const { parent } = requireParent(ctx);
     const phone = parent.rejections.shift();
-    if (phone === undefined) throw fail(404, T.noRequest);
+    if (phone === undefined) return ok({});
     return ok({ phoneNumber: phone });
   });
 

@@ -17,6 +17,7 @@ import type {
   UserModelJson,
 } from './records';
 import { seed } from './seed';
+import { readSessionFile, writeSessionFile } from './session_file';
 import { SessionStore } from './sessions';
 import * as wire from './wire';
 
@@ -51,15 +52,30 @@ export class DevState {
   private nextIds = { parent: 1000, pupil: 2000, link: 3000, request: 4000, feedback: 6000 };
   private phoneCounter: Record<Region, number> = { KZ: 0, UZ: 0, AZ: 0, RU: 0 };
   private parts = new Map<StatePart<unknown>, unknown>();
+  // Lookups the seeding of thousands of children makes once per child.
+  private byPhone = { parent: new Map<string, ParentRecord>(), pupil: new Map<string, PupilRecord>() };
+  private linksBy = { parent: new Map<number, LinkRecord[]>(), pupil: new Map<number, LinkRecord[]>() };
 
   constructor(
     private readonly now: () => number = Date.now,
     print: (line: string) => void = (line) => console.log(line),
+    /** Where sessions outlive a restart; memory only when absent. */
+    sessionsFile?: string,
   ) {
-    this.sessions = new SessionStore(() => this.nowSeconds());
+    const keep = sessionsFile
+      ? (all: Iterable<Session>) => {
+          try {
+            writeSessionFile(sessionsFile, this, all);
+          } catch (err) {
+            print(`[devserver] sessions not saved to ${sessionsFile}: ${String(err)}`);
+          }
+        }
+      : undefined;
+    this.sessions = new SessionStore(() => this.nowSeconds(), keep);
     this.codes = new CodeStore(now, print);
     this.chat = new MessageStore(now);
     seed(this);
+    if (sessionsFile) this.sessions.restore(readSessionFile(sessionsFile, this));
   }
 
   nowSeconds(): number {
@@ -78,6 +94,8 @@ export class DevState {
     this.pupils.clear();
     this.teachers.clear();
     this.links = [];
+    for (const m of [this.byPhone.parent, this.byPhone.pupil, this.linksBy.parent, this.linksBy.pupil])
+      m.clear();
     this.chat.clear();
     this.sessions.clear();
     this.codes.clear();
@@ -89,6 +107,12 @@ export class DevState {
     this.nextIds = { parent: 1000, pupil: 2000, link: 3000, request: 4000, feedback: 6000 };
     this.phoneCounter = { KZ: 0, UZ: 0, AZ: 0, RU: 0 };
     seed(this);
+  }
+
+  /** The first account of a phone is the one found by it, as a scan in creation order would. */
+  private index<T extends { phoneNumber: string }>(byPhone: Map<string, T>, rec: T): void {
+    const d = digitsOf(rec.phoneNumber);
+    if (!byPhone.has(d)) byPhone.set(d, rec);
   }
 
   /** A phone no seeded or generated account has, in the region's sign-in layout. */
@@ -115,6 +139,7 @@ export class DevState {
       rejections: [],
     };
     this.parents.set(rec.id, rec);
+    this.index(this.byPhone.parent, rec);
     return rec;
   }
 
@@ -140,6 +165,7 @@ export class DevState {
       teacherIds: p.teacherIds ?? [this.mentor.id],
     };
     this.pupils.set(rec.id, rec);
+    this.index(this.byPhone.pupil, rec);
     return rec;
   }
 
@@ -148,7 +174,7 @@ export class DevState {
   }
 
   link(parentId: number, pupilId: number, status: LinkRecord['status']): LinkRecord {
-    const existing = this.links.find((l) => l.parentId === parentId && l.pupilId === pupilId);
+    const existing = this.linksOfPupil(pupilId).find((l) => l.parentId === parentId);
     if (existing) {
       existing.status = status;
       return existing;
@@ -161,25 +187,49 @@ export class DevState {
       status,
     };
     this.links.push(rec);
+    const add = (index: Map<number, LinkRecord[]>, id: number) => {
+      const list = index.get(id);
+      if (list) list.push(rec);
+      else index.set(id, [rec]);
+    };
+    add(this.linksBy.parent, parentId);
+    add(this.linksBy.pupil, pupilId);
     return rec;
   }
 
   unlink(linkId: number): void {
-    this.links = this.links.filter((l) => l.id !== linkId);
+    const rec = this.links.find((l) => l.id === linkId);
+    if (!rec) return;
+    this.links = this.links.filter((l) => l !== rec);
+    const drop = (index: Map<number, LinkRecord[]>, id: number) => {
+      const rest = (index.get(id) ?? []).filter((l) => l !== rec);
+      if (rest.length > 0) index.set(id, rest);
+      else index.delete(id);
+    };
+    drop(this.linksBy.parent, rec.parentId);
+    drop(this.linksBy.pupil, rec.pupilId);
+  }
+
+  /** The parent's links (accepted and pending), oldest first. */
+  linksOfParent(parentId: number): readonly LinkRecord[] {
+    return this.linksBy.parent.get(parentId) ?? [];
+  }
+
+  /** The pupil's links, oldest first. */
+  linksOfPupil(pupilId: number): readonly LinkRecord[] {
+    return this.linksBy.pupil.get(pupilId) ?? [];
   }
 
   findParentByPhone(phone: string): ParentRecord | undefined {
     const d = digitsOf(phone);
-    if (d === '') return undefined;
-    for (const p of this.parents.values()) if (digitsOf(p.phoneNumber) === d) return p;
-    return undefined;
+    const rec = d === '' ? undefined : this.byPhone.parent.get(d);
+    return rec && this.parents.get(rec.id) === rec ? rec : undefined;
   }
 
   findPupilByPhone(phone: string): PupilRecord | undefined {
     const d = digitsOf(phone);
-    if (d === '') return undefined;
-    for (const p of this.pupils.values()) if (digitsOf(p.phoneNumber) === d) return p;
-    return undefined;
+    const rec = d === '' ? undefined : this.byPhone.pupil.get(d);
+    return rec && this.pupils.get(rec.id) === rec ? rec : undefined;
   }
 
   phoneOf(session: Session): string | undefined {

@@ -7,12 +7,22 @@ const SESSION_SECONDS = 30 * 24 * 3600;
 export class SessionStore {
   readonly byToken = new Map<string, Session>();
 
-  constructor(private readonly nowSeconds: () => number) {}
+  constructor(
+    private readonly nowSeconds: () => number,
+    /** Told after every change, with every session (kept in a file by `npm start`). */
+    private readonly changed: (all: Iterable<Session>) => void = () => {},
+  ) {}
+
+  /** Takes sessions of an earlier run back. */
+  restore(sessions: Session[]): void {
+    for (const s of sessions) this.byToken.set(s.token, s);
+  }
 
   /** A fresh random token for one sign-in of the account. */
   signIn(role: Role, id: number, exp: number = this.nowSeconds() + SESSION_SECONDS): Session {
     const session: Session = { token: randomBytes(24).toString('base64url'), role, id, exp };
     this.byToken.set(session.token, session);
+    this.changed(this.byToken.values());
     return session;
   }
 
@@ -27,5 +37,6 @@ export class SessionStore {
 
   clear(): void {
     this.byToken.clear();
+    this.changed(this.byToken.values());
   }
 }

@@ -38,7 +38,7 @@ export function accountRecord(state: DevState, session: Session): UserModelJson 
   }
   const pupil = state.pupils.get(session.id);
   if (!pupil) return undefined;
-  const link = state.links.find((l) => l.pupilId === pupil.id && l.status === 'accepted');
+  const link = state.linksOfPupil(pupil.id).find((l) => l.status === 'accepted');
   const parent = link ? state.parents.get(link.parentId) : undefined;
   return {
     user: userJson(pupil),
@@ -53,8 +53,7 @@ export function childrenOf(state: DevState, parentId: number): Record<string, un
   const parent = state.parents.get(parentId);
   if (!parent) return [];
   const out: Record<string, unknown>[] = [];
-  for (const link of state.links) {
-    if (link.parentId !== parentId) continue;
+  for (const link of state.linksOfParent(parentId)) {
     const pupil = state.pupils.get(link.pupilId);
     if (pupil) out.push(childJson(state, parent, pupil, link));
   }
@@ -107,8 +106,9 @@ export function subscriptionOf(
     const p = state.pupils.get(session.id);
     return { isActive: p?.subscribed ?? false, isChatAvailable: p?.chatAvailable ?? false };
   }
-  const children = state.links
-    .filter((l) => l.parentId === session.id && l.status === 'accepted')
+  const children = state
+    .linksOfParent(session.id)
+    .filter((l) => l.status === 'accepted')
     .map((l) => state.pupils.get(l.pupilId))
     .filter((p): p is PupilRecord => p !== undefined);
   return {
