@@ -3,17 +3,16 @@
  * the defaults point at the stand-in server on loopback (`npm start`). Anything here can be read
  * out of the built client: none of it is a secret the server relies on.
  */
+import { buildSetting } from '@/platform/build_env';
 
-type Env = Record<string, string | undefined>;
-const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
-
-const read = (name: string, fallback: string): string => {
-  const v = env[name];
+// Each variable by its own name (see build_env.ts); unset or empty gives the default.
+const read = (get: () => string | undefined, fallback: string): string => {
+  const v = buildSetting(get);
   return v === undefined || v === '' ? fallback : v;
 };
 
-const devHost = read('VITE_DEV_HOST', '127.0.0.1');
-const devPort = Number(read('VITE_DEV_PORT', '4100'));
+const devHost = read(() => import.meta.env.VITE_DEV_HOST, '127.0.0.1');
+const devPort = Number(read(() => import.meta.env.VITE_DEV_PORT, '4100'));
 const at = (offset: number) => `${devHost}:${devPort + offset}`;
 
 /** Regions the API is split by. */
@@ -22,71 +21,77 @@ export type RegionIso = 'KZ' | 'UZ' | 'AZ' | 'RU';
 export const config = {
   /** API hosts by region; the stand-in server answers each region on its own port. */
   apiHosts: {
-    KZ: read('VITE_API_HOST_KZ', at(0)),
-    UZ: read('VITE_API_HOST_UZ', at(1)),
-    AZ: read('VITE_API_HOST_AZ', at(2)),
-    RU: read('VITE_API_HOST_INTL', at(3)),
+    KZ: read(() => import.meta.env.VITE_API_HOST_KZ, at(0)),
+    UZ: read(() => import.meta.env.VITE_API_HOST_UZ, at(1)),
+    AZ: read(() => import.meta.env.VITE_API_HOST_AZ, at(2)),
+    RU: read(() => import.meta.env.VITE_API_HOST_INTL, at(3)),
   } satisfies Record<RegionIso, string>,
   /** Realtime socket hosts by region. */
   socketHosts: {
-    KZ: read('VITE_SOCKET_HOST_KZ', at(0)),
-    UZ: read('VITE_SOCKET_HOST_UZ', at(1)),
-    AZ: read('VITE_SOCKET_HOST_AZ', at(2)),
-    RU: read('VITE_SOCKET_HOST_INTL', at(3)),
+    KZ: read(() => import.meta.env.VITE_SOCKET_HOST_KZ, at(0)),
+    UZ: read(() => import.meta.env.VITE_SOCKET_HOST_UZ, at(1)),
+    AZ: read(() => import.meta.env.VITE_SOCKET_HOST_AZ, at(2)),
+    RU: read(() => import.meta.env.VITE_SOCKET_HOST_INTL, at(3)),
   } satisfies Record<RegionIso, string>,
   /** School-site hosts by region (lesson, maths, personal-study pages). */
   siteHosts: {
-    KZ: read('VITE_SITE_HOST_KZ', at(0)),
-    UZ: read('VITE_SITE_HOST_UZ', at(1)),
-    AZ: read('VITE_SITE_HOST_AZ', at(2)),
-    RU: read('VITE_SITE_HOST_INTL', at(3)),
+    KZ: read(() => import.meta.env.VITE_SITE_HOST_KZ, at(0)),
+    UZ: read(() => import.meta.env.VITE_SITE_HOST_UZ, at(1)),
+    AZ: read(() => import.meta.env.VITE_SITE_HOST_AZ, at(2)),
+    RU: read(() => import.meta.env.VITE_SITE_HOST_INTL, at(3)),
   } satisfies Record<RegionIso, string>,
   /** The course side product's API host (its own product, apart from the regional hosts). */
-  vuxHost: read('VITE_VUX_HOST', at(4)),
+  vuxHost: read(() => import.meta.env.VITE_VUX_HOST, at(4)),
   /** The course product's web site, whose course pages open in the embedded browser. */
-  vuxSiteHost: read('VITE_VUX_SITE_HOST', at(4)),
+  vuxSiteHost: read(() => import.meta.env.VITE_VUX_SITE_HOST, at(4)),
   /** The author shown on the course card. */
-  vuxAuthorName: read('VITE_VUX_AUTHOR_NAME', 'Айгүл Серікқызы'),
+  vuxAuthorName: read(() => import.meta.env.VITE_VUX_AUTHOR_NAME, 'Айгүл Серікқызы'),
   /** S3-compatible object storage: chat attachments and content images. */
   storage: {
-    chatEndpoint: read('VITE_S3_CHAT_ENDPOINT', `http://${at(0)}/s3`),
-    chatAccessKey: read('VITE_S3_CHAT_ACCESS_KEY', 'devserver-access'),
-    chatSecretKey: read('VITE_S3_CHAT_SECRET_KEY', 'devserver-secret'),
-    contentEndpoint: read('VITE_S3_CONTENT_ENDPOINT', `http://${at(0)}/s3`),
-    contentAccessKey: read('VITE_S3_CONTENT_ACCESS_KEY', 'devserver-access'),
-    contentSecretKey: read('VITE_S3_CONTENT_SECRET_KEY', 'devserver-secret'),
-    bucket: read('VITE_S3_BUCKET', 'tarvo'),
-    region: read('VITE_S3_REGION', 'us-east-1'),
+    chatEndpoint: read(() => import.meta.env.VITE_S3_CHAT_ENDPOINT, `http://${at(0)}/s3`),
+    chatAccessKey: read(() => import.meta.env.VITE_S3_CHAT_ACCESS_KEY, 'devserver-access'),
+    chatSecretKey: read(() => import.meta.env.VITE_S3_CHAT_SECRET_KEY, 'devserver-secret'),
+    contentEndpoint: read(() => import.meta.env.VITE_S3_CONTENT_ENDPOINT, `http://${at(0)}/s3`),
+    contentAccessKey: read(() => import.meta.env.VITE_S3_CONTENT_ACCESS_KEY, 'devserver-access'),
+    contentSecretKey: read(() => import.meta.env.VITE_S3_CONTENT_SECRET_KEY, 'devserver-secret'),
+    bucket: read(() => import.meta.env.VITE_S3_BUCKET, 'tarvo'),
+    region: read(() => import.meta.env.VITE_S3_REGION, 'us-east-1'),
   },
   /** Attribution service developer key. */
-  attributionKey: read('VITE_ATTRIBUTION_KEY', ''),
+  attributionKey: read(() => import.meta.env.VITE_ATTRIBUTION_KEY, ''),
   /** Options of the cloud project (messaging, analytics, crash reports). */
   firebase: {
-    apiKey: read('VITE_FIREBASE_API_KEY', ''),
-    appId: read('VITE_FIREBASE_APP_ID', ''),
-    messagingSenderId: read('VITE_FIREBASE_SENDER_ID', ''),
-    projectId: read('VITE_FIREBASE_PROJECT_ID', ''),
-    storageBucket: read('VITE_FIREBASE_STORAGE_BUCKET', ''),
-    vapidKey: read('VITE_FIREBASE_VAPID_KEY', ''),
+    apiKey: read(() => import.meta.env.VITE_FIREBASE_API_KEY, ''),
+    appId: read(() => import.meta.env.VITE_FIREBASE_APP_ID, ''),
+    messagingSenderId: read(() => import.meta.env.VITE_FIREBASE_SENDER_ID, ''),
+    projectId: read(() => import.meta.env.VITE_FIREBASE_PROJECT_ID, ''),
+    storageBucket: read(() => import.meta.env.VITE_FIREBASE_STORAGE_BUCKET, ''),
+    vapidKey: read(() => import.meta.env.VITE_FIREBASE_VAPID_KEY, ''),
   },
   /** Download host of the cloud storage service; chat links on it are typed by their path. */
-  firebaseStorageHost: read('VITE_FIREBASE_STORAGE_HOST', 'firebasestorage.googleapis.com'),
+  firebaseStorageHost: read(
+    () => import.meta.env.VITE_FIREBASE_STORAGE_HOST,
+    'firebasestorage.googleapis.com',
+  ),
   /** Reachability probe answering 204. */
-  probeUrl: read('VITE_PROBE_URL', `http://${at(0)}/generate_204`),
+  probeUrl: read(() => import.meta.env.VITE_PROBE_URL, `http://${at(0)}/generate_204`),
   /** Host of the legal documents (public offer, terms of use). */
-  docsHost: read('VITE_DOCS_HOST', `http://${at(0)}/docs`),
+  docsHost: read(() => import.meta.env.VITE_DOCS_HOST, `http://${at(0)}/docs`),
   /** Hosts of the terms-of-use and public-offer PDFs: the Kazakhstan site, and the international one for Russia. */
   docsHosts: {
-    KZ: read('VITE_DOCS_HOST_KZ', at(0)),
-    INTL: read('VITE_DOCS_HOST_INTL', at(3)),
+    KZ: read(() => import.meta.env.VITE_DOCS_HOST_KZ, at(0)),
+    INTL: read(() => import.meta.env.VITE_DOCS_HOST_INTL, at(3)),
   },
   /** Store page of the application. */
-  storeUrl: read('VITE_STORE_URL', `http://${at(0)}/store/tarvo`),
+  storeUrl: read(() => import.meta.env.VITE_STORE_URL, `http://${at(0)}/store/tarvo`),
   /** Placeholder picture for a missing image. */
-  placeholderImageUrl: read('VITE_PLACEHOLDER_IMAGE', `http://${at(0)}/assets/placeholder.png`),
+  placeholderImageUrl: read(
+    () => import.meta.env.VITE_PLACEHOLDER_IMAGE,
+    `http://${at(0)}/assets/placeholder.png`,
+  ),
   /** Android application id and name (native build). */
-  appId: read('VITE_APP_ID', 'kz.tarvo.app'),
-  appName: read('VITE_APP_NAME', 'Tarvo'),
+  appId: read(() => import.meta.env.VITE_APP_ID, 'kz.tarvo.app'),
+  appName: read(() => import.meta.env.VITE_APP_NAME, 'Tarvo'),
 } as const;
 
 /** Loopback hosts may speak plain HTTP and WS; everything else uses the secure schemes. */

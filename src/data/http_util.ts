@@ -260,7 +260,11 @@ export class HttpUtil {
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
       validateStatus: () => true,
-      ...(this.options.adapter ? { adapter: this.options.adapter } : {}),
+      // Replies carry the session token and the account's data: none may land in the HTTP cache
+      // of the browser or the web view, whatever the server's headers say. XMLHttpRequest has no
+      // such switch; fetch has.
+      adapter: this.options.adapter ?? 'fetch',
+      fetchOptions: { cache: 'no-store' },
     });
     this._setupInterceptors();
   }

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { version as packageVersion } from '../../package.json';
+import { buildSetting } from './build_env';
 import { isNative } from './native';
 
 /** What the app knows about its own build. */
@@ -21,11 +22,8 @@ export interface DeviceInfo {
   readonly platform: 'android' | 'ios' | 'web';
 }
 
-type Env = Record<string, string | undefined>;
-const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
-
 function buildVersion(): string {
-  const v = env.VITE_APP_VERSION;
+  const v = buildSetting(() => import.meta.env.VITE_APP_VERSION as string | undefined);
   return v === undefined || v === '' ? packageVersion : v;
 }
 

@@ -2,11 +2,16 @@
  * Builds used by the browser tests (and the dev server) expose a few recording hooks on `window`
  * so a test can read what the app reported. A production build exposes nothing.
  */
-type Env = Record<string, string | boolean | undefined>;
-const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
+import { buildSetting as setting } from './build_env';
 
 export function isTestBuild(): boolean {
-  return env.DEV === true || env.MODE === 'e2e' || env.VITE_E2E === 'true' || env.VITE_E2E === '1';
+  const e2e = setting(() => import.meta.env.VITE_E2E as string | undefined);
+  return (
+    setting(() => import.meta.env.DEV) === true ||
+    setting(() => import.meta.env.MODE) === 'e2e' ||
+    e2e === 'true' ||
+    e2e === '1'
+  );
 }
 
 /** Publishes `value` as `window[name]` in test builds only. */
