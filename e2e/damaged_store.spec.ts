@@ -11,45 +11,39 @@ import { expect, storeAccounts, test } from './fixtures';
 type Damage = () => Promise<void>;
 
 /** Runs `damage` in the app's origin while no page of the app holds its stores open. */
-async function damageStores(page: Page, damage: Damage): Promise<void> {
+async function damageStores(page: Page, damage: Damage | PlainRecord): Promise<void> {
   await page.goto('/assets/images/logo/monochrome-white.png');
-  await page.evaluate(damage);
+  if (typeof damage === 'function') await page.evaluate(damage);
+  else await page.evaluate(putPlain, damage);
   await page.goto('/');
 }
 
-// These run in the page: each opens IndexedDB on its own (nothing outside may be captured).
-const damages: Record<string, Damage> = {
-  'a plain value among the sealed ones ("tdb")': async () => {
-    const db = await new Promise<IDBDatabase>((ok) => {
-      const r = indexedDB.open('tarvo-box-tdb');
-      r.onsuccess = () => ok(r.result);
-    });
-    db.transaction('kv', 'readwrite').objectStore('kv').put('{"locale":', 'ap');
-    await new Promise((ok) => setTimeout(ok, 50));
-    db.close();
-  },
-  'a chat record of an unknown type ("chats")': async () => {
-    const db = await new Promise<IDBDatabase>((ok) => {
-      const r = indexedDB.open('tarvo-box-chats', 1);
-      r.onupgradeneeded = () => r.result.createObjectStore('kv');
-      r.onsuccess = () => ok(r.result);
-    });
-    db.transaction('kv', 'readwrite').objectStore('kv').put('[{"$t":99,"v":{}}]', 'chats');
-    await new Promise((ok) => setTimeout(ok, 50));
-    db.close();
-  },
-  'a record that is not JSON ("chats")': async () => {
-    const db = await new Promise<IDBDatabase>((ok) => {
-      const r = indexedDB.open('tarvo-box-chats', 1);
-      r.onupgradeneeded = () => r.result.createObjectStore('kv');
-      r.onsuccess = () => ok(r.result);
-    });
-    db.transaction('kv', 'readwrite').objectStore('kv').put('[{"$t":', 'chats');
-    await new Promise((ok) => setTimeout(ok, 50));
-    db.close();
-  },
+/** A text written as it stands into a store, where the app would have written something else. */
+interface PlainRecord {
+  store: 'tdb' | 'chats';
+  key: string;
+  text: string;
+}
+
+// Runs in the page (nothing outside it may be captured).
+async function putPlain({ store, key, text }: PlainRecord): Promise<void> {
+  const db = await new Promise<IDBDatabase>((ok) => {
+    const r = indexedDB.open(`tarvo-box-${store}`, 1);
+    r.onupgradeneeded = () => r.result.createObjectStore('kv');
+    r.onsuccess = () => ok(r.result);
+  });
+  db.transaction('kv', 'readwrite').objectStore('kv').put(text, key);
+  await new Promise((ok) => setTimeout(ok, 50));
+  db.close();
+}
+
+const damages: Record<string, PlainRecord> = {
+  'a plain value among the sealed ones ("tdb")': { store: 'tdb', key: 'ap', text: '{"locale":' },
+  'a chat record of an unknown type ("chats")': { store: 'chats', key: 'chats', text: '[{"$t":99,"v":{}}]' },
+  'a record that is not JSON ("chats")': { store: 'chats', key: 'chats', text: '[{"$t":' },
 };
 
+// These run in the page, each opening IndexedDB on its own.
 const signedOutDamages: Record<string, Damage> = {
   'the key store wiped': async () => {
     await new Promise((ok) => {
@@ -98,8 +92,7 @@ test.describe('a damaged store', () => {
       await expect(page.getByRole('tab')).toHaveCount(4, { timeout: 10_000 });
       await damageStores(page, damage);
       await expect(page.getByRole('tab')).toHaveCount(4, { timeout: 10_000 });
-      const store = what.includes('"chats"') ? 'chats' : 'tdb';
-      expect(await asideCount(page, store)).toBe(1);
+      expect(await asideCount(page, damage.store)).toBe(1);
       expect(pageErrors).toEqual([]);
     });
   }
