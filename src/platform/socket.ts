@@ -106,6 +106,26 @@ export class RealtimeChannel {
     });
   }
 
+  /**
+   * Joins and reports the status of this join and of every rejoin the library makes by itself
+   * (after a refused join, a time-out or a dropped connection): "ok", "error", "timeout". The
+   * returned function stops the reports.
+   */
+  joinAndWatch(onReply: (status: string) => void): () => void {
+    let live = true;
+    const report = (status: string) => () => {
+      if (live) onReply(status);
+    };
+    this.channel
+      .join(REPLY_TIMEOUT_MS)
+      .receive('ok', report('ok'))
+      .receive('error', report('error'))
+      .receive('timeout', report('timeout'));
+    return () => {
+      live = false;
+    };
+  }
+
   /** Pushes an event without waiting for its reply. */
   push(event: string, payload: object = {}): void {
     this.channel.push(event, payload, REPLY_TIMEOUT_MS);
@@ -181,6 +201,11 @@ export class RealtimeSocket {
 
   onClose(listener: () => void): () => void {
     const ref = this.socket.onClose(listener);
+    return () => this.socket.off([ref]);
+  }
+
+  onError(listener: () => void): () => void {
+    const ref = this.socket.onError(() => listener());
     return () => this.socket.off([ref]);
   }
 

@@ -1,4 +1,6 @@
 import { MsgTypes } from '@/models/msg_types';
+import { getFileFormatFromUrl } from '@/utils/msg_type.util';
+import { messageTime } from './message_time';
 
 /** One button text attached to a message. */
 export class Buttons {
@@ -16,6 +18,76 @@ export class ButtonModel {
   toJson(): Record<string, unknown> {
     return { buttons: this.buttons.map((b) => b.toJson()) };
   }
+
+  /** {"buttons": [{"text": ...}, ...]}; an absent inner list gives no buttons. */
+  static fromJson(json: unknown): ButtonModel {
+    const map = asMap(json, '"buttons"');
+    const list = map['buttons'];
+    if (list === undefined || list === null) return new ButtonModel();
+    if (!Array.isArray(list)) throw new TypeError('"buttons.buttons" must be a list');
+    return new ButtonModel(
+      list.map((b) => {
+        const text = asMap(b, 'a button')['text'];
+        if (text !== undefined && text !== null && typeof text !== 'string')
+          throw new TypeError('a button "text" must be a text');
+        return new Buttons(text ?? '');
+      }),
+    );
+  }
+}
+
+/** The result of an upload: the presigned download link of the stored file. */
+export class FileModel {
+  constructor(readonly url: string) {}
+}
+
+type Json = Record<string, unknown>;
+
+function asMap(v: unknown, what: string): Json {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new TypeError(`${what} is not an object`);
+  return v as Json;
+}
+
+/** A server value in its text form; absent or null gives the text "null", as the server's clients expect. */
+function textForm(v: unknown): string {
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return JSON.stringify(v);
+}
+
+function optInt(json: Json, key: string): number | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (!Number.isInteger(v)) throw new TypeError(`"${key}" must be an integer`);
+  return v as number;
+}
+
+/**
+ * The object name of an attachment: the last segment of the address's path, percent-decoded, without
+ * the query. Any text gives an answer (a relative or odd one too); never throws.
+ */
+export function fileNameOf(text: string): string | null {
+  let path: string;
+  try {
+    path = new URL(text).pathname;
+  } catch {
+    path = text.split(/[?#]/)[0] ?? '';
+  }
+  const last = path.split('/').at(-1) ?? '';
+  let name: string;
+  try {
+    name = decodeURIComponent(last);
+  } catch {
+    name = last;
+  }
+  return name === '' ? null : name;
+}
+
+export interface ReadOptions {
+  /** Interface language of the display time. */
+  locale: string;
+  now?: number;
 }
 
 /** The fields of a chat message, in cache field order. */
@@ -79,6 +151,89 @@ export class MessageModel implements MessageFields {
     this.expired = f.expired;
     this.fileName = f.fileName;
   }
+
+  /** Reads one message; throws when "sentAt" or "id" is missing, of the wrong type or unreadable. */
+  static fromJson(json: unknown, kind: MsgTypes, o: ReadOptions): MessageModel {
+    const j = asMap(json, 'a message');
+    const sentAt = j['sentAt'];
+    if (typeof sentAt !== 'string') throw new TypeError('"sentAt" must be a text');
+    const time = messageTime(sentAt, o.locale, o.now);
+    const id = j['id'];
+    if (!Number.isInteger(id)) throw new TypeError('"id" must be an integer');
+    const fullname = j['senderFullname'];
+    if (fullname !== undefined && fullname !== null && typeof fullname !== 'string')
+      throw new TypeError('"senderFullname" must be a text');
+    const unread = j['isUnread'];
+    if (unread !== undefined && unread !== null && typeof unread !== 'boolean')
+      throw new TypeError('"isUnread" must be a boolean');
+    const buttons = j['buttons'];
+    const text = textForm(j['text']);
+    const isFile = kind === MsgTypes.audio || kind === MsgTypes.image;
+    return new MessageModel({
+      msgType: kind,
+      buttons: buttons === undefined || buttons === null ? null : ButtonModel.fromJson(buttons),
+      whatsappStatus: textForm(j['whatsappStatus']),
+      whatsappMessageId: textForm(j['whatsappMessageId']),
+      type: textForm(j['type']),
+      text,
+      telegramFileId: textForm(j['telegramFileId']),
+      sentAt: time.display,
+      senderUserId: optInt(j, 'senderUserId'),
+      senderFullname: fullname ?? '',
+      receiverUserId: optInt(j, 'receiverUserId'),
+      pupilId: optInt(j, 'pupilId'),
+      isUnread: unread ?? null,
+      id: id as number,
+      caption: textForm(j['caption']),
+      expired: time.expired,
+      fileName: isFile ? fileNameOf(j['text'] === undefined || j['text'] === null ? '' : text) : null,
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      whatsappStatus: this.whatsappStatus,
+      whatsappMessageId: this.whatsappMessageId,
+      type: this.type,
+      text: this.text,
+      telegramFileId: this.telegramFileId,
+      sentAt: this.sentAt,
+      senderUserId: this.senderUserId,
+      senderFullname: this.senderFullname,
+      receiverUserId: this.receiverUserId,
+      pupilId: this.pupilId,
+      isUnread: this.isUnread,
+      id: this.id,
+      caption: this.caption,
+    };
+  }
+}
+
+/** Reads one message of the list or the socket: its "text" must be a text, which decides its kind. */
+export function readMessage(json: unknown, o: ReadOptions): MessageModel {
+  const text = asMap(json, 'a message')['text'];
+  if (typeof text !== 'string') throw new TypeError('"text" must be a text');
+  return MessageModel.fromJson(json, getFileFormatFromUrl(text), o);
+}
+
+/**
+ * A message list, in its order. One message that cannot be read is left out and handed to
+ * `onUnreadable` (the crash reports), so one bad record does not hide the whole history.
+ */
+export function json2Msg(
+  list: unknown,
+  o: ReadOptions & { onUnreadable?: (error: unknown, index: number) => void },
+): MessageModel[] {
+  if (!Array.isArray(list)) throw new TypeError('the message list is not a list');
+  const out: MessageModel[] = [];
+  list.forEach((json, i) => {
+    try {
+      out.push(readMessage(json, o));
+    } catch (e) {
+      o.onUnreadable?.(e, i);
+    }
+  });
+  return out;
 }
 
 /** A stored kind index back to its kind; an unknown index reads as `image`. */

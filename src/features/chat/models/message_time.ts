@@ -1,0 +1,51 @@
+import { DateTimeValue } from '@/utils/date.util';
+
+/*
+ * The server sends "sentAt" as a UTC wall-clock time without a zone. The age of a message (whether
+ * it is older than a day, whether its download link has run out) is measured on that wall-clock
+ * time read as local time; the time shown is the UTC moment converted to the device's zone.
+ */
+
+const DAY_MS = 86_400_000;
+/** Download links are made for seven days; a message older than six is offered a fresh one. */
+export const LINK_EXPIRY_MS = 6 * DAY_MS;
+
+export interface MessageTime {
+  /** The text the bubbles show. */
+  display: string;
+  expired: boolean;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+const monthFormats = new Map<string, Intl.DateTimeFormat>();
+
+function shortMonth(date: Date, locale: string): string {
+  let f = monthFormats.get(locale);
+  if (!f) {
+    try {
+      f = new Intl.DateTimeFormat(locale, { month: 'short' });
+    } catch {
+      f = new Intl.DateTimeFormat('kk', { month: 'short' });
+    }
+    monthFormats.set(locale, f);
+  }
+  return f.formatToParts(date).find((p) => p.type === 'month')?.value ?? String(date.getMonth() + 1);
+}
+
+/**
+ * Display time and expiry of a "sentAt" text; throws for a text that is not a date-time with a time
+ * of day and no zone designator.
+ */
+export function messageTime(sentAt: string, locale: string, now: number = Date.now()): MessageTime {
+  const asLocal = /[T ]\d\d/.test(sentAt) ? DateTimeValue.tryParse(sentAt) : null;
+  if (!asLocal || asLocal.isUtc) throw new RangeError(`"sentAt" is not a zone-less date-time: ${sentAt}`);
+  const asUtc = DateTimeValue.tryParse(`${sentAt}Z`);
+  if (!asUtc) throw new RangeError(`"sentAt" is not a date-time: ${sentAt}`);
+  const expired = asLocal.epochMs + LINK_EXPIRY_MS < now;
+  const shown = new Date(asUtc.epochMs);
+  const hm = `${pad2(shown.getHours())}:${pad2(shown.getMinutes())}`;
+  const ageDays = Math.trunc((now - asLocal.epochMs) / DAY_MS);
+  const display = ageDays < 1 ? hm : `${pad2(shown.getDate())}-${shortMonth(shown, locale)} ${hm}`;
+  return { display, expired };
+}

@@ -1,0 +1,131 @@
+import { HttpUtil } from '@/data/http_util';
+import { json2Msg, type MessageModel } from '@/features/chat/models/message.model';
+import { UserType, type UserModel } from '@/models/user.model';
+import type { ChatChache } from '@/services/hive/chat/chat_chache';
+import { PhoenixWS, WsState, type PhoenixWSOptions } from '@/utils/ws/phoenix_ws';
+
+type Http = Pick<HttpUtil, 'get' | 'post'>;
+
+export interface ChatRepoDeps {
+  http?: () => Http;
+  /** Interface language of the display times. */
+  locale?: () => string;
+  /** A message the app could not read; it is left out of the list. */
+  onUnreadable?: (error: unknown) => void;
+  /** Builds the room client; tests give a fake socket through its options. */
+  ws?: PhoenixWSOptions;
+}
+
+export const chatPaths = (isPupil: boolean) =>
+  isPupil
+    ? { list: 'chatMessages/last/mobile', send: 'chatMessages' }
+    : { list: 'currentUser/parentChatMessages/last', send: 'currentUser/parentChatMessages' };
+
+/** The id the chat room and the sender rule use: the parent's id, or the pupil's own (-1 without one). */
+export function ownChatId(account: UserModel): number {
+  return account.userType === UserType.parent ? account.parent.id : (account.user?.id ?? -1);
+}
+
+/**
+ * The chat's data: history over HTTP, live messages from the account's room, sending, the cache.
+ * It keeps no messages itself; the cache writes are dropped once the cache has been emptied for a
+ * sign-out or a switch since this repository was made, so the old account's messages never return.
+ */
+export class ChatRepo {
+  private readonly _ws: PhoenixWS;
+  private wsState: WsState = WsState.idle;
+  private readonly statusListeners = new Set<(s: WsState) => void>();
+  private readonly http: () => Http;
+  private readonly locale: () => string;
+  private readonly generation: number;
+
+  constructor(
+    readonly userModel: UserModel,
+    private readonly chatChache: ChatChache,
+    private readonly deps: ChatRepoDeps = {},
+  ) {
+    this.http = deps.http ?? (() => HttpUtil.instance);
+    this.locale = deps.locale ?? (() => 'kk');
+    this.generation = chatChache.generation;
+    this._ws = new PhoenixWS(
+      ownChatId(userModel),
+      (s) => {
+        this.wsState = s;
+        for (const l of [...this.statusListeners]) l(s);
+      },
+      userModel.token,
+      userModel.userType,
+      { locale: this.locale, onUnreadable: deps.onUnreadable, ...deps.ws },
+    );
+  }
+
+  get isPupil(): boolean {
+    return this.userModel.userType === UserType.pupil;
+  }
+
+  /** The role text of read marks and ratings. */
+  get role(): 'pupil' | 'parent' {
+    return this.isPupil ? 'pupil' : 'parent';
+  }
+
+  get socketStatus(): WsState {
+    return this.wsState;
+  }
+
+  get isSocketConnected(): boolean {
+    return this._ws.isConnected;
+  }
+
+  onSocketStatus(listener: (s: WsState) => void): () => void {
+    this.statusListeners.add(listener);
+    return () => {
+      this.statusListeners.delete(listener);
+    };
+  }
+
+  private get cacheIsOurs(): boolean {
+    return this.chatChache.generation === this.generation;
+  }
+
+  async sendMessage(text: string, type: string): Promise<void> {
+    await this.http().post(chatPaths(this.isPupil).send, { text, type, isFromMobile: true });
+  }
+
+  /** The server's history, newest first; also written to the cache. */
+  async getLastMessage(): Promise<MessageModel[]> {
+    const reply = await this.http().get(chatPaths(this.isPupil).list, true);
+    const list = json2Msg(reply, {
+      locale: this.locale(),
+      onUnreadable: (e) => this.deps.onUnreadable?.(e),
+    }).reverse();
+    if (this.cacheIsOurs) await this.chatChache.save(list);
+    return list;
+  }
+
+  getCacheMessage(): MessageModel[] {
+    try {
+      return this.chatChache.load();
+    } catch {
+      return [];
+    }
+  }
+
+  /** Stores the given list (oldest first) reversed, so the cache holds it newest first. */
+  async saveLastMessage(list: readonly MessageModel[]): Promise<void> {
+    if (!this.cacheIsOurs) return;
+    await this.chatChache.save([...list].reverse());
+  }
+
+  getWsMessage(listener: (list: MessageModel[]) => void): () => void {
+    return this._ws.listenMessage(listener);
+  }
+
+  reConnectWs(): void {
+    this._ws.reConnect();
+  }
+
+  close(): void {
+    this.statusListeners.clear();
+    this._ws.close();
+  }
+}
