@@ -5,6 +5,7 @@ import { TRIAL_QUESTIONS, type DevState, type NewPupil, type Role } from '../sta
 import { badRequest, fail, T } from '../texts';
 import { isPhone } from '../validate';
 import { registerSocketControls } from '../socket/controls';
+import { registerChatControls } from './chat';
 
 /*
  * Test-only controls under "/__". They are never logged or faulted. Tests run in parallel against
@@ -93,6 +94,7 @@ function logFilter(ctx: RequestContext): LogFilter {
 export function registerControls(router: Router, { state, log, faults }: Controls): void {
   let seeded = 0;
   registerSocketControls(router, state);
+  registerChatControls(router, state);
 
   router.post('/__faults', (ctx) => {
     const spec = parseFault(ctx.body);

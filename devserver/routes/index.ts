@@ -3,6 +3,7 @@ import type { DevState } from '../state';
 import * as accounts from './accounts';
 import * as attribution from './attribution';
 import * as auth from './auth';
+import * as chat from './chat';
 import * as children from './children';
 import * as engagement from './engagement';
 import * as family from './family';
@@ -21,6 +22,7 @@ const modules: { register(router: Router, state: DevState): void }[] = [
   children,
   family,
   messages,
+  chat,
   profile,
   trial,
   engagement,

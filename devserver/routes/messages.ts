@@ -22,7 +22,8 @@ export function register(router: Router, state: DevState): void {
 
   const lastMessage = (role: Role, id: number) => {
     const list = state.messagesOf(role, id);
-    return { lastMessage: list.at(-1)?.text ?? '', unreadMessageCounts: state.unreadCount(role, id) };
+    // An empty chat has no last message: the server answers null.
+    return { lastMessage: list.at(-1)?.text ?? null, unreadMessageCounts: state.unreadCount(role, id) };
   };
   router.get('/api/parent/lastMessages', (ctx) => ok(lastMessage('parent', requireParent(ctx).parent.id)));
   router.get('/api/pupil/lastMessages', (ctx) => ok(lastMessage('pupil', requirePupil(ctx).pupil.id)));

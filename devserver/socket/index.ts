@@ -31,6 +31,8 @@ export class SocketHub {
   readonly connections = new Set<Connection>();
   /** Tokens whose heartbeats go unanswered (a dead connection, as the client sees it). */
   readonly mutedHeartbeats = new Set<string>();
+  /** Per token: how many chat-room joins to refuse next, and how long to hold each join reply. */
+  readonly joinRules = new Map<string, { refuse: number; delayMs: number }>();
 
   /** Sends an event to every connection that joined `topic`; answers how many got it. */
   broadcast(topic: string, event: string, payload: unknown): number {
@@ -142,11 +144,19 @@ function onFrame(hub: SocketHub, c: Connection, text: string): void {
     return;
   }
   if (event === 'phx_join') {
-    const allowed = mayJoin(c.session, topic, payload);
-    entry({ event: 'join', topic, params: payload, status: allowed ? 'ok' : 'error' });
-    if (!allowed) return reply(c, frame, 'error', { reason: 'unauthorized' });
-    c.topics.set(topic, joinRef);
-    return reply(c, frame, 'ok');
+    const rule = topic === PRESENCE_TOPIC ? undefined : hub.joinRules.get(c.session.token);
+    const refused = !!rule && rule.refuse > 0;
+    if (rule && refused) rule.refuse -= 1;
+    const allowed = !refused && mayJoin(c.session, topic, payload);
+    const answer = () => {
+      entry({ event: 'join', topic, params: payload, status: allowed ? 'ok' : 'error' });
+      if (!allowed) return reply(c, frame, 'error', { reason: refused ? 'refused' : 'unauthorized' });
+      c.topics.set(topic, joinRef);
+      reply(c, frame, 'ok');
+    };
+    if (rule && rule.delayMs > 0) setTimeout(answer, rule.delayMs);
+    else answer();
+    return;
   }
   if (!c.topics.has(topic)) {
     return reply(c, frame, 'error', { reason: 'unmatched topic' });

@@ -9,7 +9,15 @@ export class MessageStore {
 
   constructor(private readonly now: () => number) {}
 
-  add(m: { role: Role; accountId: number; text: string; fromMentor?: boolean; read?: boolean }): ChatMessage {
+  add(m: {
+    role: Role;
+    accountId: number;
+    text: string;
+    fromMentor?: boolean;
+    read?: boolean;
+    type?: string;
+    createdAt?: string;
+  }): ChatMessage {
     const msg: ChatMessage = {
       id: ++this.nextId,
       role: m.role,
@@ -17,7 +25,8 @@ export class MessageStore {
       text: m.text,
       fromMentor: m.fromMentor ?? true,
       read: m.read ?? false,
-      createdAt: new Date(this.now()).toISOString(),
+      createdAt: m.createdAt ?? new Date(this.now()).toISOString(),
+      type: m.type ?? 'text',
     };
     this.list.push(msg);
     return msg;

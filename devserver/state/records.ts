@@ -60,6 +60,8 @@ export interface ChatMessage {
   fromMentor: boolean;
   read: boolean;
   createdAt: string;
+  /** The sender's type text ("text", "mobile_image", "mobile_audio"). */
+  type?: string;
 }
 
 export interface Session {

@@ -146,6 +146,9 @@ export function AppMain({ userModel }: AppMainProps) {
   });
 
   const [session] = useState(() => {
+    // The app-wide chat holders start afresh for another account, before anything shows their values.
+    getIt.get(MessageCubit).useAccount(userModel.uniqueKey);
+    getIt.get(LastMessageCubit).useAccount(userModel.uniqueKey);
     const ui: SessionUi = {
       isMounted: () => mounted.current,
       rebuild: () => setRebuilds((n) => n + 1),

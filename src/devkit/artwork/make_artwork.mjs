@@ -218,6 +218,14 @@ const storyPlaceholder = svg(
   <path d="M170 300l30-36 30 36" fill="none" stroke="#8090A0" stroke-width="8"/>`,
 );
 
+const chatAvatar = svg(
+  36,
+  36,
+  `<circle cx="18" cy="18" r="18" fill="#1A83FF"/>
+  <path d="M9 12a3 3 0 0 1 3-3h12a3 3 0 0 1 3 3v8a3 3 0 0 1-3 3h-7l-5 4v-4h0a3 3 0 0 1-3-3z" fill="#FFFFFF"/>
+  <circle cx="14" cy="16" r="1.4" fill="#1A83FF"/><circle cx="18" cy="16" r="1.4" fill="#1A83FF"/><circle cx="22" cy="16" r="1.4" fill="#1A83FF"/>`,
+);
+
 /* ---------- output ---------- */
 
 const vectors = {
@@ -244,6 +252,10 @@ const pictures = {
   'assets/images/crop/Az.png': character('#00B5E2', '#EF3340', '#509E2F'),
   'assets/images/crop/Rus.png': character('#FFFFFF', '#0039A6', '#D52B1E'),
   'assets/av/default.png': defaultAvatar,
+  'assets/icons/chat/chat.png': chatAvatar,
+  'assets/icons/chat/chat_blur.png': chatAvatar
+    .replace('#1A83FF', '#B0C0D0')
+    .replaceAll('#1A83FF', '#B0C0D0'),
 };
 for (let i = 1; i <= 26; i++) {
   pictures[`assets/av/${i}.png`] = avatar(AVATAR_COLOURS[i - 1], HAIR[i % HAIR.length], false);
@@ -256,7 +268,12 @@ for (let i = 1; i <= 12; i++) {
   );
 }
 
+// `node make_artwork.mjs assets/icons/chat` draws only the files under that path.
+const only = process.argv[2];
+const wanted = (file) => !only || file.startsWith(only);
+
 for (const [file, text] of Object.entries(vectors)) {
+  if (!wanted(file)) continue;
   mkdirSync(path.dirname(out(file)), { recursive: true });
   writeFileSync(out(file), text + '\n');
 }
@@ -264,6 +281,7 @@ for (const [file, text] of Object.entries(vectors)) {
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 const page = await browser.newPage({ deviceScaleFactor: 3 });
 for (const [file, text] of Object.entries(pictures)) {
+  if (!wanted(file)) continue;
   await page.setContent(`<body style="margin:0;background:transparent">${text}</body>`);
   mkdirSync(path.dirname(out(file)), { recursive: true });
   await page.locator('svg').screenshot({ path: out(file), omitBackground: true });

@@ -123,7 +123,23 @@ export class ChatBloc extends Cubit<ChatState> {
       refreshLastMessage: deps.refreshLastMessage ?? (() => Promise.resolve()),
       echoWaitMs: deps.echoWaitMs ?? 4000,
     };
-    this.offStatus = repo.onSocketStatus((wsState) => this.emit(this.state.copyWith({ wsState })));
+    this.offStatus = repo.onSocketStatus((wsState) => {
+      this.emit(this.state.copyWith({ wsState }));
+      if (wsState === WsState.connected) this.onJoined();
+    });
+  }
+
+  private loading: Promise<void> | null = null;
+
+  /**
+   * The room broadcasts only to joined clients: whatever was posted before this join (while the
+   * socket was down, or between the history request and the first join) is fetched from the history.
+   */
+  private onJoined(): void {
+    const after = this.loading ?? Promise.resolve();
+    void after.then(() => {
+      if (!this.isClosed && this.state.status === Status.loaded) void this.reloadHistory();
+    });
   }
 
   add(event: ChatEvent): Promise<void> {
@@ -151,7 +167,15 @@ export class ChatBloc extends Cubit<ChatState> {
     });
   }
 
-  private async onLoad(): Promise<void> {
+  private onLoad(): Promise<void> {
+    const run = this.load().finally(() => {
+      if (this.loading === run) this.loading = null;
+    });
+    this.loading = run;
+    return run;
+  }
+
+  private async load(): Promise<void> {
     this.emit(this.state.copyWith({ status: Status.loading }));
     // Listening starts before the history is asked for, so nothing sent in between is lost.
     this.early = [];
@@ -163,7 +187,9 @@ export class ChatBloc extends Cubit<ChatState> {
       const early = this.early ?? [];
       this.early = null;
       const list = mergeUniqueById(early, server);
-      this.emit(this.state.copyWith({ messages: list, status: Status.loaded, wsState: this.repo.socketStatus }));
+      this.emit(
+        this.state.copyWith({ messages: list, status: Status.loaded, wsState: this.repo.socketStatus }),
+      );
       void this.markUnreadAsRead(list);
     } catch {
       const early = this.early ?? [];
@@ -234,9 +260,11 @@ export class ChatBloc extends Cubit<ChatState> {
     try {
       const server = await this.repo.getLastMessage();
       if (this.isClosed) return;
+      const shown = new Set(this.state.messages.map((m) => m.id));
       this.emit(
         this.state.copyWith({ messages: mergeHistory(server, this.state.messages), status: Status.loaded }),
       );
+      void this.markUnreadAsRead(server.filter((m) => !shown.has(m.id)));
     } catch {
       // the list stays as it is; the socket or the next open brings the message
     }

@@ -44,7 +44,8 @@ export class FileModel {
 type Json = Record<string, unknown>;
 
 function asMap(v: unknown, what: string): Json {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new TypeError(`${what} is not an object`);
+  if (typeof v !== 'object' || v === null || Array.isArray(v))
+    throw new TypeError(`${what} is not an object`);
   return v as Json;
 }
 

@@ -1,23 +1,308 @@
-import type { UserModel } from '@/models/user.model';
-import type { ChatChache } from '@/services/hive/chat/chat_chache';
-import { navigatorKey } from '@/platform/navigation';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useL10n } from '@/gen_l10n/l10n_context';
+import { UserType, type UserModel } from '@/models/user.model';
+import { FileState } from '@/models/enums';
+import { onAppLifecycle } from '@/platform/lifecycle';
+import { handleBack } from '@/platform/navigation';
+import { openAppSettings } from '@/platform/permissions';
+import { getIt } from '@/platform/registry';
+import { AppState } from '@/services/app_state/app_state';
+import { AuthServices } from '@/services/auth/auth_services';
+import { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
+import type { ChatChache } from '@/services/hive/chat/chat_chache';
+import { LocalNotificationService } from '@/services/notification/local_notification_service';
+import { LastMessageCubit } from '@/features/messages/cubit/last_message_cubit';
+import { useCubitListener, useCubitState } from '@/shared/base';
+import { Chevron } from '@/shared/widget/chevron';
+import { usePreferenceLocale } from '@/shared/widget/language';
+import { loading } from '@/shared/widget/loading';
+import { ErrorWidgetT } from '@/shared/widget/show_error';
+import { CountryUtil } from '@/utils/country_util';
+import { Utils } from '@/utils/utils';
+import { WsState } from '@/utils/ws/phoenix_ws';
+import {
+  ChatBloc,
+  LoadMessages,
+  ReConnectionToWebSocket,
+  SendTextMessage,
+  type ChatState,
+} from '../bloc/chat_bloc';
+import { PermissionHandlerCubit } from '../cubit/permission_handler_cubit';
+import { ChatRepo, ownChatId } from '../repository/chat_repo';
+import { SendBTNState } from '@/models/enums';
+import { workingHours } from './chat_texts';
+import { useChatTexts } from './use_chat_texts';
+import { showMentorRating } from './mentor_rating';
+import { ChatMessagesSection, type ChatItemOptions } from './widgets/chat_messages_section';
+import { InputWidget } from './widgets/input_widget';
+import './chat_page.css';
 
 export interface ChatPageProps {
   chatChache: ChatChache;
   userModel: UserModel;
 }
 
-/** The mentor chat screen. */
-export function ChatPage(_props: ChatPageProps) {
+function reportUnreadable(error: unknown): void {
+  void CrashlyticsService.instance.recordError(error, undefined, { fatal: false });
+}
+
+/** The page's chat state holder and permission holder, made once and closed with the page. */
+function useChatHolders(chatChache: ChatChache, userModel: UserModel) {
+  const locale = usePreferenceLocale();
+  const [holders, setHolders] = useState<{ bloc: ChatBloc; permission: PermissionHandlerCubit } | null>(null);
+  useEffect(() => {
+    const repo = new ChatRepo(userModel, chatChache, {
+      locale: () => AppState.maybeInstance()?.appPreference.value.locale ?? locale,
+      onUnreadable: reportUnreadable,
+    });
+    const registry = getIt;
+    const bloc = new ChatBloc(repo, {
+      unreadCounts: () =>
+        registry.isRegistered(AuthServices)
+          ? registry.get(AuthServices).getUsersUnreadMessagesCount()
+          : Promise.resolve(),
+      refreshLastMessage: () =>
+        registry.isRegistered(LastMessageCubit)
+          ? registry.get(LastMessageCubit).getLastMessage()
+          : Promise.resolve(),
+    });
+    const permission = new PermissionHandlerCubit();
+    void permission.checkPermissions();
+    void bloc.add(new LoadMessages());
+    setHolders({ bloc, permission });
+    return () => {
+      void bloc.close();
+      void permission.close();
+    };
+    // The page lives for one account and one cache; the language is read when a message is.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [chatChache, userModel]);
+  return holders;
+}
+
+/** The mentor chat. */
+export function ChatPage({ chatChache, userModel }: ChatPageProps) {
+  const l10n = useL10n();
+  const noPupil = userModel.userType === UserType.pupil && userModel.user?.id == null;
+  if (noPupil) {
+    return (
+      <main className="chat-page" aria-label={l10n.tTarvoChat}>
+        <ChatAppBar state={null} onRetry={() => undefined} />
+        <div className="chat-center">
+          <ErrorWidgetT />
+        </div>
+      </main>
+    );
+  }
+  return <ChatPageBody chatChache={chatChache} userModel={userModel} />;
+}
+
+function ChatPageBody({ chatChache, userModel }: ChatPageProps) {
+  const l10n = useL10n();
+  const holders = useChatHolders(chatChache, userModel);
+  if (!holders) {
+    return (
+      <main className="chat-page" aria-label={l10n.tTarvoChat}>
+        <ChatAppBar state={null} onRetry={() => undefined} />
+      </main>
+    );
+  }
+  return <ChatView bloc={holders.bloc} permission={holders.permission} userModel={userModel} />;
+}
+
+function ChatView({
+  bloc,
+  permission,
+  userModel,
+}: {
+  bloc: ChatBloc;
+  permission: PermissionHandlerCubit;
+  userModel: UserModel;
+}) {
+  const l10n = useL10n();
+  const allowed = useCubitState(permission);
+  const state = useCubitState(bloc);
+  const [failedText, setFailedText] = useState<{ text: string; seq: number } | null>(null);
+  const [lastSent, setLastSent] = useState('');
+
+  // Back in the foreground, the room is joined again if the connection was lost meanwhile.
+  useEffect(
+    () =>
+      onAppLifecycle((s) => {
+        if (s === 'resumed') void bloc.add(new ReConnectionToWebSocket());
+      }),
+    [bloc],
+  );
+
+  useCubitListener(
+    bloc,
+    (s) => {
+      if (s.btnState !== SendBTNState.error) return;
+      setFailedText((f) => ({ text: lastSent, seq: (f?.seq ?? 0) + 1 }));
+      if (s.sendError) Utils.toast(s.sendError);
+    },
+    (prev, next) => prev.btnState !== next.btnState,
+  );
+
+  const ownId = ownChatId(userModel);
+  const isParent = userModel.userType === UserType.parent;
+  const isSender = useCallback(
+    (senderUserId: number | null) => senderUserId === ownId || (isParent && senderUserId === null),
+    [ownId, isParent],
+  );
+  const options = useMemo<ChatItemOptions>(
+    () => ({ onRate: () => void showMentorRating(userModel.userType === UserType.pupil) }),
+    [userModel],
+  );
+
+  return (
+    <main className="chat-page" aria-label={l10n.tTarvoChat}>
+      <ChatAppBar state={state} onRetry={() => void bloc.add(new ReConnectionToWebSocket())} />
+      {allowed ? (
+        <>
+          <div className="chat-area">
+            <ChatMessagesSection
+              status={state.status}
+              messages={state.messages}
+              isSender={isSender}
+              options={options}
+              onRetry={() => void bloc.add(new LoadMessages())}
+            />
+            <FileSending fileState={state.fileState} />
+          </div>
+          <InputWidget
+            key="InputWidget"
+            hint={l10n.tTypemessage}
+            btnState={state.btnState}
+            failedText={failedText}
+            onText={(text, type) => {
+              setLastSent(text);
+              void bloc.add(new SendTextMessage(text, type));
+            }}
+          />
+        </>
+      ) : (
+        <PermissionHandler />
+      )}
+    </main>
+  );
+}
+
+function ChatAppBar({ state, onRetry }: { state: ChatState | null; onRetry: () => void }) {
+  const l10n = useL10n();
+  const locale = usePreferenceLocale();
+  return (
+    <header className="chat-app-bar">
+      <button type="button" className="chat-back" aria-label={l10n.tBack} onClick={() => void handleBack()}>
+        <Chevron direction="left" size={20} color="#1A83FF" weight={2.2} />
+      </button>
+      <div className="chat-avatar" aria-hidden="true">
+        <img src="/assets/icons/chat/chat.png" alt="" width={36} height={36} />
+        <span className="chat-avatar-dot" />
+      </div>
+      <div className="chat-title">
+        <h1 className="chat-title-text">{l10n.tTarvoChat}</h1>
+        <span className="chat-hours">{workingHours(l10n.tOnline, CountryUtil.isRussia, locale)}</span>
+      </div>
+      {state ? <WebsocketConnection wsState={state.wsState} onRetry={onRetry} /> : null}
+    </header>
+  );
+}
+
+/** The connection indicator: a spinner while connecting, a check that fades once joined, retry otherwise. */
+function WebsocketConnection({ wsState, onRetry }: { wsState: WsState; onRetry: () => void }) {
+  const texts = useChatTexts();
+  const [showCheck, setShowCheck] = useState(false);
+  useEffect(() => {
+    if (wsState !== WsState.connected) return;
+    setShowCheck(true);
+    const t = setTimeout(() => setShowCheck(false), 3400);
+    return () => clearTimeout(t);
+  }, [wsState]);
+  switch (wsState) {
+    case WsState.loading:
+      return (
+        <div className="chat-ws" role="status" aria-label={texts.connecting}>
+          {loading()}
+        </div>
+      );
+    case WsState.connected:
+      return (
+        <div className="chat-ws" role="status" aria-label={texts.connected}>
+          {showCheck ? (
+            <svg className="chat-ws-check" width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+              <circle cx="12" cy="12" r="10" fill="none" stroke="#00D080" strokeWidth="2" />
+              <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#00D080" strokeWidth="2" />
+            </svg>
+          ) : null}
+        </div>
+      );
+    case WsState.error:
+    case WsState.disconnected:
+      return (
+        <button
+          type="button"
+          className="chat-ws chat-ws-retry"
+          aria-label={wsState === WsState.error ? texts.reconnect : texts.reconnecting}
+          onClick={onRetry}
+        >
+          <svg
+            width="15"
+            height="15"
+            viewBox="0 0 24 24"
+            aria-hidden="true"
+            fill="none"
+            stroke={wsState === WsState.error ? '#E53935' : '#F5A623'}
+            strokeWidth="2.4"
+          >
+            <path d="M20 11a8 8 0 0 0-14.3-4.9L4 8M4 13a8 8 0 0 0 14.3 4.9L20 16" />
+            <path d="M4 3v5h5M20 21v-5h-5" />
+          </svg>
+        </button>
+      );
+    default:
+      return null;
+  }
+}
+
+function FileSending({ fileState }: { fileState: FileState }) {
+  const texts = useChatTexts();
+  if (fileState === FileState.uploading)
+    return (
+      <div className="chat-file-sending" role="status" aria-label={texts.uploading}>
+        {loading({ color: '#1C64EE' })}
+      </div>
+    );
+  if (fileState === FileState.error)
+    return (
+      <div className="chat-file-sending chat-file-error" role="img" aria-label={texts.uploadFailed}>
+        !
+      </div>
+    );
+  return null;
+}
+
+/** Shown in place of the chat while notifications are refused. */
+function PermissionHandler() {
   const l10n = useL10n();
   return (
-    <main className="placeholder-page" aria-label={l10n.tChat}>
-      <button type="button" aria-label="Back" onClick={() => navigatorKey.currentState.pop()}>
-        ←
+    <div className="chat-center chat-permission">
+      <p className="chat-permission-text">{l10n.tEnableNotifization}</p>
+      <button
+        type="button"
+        className="chat-permission-button"
+        onClick={() => {
+          void (async () => {
+            const ok = getIt.isRegistered(LocalNotificationService)
+              ? await getIt.get(LocalNotificationService).requestPermissionsWhenNeeded()
+              : false;
+            if (!ok) await openAppSettings();
+          })();
+        }}
+      >
+        ⚙ {l10n.tSettings}
       </button>
-      <h1>{l10n.tChat}</h1>
-    </main>
+    </div>
   );
 }
 

@@ -95,8 +95,16 @@ describe('LastMessageCubit.getLastMessage', () => {
     expect(cubit.state.lastMessage).toMatchObject({ lastMessage: 'Hi', unreadMessageCounts: 2 });
   });
 
+  it('reads a "lastMessage" of null as an empty chat', async () => {
+    const { repository } = repo(parent, () => ({ lastMessage: null, unreadMessageCounts: 0 }));
+    const cubit = new LastMessageCubit(repository);
+    await cubit.getLastMessage();
+    expect(cubit.state.status).toBe(MessageStatus.loaded);
+    expect(cubit.state.lastMessage).toMatchObject({ lastMessage: '', unreadMessageCounts: 0 });
+  });
+
   it.each([
-    ['"lastMessage" null', { lastMessage: null, unreadMessageCounts: 1 }],
+    ['"lastMessage" a number', { lastMessage: 5, unreadMessageCounts: 1 }],
     ['count missing', { lastMessage: 'x' }],
     ['not an object', 'text'],
   ])('%s ends in error and keeps the previous message', async (_label, reply) => {
@@ -108,5 +116,35 @@ describe('LastMessageCubit.getLastMessage', () => {
     await cubit.getLastMessage();
     expect(cubit.state.status).toBe(MessageStatus.error);
     expect(cubit.state.lastMessage).toMatchObject({ lastMessage: 'Old', unreadMessageCounts: 1 });
+  });
+});
+
+describe('the app-wide holders across accounts', () => {
+  it('a change of the flags alone reaches the listeners', async () => {
+    let reply: unknown = { isActive: false, isChatAvailable: false };
+    const { repository } = repo(parent, () => reply);
+    const cubit = new MessageCubit(repository);
+    await cubit.checkSubscription();
+    const seen: (boolean | null)[] = [];
+    cubit.subscribe((s) => {
+      if (s.status === MessageStatus.loaded) seen.push(s.isChatAvailable);
+    });
+    reply = { isActive: false, isChatAvailable: true };
+    await cubit.checkSubscription();
+    expect(seen).toEqual([true]);
+  });
+
+  it('another account starts from the initial values; a late answer for the old one is dropped', async () => {
+    let release: (v: unknown) => void = () => undefined;
+    const { repository } = repo(parent, () => new Promise((r) => (release = r)));
+    const cubit = new LastMessageCubit(repository);
+    cubit.useAccount('a');
+    const pending = cubit.getLastMessage();
+    cubit.useAccount('b');
+    release({ lastMessage: 'old account', unreadMessageCounts: 3 });
+    await pending;
+    expect(cubit.state.lastMessage).toMatchObject({ lastMessage: '', unreadMessageCounts: 0 });
+    cubit.useAccount('b');
+    expect(cubit.state.status).toBe(MessageStatus.inital);
   });
 });

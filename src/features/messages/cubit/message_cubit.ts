@@ -13,9 +13,30 @@ export class MessageCubit extends Cubit<MessageState> {
     super(new MessageState());
   }
 
+  /** Bumped by `reset`: an answer to a request made before it belongs to another account. */
+  private generation = 0;
+
+  private accountKey: string | null = null;
+
+  /** Back to the initial state, for an account switch or a sign-out. */
+  reset(): void {
+    this.generation += 1;
+    this.emit(new MessageState());
+  }
+
+  /** The account the values are for; another account than the last one starts from the initial state. */
+  useAccount(key: string): void {
+    if (this.accountKey !== null && this.accountKey !== key) this.reset();
+    this.accountKey = key;
+  }
+
   /** Never fails to its caller; a failure ends in the error state with its text. */
   async checkSubscription(): Promise<void> {
-    this.emit(this.state.copyWith({ status: MessageStatus.loading }));
+    const generation = this.generation;
+    const emit = (next: MessageState) => {
+      if (generation === this.generation) this.emit(next);
+    };
+    emit(this.state.copyWith({ status: MessageStatus.loading }));
     try {
       const reply = await this.repository.checkSubscription();
       const isMap = typeof reply === 'object' && reply !== null && !Array.isArray(reply);
@@ -25,11 +46,9 @@ export class MessageCubit extends Cubit<MessageState> {
       if (!isMap || !isFlag(isActive) || !isFlag(isChatAvailable)) {
         throw new TypeError('the subscription reply is not readable');
       }
-      this.emit(
-        this.state.copyWith({ status: MessageStatus.loaded, isActive, isChatAvailable, message: '' }),
-      );
+      emit(this.state.copyWith({ status: MessageStatus.loaded, isActive, isChatAvailable, message: '' }));
     } catch (e) {
-      this.emit(this.state.copyWith({ status: MessageStatus.error, message: textOf(e) }));
+      emit(this.state.copyWith({ status: MessageStatus.error, message: textOf(e) }));
     }
   }
 }

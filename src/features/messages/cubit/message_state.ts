@@ -9,7 +9,7 @@ export enum MessageStatus {
   error = 'error',
 }
 
-/** The current account's subscription status. Equality looks at status and message only. */
+/** The current account's subscription status. A change of either flag alone is a new state too. */
 export class MessageState implements Equatable {
   constructor(
     readonly status: MessageStatus = MessageStatus.inital,
@@ -19,7 +19,7 @@ export class MessageState implements Equatable {
   ) {}
 
   get props(): unknown[] {
-    return [this.status, this.message];
+    return [this.status, this.message, this.isActive, this.isChatAvailable];
   }
 
   /** Left-out or null values keep the current ones. */

@@ -11,9 +11,10 @@ export class LastMessage {
     const j = asJsonMap(json, 'last message');
     const text = j['lastMessage'];
     const count = j['unreadMessageCounts'];
-    if (typeof text !== 'string') throw new TypeError('"lastMessage" must be a text');
+    // An empty chat has no last message: null reads as an empty text, not as a failure.
+    if (text !== null && typeof text !== 'string') throw new TypeError('"lastMessage" must be a text');
     if (!Number.isInteger(count)) throw new TypeError('"unreadMessageCounts" must be an integer');
-    return new LastMessage(text, count as number);
+    return new LastMessage(text ?? '', count as number);
   }
 
   toJson(): Record<string, unknown> {

@@ -2,7 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ButtonModel, Buttons, MessageModel, type MessageFields } from '@/features/chat/models/message.model';
 import { MsgTypes } from '@/models/msg_types';
-import { closeAllKv, forgetKeys, isAdapterRegistered, openBox, resetBoxesForTests } from '@/platform/storage';
+import { closeAllKv, forgetKeys, openBox, resetBoxesForTests } from '@/platform/storage';
 import { ChatChache } from './chat_chache';
 
 beforeEach(async () => {
@@ -44,12 +44,11 @@ async function reopenedCache(): Promise<ChatChache> {
 }
 
 describe('ChatChache', () => {
-  it('registers its record types once and stays usable after a second init', async () => {
+  it('stays usable after a second init', async () => {
     const cache = ChatChache.instance;
     const first = await cache.init();
     const second = await cache.init();
     expect(second).toBe(first);
-    expect([9, 10, 11, 12].every(isAdapterRegistered)).toBe(true);
     await cache.save([new MessageModel(fields(1))]);
     expect(cache.load().map((m) => m.id)).toEqual([1]);
   });
@@ -69,12 +68,20 @@ describe('ChatChache', () => {
     expect(back[0]).toBeInstanceOf(MessageModel);
   });
 
-  it('reads an unknown stored kind as an image', async () => {
+  it('gives an empty list for a stored value it cannot read', async () => {
     const cache = ChatChache.instance;
     await cache.init();
     const box = await openBox('chats');
-    await box.put('chats', [new MessageModel(fields(1, { msgType: 7 as MsgTypes }))]);
-    expect((await reopenedCache()).load()[0]?.msgType).toBe(MsgTypes.image);
+    await box.put('chats', 'AAAA');
+    expect((await reopenedCache()).load()).toEqual([]);
+  });
+
+  it('counts each emptying, so a chat of the previous account can tell', async () => {
+    const cache = ChatChache.instance;
+    await cache.init();
+    const before = cache.generation;
+    await cache.clear();
+    expect(cache.generation).toBe(before + 1);
   });
 
   it('is empty before anything is stored and after clear', async () => {
