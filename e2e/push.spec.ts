@@ -163,17 +163,24 @@ test('an opened push for another stored account switches to it, then the new roo
   // The user opens it: the app switches to the pupil, whose root screen reports the delivery and opens the chat.
   await setVisibility(page, 'visible');
   await push.tapNotification();
-  await expect(page.getByRole('main', { name: l10n.tChat })).toBeVisible({ timeout: 10_000 });
-  // Reported at once and again by the pupil's root screen, always as the pupil's message.
+  await expect(page.getByRole('main', { name: l10n.tTarvoChat })).toBeVisible({ timeout: 10_000 });
+  // Reported at once and again by the pupil's root screen (and read by the chat), always as the
+  // pupil's message.
   const report = `/api/currentUser/chatMessages/${message.id}/status`;
   await expect
-    .poll(async () =>
-      (await devserver.log({ since: mark, method: 'PATCH', token: pupil.token })).map((e) => e.path),
+    .poll(
+      async () =>
+        (await devserver.log({ since: mark, method: 'PATCH', token: pupil.token })).filter(
+          (e) => e.path === report,
+        ).length,
     )
-    .toEqual([report, report]);
+    .toBeGreaterThanOrEqual(2);
+  expect(
+    new Set((await devserver.log({ since: mark, method: 'PATCH', token: pupil.token })).map((e) => e.path)),
+  ).toEqual(new Set([report]));
   expect(await pendingPush(page)).toBeUndefined();
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: l10n.tBack }).click();
   await expect(page.getByRole('tab')).toHaveCount(3);
   await expect(page.getByRole('tab', { name: new RegExp(l10n.tChat) })).toHaveAttribute(
     'aria-selected',
@@ -213,13 +220,13 @@ test('a foreground push for the current account shows a banner that opens its sc
       (await devserver.log({ since: mark, method: 'PATCH', token: parent.account.token })).map((e) => e.path),
     )
     .toEqual([`/api/currentParent/parentChatMessages/${message.id}/status`]);
-  await expect(page.getByRole('main', { name: l10n.tChat })).toHaveCount(0);
+  await expect(page.getByRole('main', { name: l10n.tTarvoChat })).toHaveCount(0);
   expect(await push.notifications()).toEqual([]);
 
   await banner.click();
-  await expect(page.getByRole('main', { name: l10n.tChat })).toBeVisible();
+  await expect(page.getByRole('main', { name: l10n.tTarvoChat })).toBeVisible();
   await expect(banner).toHaveCount(0);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: l10n.tBack }).click();
   await expect(page.getByRole('tab', { name: new RegExp(l10n.tChat) })).toHaveAttribute(
     'aria-selected',
     'true',
