@@ -1,4 +1,4 @@
-import type { MessageModel } from '@/features/chat/models/message.model';
+import { MessageModel } from '@/features/chat/models/message.model';
 import { PupilsModel } from '@/features/sub/model/pupils.model';
 import type { Registry } from '@/platform/registry';
 import type { SecureStore } from '@/platform/storage';
@@ -69,7 +69,7 @@ export function coreAccountParts(d: CorePartsDeps): { before: AccountPart[]; aft
     name: 'chatCache',
     end: () => d.chatCache().clear(),
     probe: {
-      fill: (marker) => d.chatCache().save?.([{ text: marker } as unknown as MessageModel]),
+      fill: (marker) => d.chatCache().save?.([MessageModel.plainText(1, marker)]),
       read: () => JSON.stringify(d.chatCache().load?.() ?? []),
     },
   };

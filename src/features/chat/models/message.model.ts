@@ -153,6 +153,29 @@ export class MessageModel implements MessageFields {
     this.fileName = f.fileName;
   }
 
+  /** A plain text message with nothing else known about it (the isolation probe of the cache). */
+  static plainText(id: number, text: string): MessageModel {
+    return new MessageModel({
+      msgType: MsgTypes.textorbutton,
+      buttons: null,
+      whatsappStatus: null,
+      whatsappMessageId: null,
+      type: 'text',
+      text,
+      telegramFileId: '',
+      sentAt: '',
+      senderUserId: null,
+      senderFullname: null,
+      receiverUserId: null,
+      pupilId: null,
+      isUnread: null,
+      id,
+      caption: null,
+      expired: false,
+      fileName: null,
+    });
+  }
+
   /** Reads one message; throws when "sentAt" or "id" is missing, of the wrong type or unreadable. */
   static fromJson(json: unknown, kind: MsgTypes, o: ReadOptions): MessageModel {
     const j = asMap(json, 'a message');

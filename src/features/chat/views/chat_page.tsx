@@ -7,6 +7,7 @@ import { handleBack } from '@/platform/navigation';
 import { openAppSettings } from '@/platform/permissions';
 import { getIt } from '@/platform/registry';
 import { AppState } from '@/services/app_state/app_state';
+import { currentScope } from '@/services/account/account_scope';
 import { AuthServices } from '@/services/auth/auth_services';
 import { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
 import type { ChatChache } from '@/services/hive/chat/chat_chache';
@@ -67,10 +68,13 @@ function useChatHolders(chatChache: ChatChache, userModel: UserModel) {
           : Promise.resolve(),
     });
     const permission = new PermissionHandlerCubit();
+    // The room belongs to the account: it is left when the account stops being current.
+    const cancelEnd = currentScope()?.onEnd(() => repo.close());
     void permission.checkPermissions();
     void bloc.add(new LoadMessages());
     setHolders({ bloc, permission });
     return () => {
+      cancelEnd?.();
       void bloc.close();
       void permission.close();
     };

@@ -6,6 +6,7 @@ import { useL10n } from '@/gen_l10n/l10n_context';
 import type { UserModel } from '@/models/user.model';
 import { navigatorKey } from '@/platform/navigation';
 import { getIt } from '@/platform/registry';
+import { currentScope } from '@/services/account/account_scope';
 import { AuthServices } from '@/services/auth/auth_services';
 import { ChatChache } from '@/services/hive/chat/chat_chache';
 import { useCubitState } from '@/shared/base';
@@ -87,7 +88,9 @@ export function MessagesView({ userModel }: MessagesViewProps) {
     void chatChache.init().catch(() => undefined);
     const ws = new PhoenixWS(ownChatId(userModel), () => undefined, userModel.token, userModel.userType);
     const off = ws.listenMessage(() => void refreshCounts());
+    const cancelEnd = currentScope()?.onEnd(() => ws.close());
     return () => {
+      cancelEnd?.();
       off();
       ws.close();
     };
