@@ -41,6 +41,14 @@ async function control(devserver: Devserver, path: string, body: unknown) {
   return res.json() as Promise<unknown>;
 }
 
+/** Opens the app on the chat and waits until its room is joined; gives the log mark from then on. */
+async function openJoinedChat(page: Page, devserver: Devserver, token: string, topic: string) {
+  await page.goto('/');
+  await openChat(page);
+  await joined(devserver, token, topic);
+  return devserver.logMark();
+}
+
 /** Waits until the chat's room is joined on the server side. */
 async function joined(devserver: Devserver, token: string, topic: string) {
   await expect
@@ -94,10 +102,7 @@ test.describe('mentor chat', () => {
     parent,
   }) => {
     const id = parent.account.parent.id;
-    await page.goto('/');
-    await openChat(page);
-    await joined(devserver, parent.account.token, `parent_room:${id}`);
-    const mark = await devserver.logMark();
+    const mark = await openJoinedChat(page, devserver, parent.account.token, `parent_room:${id}`);
     const [sent] = await mentor(devserver, { role: 'parent', id }, ['Сабақ 17:00-де']);
     await expect(messageList(page).getByText('Сабақ 17:00-де')).toBeVisible();
     await expect
@@ -126,10 +131,7 @@ test.describe('mentor chat', () => {
     pupil,
   }) => {
     const id = pupil.account.user.id;
-    await page.goto('/');
-    await openChat(page);
-    await joined(devserver, pupil.account.token, `pupil_room:${id}`);
-    const mark = await devserver.logMark();
+    const mark = await openJoinedChat(page, devserver, pupil.account.token, `pupil_room:${id}`);
     // A text of blanks only is not sent.
     await field(page).fill('   ');
     await chatPage(page).getByRole('button', { name: kk.tSend }).click();

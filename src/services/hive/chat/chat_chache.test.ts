@@ -1,7 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ButtonModel, Buttons, MessageModel, type MessageFields } from '@/features/chat/models/message.model';
+import { ButtonModel, Buttons, MessageModel } from '@/features/chat/models/message.model';
 import { MsgTypes } from '@/models/msg_types';
+import { messageFields } from '@/test/chat_fixtures';
 import { closeAllKv, forgetKeys, openBox, resetBoxesForTests } from '@/platform/storage';
 import { ChatChache } from './chat_chache';
 
@@ -13,26 +14,7 @@ beforeEach(async () => {
   globalThis.indexedDB = new IDBFactory();
 });
 
-const fields = (id: number, o: Partial<MessageFields> = {}): MessageFields => ({
-  msgType: MsgTypes.textorbutton,
-  buttons: null,
-  whatsappStatus: 'null',
-  whatsappMessageId: 'null',
-  type: 'text',
-  text: `message ${id}`,
-  telegramFileId: 'null',
-  sentAt: '10:15',
-  senderUserId: 900,
-  senderFullname: 'Mentor',
-  receiverUserId: 12,
-  pupilId: null,
-  isUnread: true,
-  id,
-  caption: 'null',
-  expired: false,
-  fileName: null,
-  ...o,
-});
+const fields = messageFields;
 
 async function reopenedCache(): Promise<ChatChache> {
   await closeAllKv();
