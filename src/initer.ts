@@ -11,7 +11,7 @@ import { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
 import { ChatChache } from '@/services/hive/chat/chat_chache';
 import { HiveDBServices } from '@/services/hive/hive_db_services';
 import { LocalNotificationService } from '@/services/notification/local_notification_service';
-import { reportCachePart } from '@/features/report/data/report_cache_part';
+import { featureAccountParts } from '@/app/features';
 import { currentScope } from '@/services/account/account_scope';
 import { CountryUtil } from '@/utils/country_util';
 
@@ -24,7 +24,8 @@ export interface RegisterLocatorDeps {
   createAuthServices?: (db: HiveDBServices, registry: Registry) => AuthServices;
 }
 
-const featureParts = [reportCachePart()];
+// Made once per process: every scope end ends the same parts.
+const featureParts = featureAccountParts();
 
 /**
  * Opens the local stores and registers the application-wide services in `registry`. A second run

@@ -1,14 +1,4 @@
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { config } from '@/constant/config';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import type { UserModel } from '@/models/user.model';
@@ -29,31 +19,19 @@ import { SurveyCubit, SurveyStatus } from '@/features/survey/cubit/survey_cubit'
 import { SurveyRepository } from '@/features/survey/repository/survey_repository';
 import { AcceptGiftCubit, LogicalTaskStatus } from '@/features/logical_task/cubit/accept_gift_cubit';
 import { LogicalTaskRepository } from '@/features/logical_task/repository/logical_task_repository';
-import { WidgetRecordServices } from '@/features/result/services/widget_record_services';
-// Registers the family-link extension: the pupil's link-request sheet and the parent's refusal notice.
-import '@/features/confirm_parent/family_links';
-// Registers the push hooks: foreground and opened pushes, the push left pending by a switch.
-import '@/services/notification/push_hooks';
-// Registers the parent's purchase report and the name and language steps after sign-in.
-import './attribution_hooks';
-import '@/features/update_info';
+import { openRoute } from '@/services/feature/routes';
+import type { RootExtension } from '@/services/feature/feature';
 import { CubitProvider, useCubitListener, useCubitState, useNotifier, type Cubit } from '@/shared/base';
 import { LazyIndexedStack } from '@/shared/widget/lazy_indexed_stack';
 import { PresenceWS } from '@/utils/ws/presence_ws';
 import { AppTheme } from '@/shared/theme/app_theme';
-import { appMainExtensions, appMainHooks } from './session/app_main_hooks';
+import { featureTabs } from './features';
+import { appMainHooks } from './session/app_main_hooks';
 import { AppMainSession, type SessionUi } from './session/app_main_session';
 import { ConnectionBanner, type BannerContent } from './connection_banner';
 import { showUpdatePrompt } from './update_prompt';
 import { openServerErrorPage } from './server_error_route';
 import './app_main.css';
-
-// Tabs and the screens they open are loaded on first use, so start-up carries none of them.
-const EducationView = lazy(() => import('@/features/education/views/education_view'));
-const ExploreView = lazy(() => import('@/features/explore/views/explore_view'));
-const ResultPage = lazy(() => import('@/features/result/views/result_page'));
-const MessagesView = lazy(() => import('@/features/messages/views/messages_view'));
-const ProfilePage = lazy(() => import('@/features/profile/views/profile_page'));
 
 interface Tab {
   label: string;
@@ -123,10 +101,12 @@ function BottomBar({ tabs, index, onSelect }: { tabs: Tab[]; index: number; onSe
 
 export interface AppMainProps {
   userModel: UserModel;
+  /** The features' components around the tabs, outermost first. */
+  extensions?: readonly RootExtension[];
 }
 
 /** The root screen after sign-in: the tabs of the account's role and the session's tasks. */
-export function AppMain({ userModel }: AppMainProps) {
+export function AppMain({ userModel, extensions = [] }: AppMainProps) {
   const l10n = useL10n();
   const auth = getIt.get(AuthServices);
   const appState = getIt.get(AppState);
@@ -259,12 +239,7 @@ export function AppMain({ userModel }: AppMainProps) {
   const openChat = useCallback(() => {
     session.setIndex(isPupil ? 1 : 2);
     const current = safeCurrent(auth) ?? userModel;
-    void import('@/features/chat/views/chat_page').then(({ ChatPage }) =>
-      navigatorKey.currentState.push(<ChatPage chatChache={ChatChache.instance} userModel={current} />, {
-        transition: 'cupertino',
-        label: 'Chat',
-      }),
-    );
+    void openRoute('chat', { account: current }, { transition: 'cupertino', label: 'Chat' });
   }, [session, isPupil, auth, userModel]);
 
   // Back on a later tab returns to the first; back on the first leaves the app, even if some
@@ -274,37 +249,15 @@ export function AppMain({ userModel }: AppMainProps) {
     return true;
   });
 
+  // Tabs and the screens they open are loaded on first use, so start-up carries none of them.
   const tabs = useMemo<Tab[]>(() => {
-    const current = () => safeCurrent(auth) ?? userModel;
-    const chat: Tab = {
-      label: l10n.tChat,
-      icon: 'message_filled',
-      chat: true,
-      render: () => <MessagesView userModel={userModel} />,
-    };
-    if (isPupil) {
-      return [
-        {
-          label: l10n.tLesson,
-          icon: 'student_filled',
-          render: () => <EducationView userModel={current()} openChat={openChat} />,
-        },
-        chat,
-        { label: l10n.tProfile, icon: 'profile', render: () => <ProfilePage userModel={current()} /> },
-      ];
-    }
-    return [
-      { label: l10n.tHome, icon: 'home_filled', render: () => <ExploreView openChat={openChat} /> },
-      {
-        label: l10n.tResults,
-        icon: 'student_filled',
-        render: () => (
-          <ResultPage parentId={userModel.parent.id} widgetRecordServices={WidgetRecordServices._i} />
-        ),
-      },
-      chat,
-      { label: l10n.tProfile, icon: 'profile', render: () => <ProfilePage userModel={userModel} /> },
-    ];
+    const ctx = { account: userModel, current: () => safeCurrent(auth) ?? userModel, openChat };
+    return featureTabs(isPupil ? 'pupil' : 'parent').map((tab) => ({
+      label: tab.label(l10n),
+      icon: tab.icon,
+      chat: tab.badge === 'chat',
+      render: () => tab.render(ctx),
+    }));
   }, [auth, userModel, isPupil, l10n, openChat]);
 
   let body: ReactNode = (
@@ -316,8 +269,7 @@ export function AppMain({ userModel }: AppMainProps) {
       ))}
     </LazyIndexedStack>
   );
-  for (const Extension of [...appMainExtensions()].reverse()) {
-    const Ext = Extension as ComponentType<{ account: UserModel; isPupil: boolean; children: ReactNode }>;
+  for (const Ext of [...extensions].reverse()) {
     body = (
       <Ext account={userModel} isPupil={isPupil}>
         {body}

@@ -16,12 +16,16 @@ import { LocalNotificationService } from '@/services/notification/local_notifica
 import { LastMessageCubit } from '@/features/messages/cubit/last_message_cubit';
 import { MessageCubit } from '@/features/messages/cubit/message_cubit';
 import { SplashPage } from '@/features/splash/views/splash_page';
+import { defineRoutes } from '@/services/feature/routes';
 import { LoaderView } from '@/shared/widget/loader';
 import { SizeConfig } from '@/shared/theme/size_config';
+import { featureRoutes } from './features';
+import { appRoutes } from './routes';
 
-/** The root route: the splash, which loads the session and moves on. */
+/** The root route: the splash, which loads the session and moves on; and every named route. */
 export function defineRootRoute(): void {
   navigatorKey.currentState.defineRoute('/', () => <SplashPage />);
+  defineRoutes({ ...featureRoutes(), ...appRoutes });
 }
 
 /** Starts navigation at the root route when nothing is on the stack yet. */

@@ -8,8 +8,8 @@ import {
   noConnectionText,
   type AppMainSessionDeps,
 } from './app_main_session';
-import type { AppMainHooks } from './app_main_hooks';
-import type { PresenceClient, SessionAccount } from './session_types';
+import type { AppMainHooks, SessionAccount } from '@/services/feature/session_hooks';
+import type { PresenceClient } from './session_types';
 
 const parent: SessionAccount = { user: null, parent: { id: 12, fullname: 'Aigerim' }, token: 'tp' };
 const pupil: SessionAccount = {

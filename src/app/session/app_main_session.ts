@@ -2,8 +2,13 @@ import { ValueNotifier } from '@/shared/base';
 import type { ConnectivityKind, ConnectivitySource } from '@/platform/connectivity';
 import type { AppLifecycleState, PresenceLifecycleMethod } from '@/platform/lifecycle';
 import type { AnalyticsParams } from '@/platform/analytics';
-import type { AppMainHooks, RootScreenHandle } from './app_main_hooks';
-import { isPupilAccount, type Flag, type PresenceClient, type SessionAccount } from './session_types';
+import {
+  isPupilAccount,
+  type AppMainHooks,
+  type RootScreenHandle,
+  type SessionAccount,
+} from '@/services/feature/session_hooks';
+import type { Flag, PresenceClient } from './session_types';
 import { fire } from '@/utils/fire';
 
 /** The no-connection banner's text by interface language; Kazakh for any other code. */

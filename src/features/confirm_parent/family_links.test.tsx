@@ -11,7 +11,8 @@ import { RejectedPupilRepo } from '@/features/rejected_pupil/repository/rejected
 import { RequestParentCubit } from './cubit/request_parent_cubit';
 import { RequestParentError } from './cubit/request_parent_state';
 import { ConfirmParent } from './repository/confirm_parent';
-import { activeRequestParentCubit, FamilyLinks } from './family_links';
+import { activeRequestParentCubit } from './active_request';
+import { FamilyLinks } from './family_links';
 
 afterEach(async () => {
   await act(async () => {

@@ -1,26 +1,16 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { registerAppMainExtension } from '@/app/session/app_main_hooks';
 import { exposeForTests } from '@/platform/e2e';
 import { CubitProvider, useCubitListener, type Cubit } from '@/shared/base';
 import { RejectedPupilCubit } from '@/features/rejected_pupil/cubit/rejected_pupil_cubit';
 import { RejectedPupilHas } from '@/features/rejected_pupil/cubit/rejected_pupil_state';
 import { RequestParentCubit } from './cubit/request_parent_cubit';
 import { RequestParentLoaded } from './cubit/request_parent_state';
+import { activeRequestParentCubit, setActiveRequestParentCubit } from './active_request';
 
 /*
  * The root screen's part of the family links: a pupil is asked about a parent's pending link
  * request, a parent is told that a child refused one. One pair of state holders per root screen.
  */
-
-let active: RequestParentCubit | null = null;
-
-/**
- * The link-request state holder of the root screen on display, or null when none is. A
- * "requestFromParent" push calls `checkParentRequest()` on it; its listener opens the sheet.
- */
-export function activeRequestParentCubit(): RequestParentCubit | null {
-  return active;
-}
 
 export interface FamilyLinksProps {
   isPupil: boolean;
@@ -38,9 +28,9 @@ export function FamilyLinks({ children, cubits: given }: FamilyLinksProps) {
   });
 
   useEffect(() => {
-    active = cubits.request;
+    setActiveRequestParentCubit(cubits.request);
     return () => {
-      if (active === cubits.request) active = null;
+      if (activeRequestParentCubit() === cubits.request) setActiveRequestParentCubit(null);
       void cubits.request.close();
       void cubits.rejected.close();
     };
@@ -64,8 +54,6 @@ export function FamilyLinks({ children, cubits: given }: FamilyLinksProps) {
     <CubitProvider value={[cubits.request, cubits.rejected] as Cubit<unknown>[]}>{children}</CubitProvider>
   );
 }
-
-registerAppMainExtension(FamilyLinks);
 
 // Browser tests open the results dashboard's add-child and removal sheets through these until that
 // dashboard exists; a production build exposes nothing.

@@ -24,11 +24,12 @@ export interface SessionSource {
   readonly userModel: AccountRecord | null | undefined;
 }
 
-export function isPupilAccount(model: AccountRecord): boolean {
-  return model.user !== null && model.user !== undefined;
-}
-
-/** The current account's phone: the parent's for a parent, the pupil's own (absent gives "") for a pupil. */
+/**
+ * The current account's phone: the parent's for a parent, the pupil's own (absent gives "") for a
+ * pupil. Any pupil record counts here, with or without an id.
+ */
 export function phoneOfAccount(model: AccountRecord): string {
-  return isPupilAccount(model) ? (model.user?.phoneNumber ?? '') : model.parent.phoneNumber;
+  return model.user !== null && model.user !== undefined
+    ? (model.user.phoneNumber ?? '')
+    : model.parent.phoneNumber;
 }

@@ -1,6 +1,6 @@
-import { createElement } from 'react';
 import { navigatorKey } from '@/platform/navigation';
 import { restartApp } from '@/platform/restart';
+import { openRouteAlone } from '@/services/feature/routes';
 
 /** The navigation the session service does: back to the root, or to the sign-in screen. */
 export interface SessionNavigator {
@@ -23,12 +23,8 @@ export const rootSessionNavigator: SessionNavigator = {
     void navigatorKey.currentState.pushNamedAndRemoveUntil('/', () => false);
   },
   async toSignIn() {
-    // Loaded here rather than imported: the sign-in screen depends on the session, not the reverse.
-    const { AuthView } = await import('@/features/auth/views/auth_view');
-    void navigatorKey.currentState.pushAndRemoveUntil(
-      () => createElement(AuthView, { addAccount: false }),
-      () => false,
-    );
+    // By name: the sign-in screen depends on the session, not the reverse.
+    void openRouteAlone('signIn', { addAccount: false });
   },
   restart() {
     restartApp();

@@ -1,6 +1,5 @@
-import { createElement } from 'react';
+import { openRoute } from '@/services/feature/routes';
 import { UserType, type UserModel } from '@/models/user.model';
-import { navigatorKey } from '@/platform/navigation';
 import { showModalBottomSheet, type CloseFn } from '@/platform/overlays';
 import type { AuthServices } from '@/services/auth/auth_services';
 import { useNotifier } from '@/shared/base';
@@ -19,8 +18,7 @@ export function accountName(model: UserModel): string | null {
 /** Opens the sign-in screen in add-account mode over the switcher, which stays open beneath it. */
 export async function openAddAccount(): Promise<void> {
   // Loaded on demand: the sign-in screen is not needed until an account is added.
-  const { AuthView } = await import('@/features/auth/views/auth_view');
-  await navigatorKey.currentState.push(() => createElement(AuthView, { addAccount: true }));
+  await openRoute('signIn', { addAccount: true });
 }
 
 export interface ChangeUserProps {

@@ -1,4 +1,5 @@
-import { createElement, useEffect } from 'react';
+import { loadRoute } from '@/services/feature/routes';
+import { useEffect } from 'react';
 import { afterFirstPaint } from '@/platform/cloud';
 import { navigatorKey, type Route } from '@/platform/navigation';
 import { showToast } from '@/platform/overlays';
@@ -31,11 +32,11 @@ const defaultDeps: SplashDeps = {
   seed: () => applyTestSeed(),
   async nextScreen(account) {
     if (account) {
-      const { AppMain } = await import('@/app/app_main');
-      return () => createElement(AppMain, { userModel: account });
+      const root = await loadRoute('root');
+      return () => root({ account });
     }
-    const { AuthView } = await import('@/features/auth/views/auth_view');
-    return () => createElement(AuthView, { addAccount: false });
+    const signIn = await loadRoute('signIn');
+    return () => signIn({ addAccount: false });
   },
   unreadableAccountsNotice: () =>
     getIt.get(HiveDBServices).accountsUnreadable

@@ -1,4 +1,5 @@
-import { createElement, useEffect, useState } from 'react';
+import { loadRoute } from '@/services/feature/routes';
+import { useEffect, useState } from 'react';
 import { AppText } from '@/app/app_text';
 import { canonicalLanguageCode } from '@/gen_l10n/app_localizations';
 import { useL10n } from '@/gen_l10n/l10n_context';
@@ -107,14 +108,14 @@ export function ConfirmCode({ phone, userType, onSignedIn, smsSource }: ConfirmC
 
 /** After the wait, the root screen of the account replaces every page, if the code page still exists. */
 function goToRoot(account: UserModel, pageExists: () => boolean): void {
-  const screen = import('@/app/app_main');
+  const screen = loadRoute('root');
   screen.catch(() => undefined);
   setTimeout(() => {
     if (!pageExists()) return;
-    void screen.then(({ AppMain }) => {
+    void screen.then((root) => {
       if (!pageExists()) return;
       void navigatorKey.currentState.pushAndRemoveUntil(
-        () => createElement(AppMain, { userModel: account }),
+        () => root({ account }),
         () => false,
         { name: '/' },
       );

@@ -2,26 +2,32 @@
  * The root screen's push handling: each root screen gets a `PushHandler` over the registered
  * services through its hooks. Loaded with the root screen, so the sign-in path carries none of it.
  */
-import { type RootScreenHandle, type AppMainHooks, setAppMainHooks } from '@/app/session/app_main_hooks';
-import type { SessionAccount } from '@/app/session/session_types';
-import { isPupilAccount } from '@/app/session/session_types';
-import { MessageRepo } from '@/features/chat/repository/message_repo';
-import { activeRequestParentCubit } from '@/features/confirm_parent/family_links';
 import { LastMessageCubit } from '@/features/messages/cubit/last_message_cubit';
 import { MessageCubit } from '@/features/messages/cubit/message_cubit';
 import type { UserModel } from '@/models/user.model';
-import { navigatorKey } from '@/platform/navigation';
 import { showDialog } from '@/platform/overlays';
 import { onForegroundMessage, onMessageOpened, type RawPush } from '@/platform/push';
 import { getIt, type Registry } from '@/platform/registry';
 import { Preferences } from '@/platform/storage';
 import { AppState } from '@/services/app_state/app_state';
 import { AuthServices } from '@/services/auth/auth_services';
-import { ChatChache } from '@/services/hive/chat/chat_chache';
-import { showPushBanner } from './push_banner';
-import { PushHandler, type PushHandlerDeps, type PushSession, type PushStreams } from './push_handler';
-import { readPushMessage, type PushMessage } from './push_message';
-import type { PushScreen } from './push_routing';
+import { openRoute } from '@/services/feature/routes';
+import {
+  isPupilAccount,
+  type AppMainHooks,
+  type RootScreenHandle,
+  type SessionAccount,
+} from '@/services/feature/session_hooks';
+import { showPushBanner } from '@/services/notification/push_banner';
+import {
+  PushHandler,
+  type PushHandlerDeps,
+  type PushSession,
+  type PushStreams,
+} from '@/services/notification/push_handler';
+import { readPushMessage, type PushMessage } from '@/services/notification/push_message';
+import type { PushScreen } from '@/services/notification/push_routing';
+import { featurePushActions } from './features';
 
 function sessionOf(registry: Registry): PushSession {
   const auth = () => registry.get(AuthServices);
@@ -48,27 +54,18 @@ function currentAccount(registry: Registry, fallback: SessionAccount): UserModel
   return registry.get(AuthServices).currentUserModel ?? (fallback as UserModel);
 }
 
-/** Pushes the screen of a topic; the screens are loaded on first use. */
+/** Pushes the screen of a topic by its route name; the screens are loaded on first use. */
 async function openScreen(screen: PushScreen, account: UserModel): Promise<void> {
-  const nav = navigatorKey.currentState;
   switch (screen) {
-    case 'chat': {
-      const { ChatPage } = await import('@/features/chat/views/chat_page');
-      void nav.push(<ChatPage chatChache={ChatChache.instance} userModel={account} />, {
-        transition: 'cupertino',
-      });
+    case 'chat':
+      void openRoute('chat', { account }, { transition: 'cupertino' });
       return;
-    }
-    case 'olympics': {
-      const { OlympicsView } = await import('@/features/olympics_chat/views/olympics_view');
-      void nav.push(<OlympicsView userModel={account} />, { transition: 'cupertino' });
+    case 'olympics':
+      void openRoute('olympics', { account }, { transition: 'cupertino' });
       return;
-    }
-    case 'discountChat': {
-      const { DiscountChatView } = await import('@/features/discount_chat/views/discount_chat_view');
-      void nav.push(<DiscountChatView />, { transition: 'cupertino' });
+    case 'discountChat':
+      void openRoute('discountChat', {}, { transition: 'cupertino' });
       return;
-    }
   }
 }
 
@@ -96,11 +93,12 @@ export function pushHandlerFor(
     },
     actions: {
       surveyCheck: () => screen.surveyCheck(),
-      parentRequestCheck: () => activeRequestParentCubit()?.checkParentRequest(),
+      parentRequestCheck: () => undefined,
       getPupils: () => registry.get(AppState).getPupils(),
       checkSubscription: () => registry.get(MessageCubit).checkSubscription(),
       getLastMessage: () => registry.get(LastMessageCubit).getLastMessage(),
-      changeStatusMessage: (messageId, role) => MessageRepo.changeStatusMessage(messageId, role),
+      changeStatusMessage: () => undefined,
+      ...featurePushActions(),
     },
     preferences: Preferences,
     streams,
@@ -113,6 +111,3 @@ export const pushHooks: Pick<AppMainHooks, 'listenFcm' | 'checkStoredNotificatio
   listenFcm: (account, screen) => pushHandlerFor(account, screen).listenFcm(),
   checkStoredNotification: (account, screen) => pushHandlerFor(account, screen).checkForStoredNotification(),
 };
-
-// Imported by the root screen, like its other extensions.
-setAppMainHooks(pushHooks);

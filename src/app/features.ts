@@ -1,0 +1,70 @@
+import { authFeature } from '@/features/auth';
+import { chatFeature } from '@/features/chat';
+import { confirmParentFeature } from '@/features/confirm_parent';
+import { discountChatFeature } from '@/features/discount_chat';
+import { educationFeature } from '@/features/education';
+import { exploreFeature } from '@/features/explore';
+import { messagesFeature } from '@/features/messages';
+import { olympicsChatFeature } from '@/features/olympics_chat';
+import { profileFeature } from '@/features/profile';
+import { reportFeature } from '@/features/report';
+import { resultFeature } from '@/features/result';
+import { updateInfoFeature } from '@/features/update_info';
+import type { AccountPart } from '@/services/account/account_scope';
+import type { FeatureDescription, FeatureTab, RootExtension } from '@/services/feature/feature';
+import type { PushActions } from '@/services/notification/push_handler';
+import type { RouteLoaders } from '@/services/feature/routes';
+import type { AppMainHooks } from '@/services/feature/session_hooks';
+
+/**
+ * Every feature of the app, once. The root screen, the push router, the session tasks and the
+ * account scope read this list; a new feature adds its description here and nowhere else.
+ * Root extensions mount in this order.
+ */
+export const FEATURES: readonly FeatureDescription[] = [
+  authFeature,
+  exploreFeature,
+  educationFeature,
+  resultFeature,
+  messagesFeature,
+  profileFeature,
+  chatFeature,
+  olympicsChatFeature,
+  discountChatFeature,
+  confirmParentFeature,
+  reportFeature,
+  updateInfoFeature,
+];
+
+/** The named routes of every feature. */
+export function featureRoutes(features = FEATURES): RouteLoaders {
+  return Object.assign({}, ...features.map((f) => f.routes ?? {})) as RouteLoaders;
+}
+
+/** The tabs of a role, in bar order. */
+export function featureTabs(role: FeatureTab['role'], features = FEATURES): FeatureTab[] {
+  return features
+    .flatMap((f) => f.tabs ?? [])
+    .filter((t) => t.role === role)
+    .sort((a, b) => a.position - b.position);
+}
+
+/** The per-account parts of every feature, made once. */
+export function featureAccountParts(features = FEATURES): AccountPart[] {
+  return features.flatMap((f) => (f.accountParts ?? []).map((make) => make()));
+}
+
+/** The push actions the features carry out. */
+export function featurePushActions(features = FEATURES): Partial<PushActions> {
+  return Object.assign({}, ...features.map((f) => f.push ?? {})) as Partial<PushActions>;
+}
+
+/** The session tasks the features provide. */
+export function featureSessionHooks(features = FEATURES): AppMainHooks {
+  return Object.assign({}, ...features.map((f) => f.sessionHooks ?? {})) as AppMainHooks;
+}
+
+/** Loads the root extensions, in list order. */
+export function loadRootExtensions(features = FEATURES): Promise<RootExtension[]> {
+  return Promise.all(features.flatMap((f) => (f.rootExtension ? [f.rootExtension()] : [])));
+}

@@ -1,0 +1,8 @@
+import { defineFeature } from '@/services/feature/feature';
+import { reportCachePart } from './data/report_cache_part';
+
+/** The parent's monthly report; its cache is a per-account part. */
+export const reportFeature = defineFeature({
+  name: 'report',
+  accountParts: [() => reportCachePart()],
+});

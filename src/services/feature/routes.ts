@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import type { UserModel } from '@/models/user.model';
+import { navigatorKey, type RouteOptions } from '@/platform/navigation';
+
+/**
+ * Every named route and what it is opened with. A feature that owns one declares its page in its
+ * description (`routes`); anyone opens it by name, so no screen imports another feature's pages
+ * or the root screen.
+ */
+export interface RouteArgs {
+  /** The root screen of a signed-in account (the app's own route). */
+  root: { account: UserModel };
+  /** The sign-in screen: the first sign-in, or adding an account over the app. */
+  signIn: { addAccount: boolean };
+  /** The mentor chat of the account. */
+  chat: { account: UserModel };
+  /** The olympiad chat. */
+  olympics: { account: UserModel };
+  /** The promotion chat of a parent. */
+  discountChat: Record<string, never>;
+}
+
+export type RouteName = keyof RouteArgs;
+
+/** Builds the page of a route from its arguments. */
+export type PageBuilder<K extends RouteName> = (args: RouteArgs[K]) => ReactNode;
+
+/** Route pages by name, each loaded on first use. */
+export type RouteLoaders = { [K in RouteName]?: () => Promise<PageBuilder<K>> };
+
+const loaders: RouteLoaders = {};
+
+/** Declares the pages of routes (the feature list does, once at start). */
+export function defineRoutes(table: RouteLoaders): void {
+  Object.assign(loaders, table);
+}
+
+/** Loads a route's page code. */
+export function loadRoute<K extends RouteName>(name: K): Promise<PageBuilder<K>> {
+  const load = loaders[name] as (() => Promise<PageBuilder<K>>) | undefined;
+  if (!load) return Promise.reject(new Error(`no route named ${name}`));
+  return load();
+}
+
+/** Pushes the page of a route; completes with the page's result. */
+export async function openRoute<K extends RouteName>(
+  name: K,
+  args: RouteArgs[K],
+  options: RouteOptions = {},
+): Promise<unknown> {
+  const build = await loadRoute(name);
+  return navigatorKey.currentState.push(() => build(args), options);
+}
+
+/** Makes the page of a route the only one on the stack. */
+export async function openRouteAlone<K extends RouteName>(
+  name: K,
+  args: RouteArgs[K],
+  options: RouteOptions = {},
+): Promise<unknown> {
+  const build = await loadRoute(name);
+  return navigatorKey.currentState.pushAndRemoveUntil(
+    () => build(args),
+    () => false,
+    options,
+  );
+}
