@@ -82,6 +82,8 @@ export const config = {
     KZ: read(() => import.meta.env.VITE_DOCS_HOST_KZ, at(0)),
     INTL: read(() => import.meta.env.VITE_DOCS_HOST_INTL, at(3)),
   },
+  /** The application-download page the home's new-version card opens. */
+  appDownloadUrl: read('VITE_APP_DOWNLOAD_URL', `http://${at(0)}/store/tarvo`),
   /** Store page of the application. */
   storeUrl: read(() => import.meta.env.VITE_STORE_URL, `http://${at(0)}/store/tarvo`),
   /** Placeholder picture for a missing image. */

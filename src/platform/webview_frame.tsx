@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { BrowserController } from './webview';
 
 export interface WebViewFrameProps {
   url: string;
@@ -27,6 +28,40 @@ export function WebViewFrame({ url, javascriptEnabled = true, title, className }
       data-loaded={loaded || undefined}
       onLoad={() => setLoaded(true)}
       style={{ border: 'none', width: '100%', height: '100%', display: 'block' }}
+    />
+  );
+}
+
+/**
+ * The frame a page of the embedded browser draws in. Scripts of the site run in their own origin;
+ * the frame may not navigate the app, open pop-ups over it or reach its storage.
+ */
+export function WebFrame({
+  controller,
+  title,
+  visible,
+}: {
+  controller: BrowserController;
+  title: string;
+  visible: boolean;
+}) {
+  const ref = useRef<HTMLIFrameElement>(null);
+  useEffect(() => {
+    const frame = ref.current;
+    if (!frame) return;
+    controller.attach(frame);
+    return () => controller.detach(frame);
+  }, [controller]);
+  return (
+    <iframe
+      ref={ref}
+      title={title}
+      className="web-frame"
+      sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-downloads"
+      referrerPolicy="no-referrer"
+      allow="fullscreen"
+      style={{ visibility: visible ? 'visible' : 'hidden' }}
+      onLoad={() => controller.frameLoaded()}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Cubit } from './cubit';
 import type { ValueNotifier } from './notifier';
 
@@ -75,4 +75,27 @@ export function useCubit<C>(type: abstract new (...args: never[]) => C): C {
   const found = map.get(type);
   if (!found) throw new Error(`${type.name} is not provided above this screen`);
   return found as C;
+}
+
+/**
+ * A state holder owned by the calling screen: made once, started once (`start` runs on the first
+ * mount only, also under StrictMode's mount–unmount–mount) and closed when the screen goes away.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function useOwnedCubit<C extends Cubit<any>>(create: () => C, start?: (cubit: C) => void): C {
+  const [cubit] = useState(create);
+  const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const startRef = useRef(start);
+  useEffect(() => {
+    if (closing.current !== null) {
+      clearTimeout(closing.current);
+      closing.current = null;
+    } else {
+      startRef.current?.(cubit);
+    }
+    return () => {
+      closing.current = setTimeout(() => void cubit.close(), 0);
+    };
+  }, [cubit]);
+  return cubit;
 }

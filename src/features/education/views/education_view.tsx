@@ -1,5 +1,37 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { UserModel } from '@/models/user.model';
 import { useL10n } from '@/gen_l10n/l10n_context';
+import { navigatorKey } from '@/platform/navigation';
+import { getIt } from '@/platform/registry';
+import { AppState } from '@/services/app_state/app_state';
+import { AuthServices } from '@/services/auth/auth_services';
+import { LocalStorage } from '@/services/hive/local_storage';
+import { CurrencyView } from '@/features/currency';
+import { getAnalitics } from '@/features/math/lesson_time';
+import { WebViewType } from '@/features/math/site_address';
+import { MathView } from '@/features/math/views/math_view';
+import { Status, useCubitState, useOwnedCubit } from '@/shared/base';
+import { ListViewWidget } from '@/shared/widget/list_view_widget';
+import { ShowError } from '@/shared/widget/show_error';
+import { useLanguageCode } from '@/shared/widget/language';
+import { CountryUtil, isAllowed } from '@/utils/country_util';
+import { isSameDate, isTodayBeforeDate, standartFormatDate } from '@/utils/date.util';
+import { getSiteLanguageByLocale } from '@/utils/translate';
+import { showInfoDialog } from '@/widgets/info_dialog/info_dialog';
+import { EducationCubit } from '../cubit/education_cubit';
+import type { EducationDetails } from '../models/education_details.model';
+import { todayCode, Ubt } from './ubt';
+import { Alert } from './widgets/alert';
+import { BatteryCard } from '@/shared/widget/home_cards';
+import { EducationLoading } from './widgets/education_loading';
+import { GameCard } from './widgets/game_card';
+import { MathCard } from './widgets/math_card';
+import { Streaks } from '@/shared/widget/home_cards';
+import { DiagnosticsTraining, PersonalStudyTraining } from './widgets/training_cards';
+import { TributeQuantity } from './widgets/tribute_quantity';
+import { WeekResult } from './widgets/week_result';
+import { PersonalStudyView } from '@/features/personal_study/views/personal_study_view';
+import './education.css';
 
 export interface EducationViewProps {
   userModel: UserModel;
@@ -7,12 +39,266 @@ export interface EducationViewProps {
   openChat: () => void;
 }
 
+/** Which cards of the home's column a pupil gets, in order (a card whose condition fails is absent). */
+export type HomeCard =
+  | 'game'
+  | 'alert'
+  | 'trial'
+  | 'streaks'
+  | 'battery'
+  | 'week'
+  | 'training'
+  | 'maths';
+
+export function homeCards(
+  d: EducationDetails,
+  o: { isB2B: boolean; allowed: boolean; startsLater: boolean },
+): HomeCard[] {
+  const cards: HomeCard[] = [];
+  if (o.allowed && !o.isB2B) cards.push('game');
+  if (o.startsLater) cards.push('alert');
+  if (!d.hasMobileTrialSubscription && o.allowed) cards.push('trial');
+  cards.push('streaks');
+  if (d.b2bPupilClassPlanProgress) cards.push('battery');
+  if (d.currentWeekPersonalStudy.length > 0 && !o.isB2B) cards.push('week');
+  cards.push('training', 'maths');
+  return cards;
+}
+
+/** Whether the logic-task half of the maths row shows its card. */
+export function showsLogicTask(d: Pick<EducationDetails, 'paymentDaysLeft' | 'hasPromocode'>, region: string): boolean {
+  return region !== 'AZ' && (d.paymentDaysLeft > 0 || d.hasPromocode);
+}
+
 /** The pupil's learning home. */
-export function EducationView(_props: EducationViewProps) {
+export function EducationView({ userModel, openChat }: EducationViewProps) {
   const l10n = useL10n();
+  const language = useLanguageCode();
+  const pupil = userModel.user;
+  const pupilKey = String(pupil?.id ?? 0);
+  const isB2B = pupil?.isB2BPupil ?? false;
+  const isUnt = pupil?.isUntPupil === true;
+  const cubit = useOwnedCubit(
+    () => new EducationCubit(),
+    (c) => void c.getPupilEducationInfo(),
+  );
+  const state = useCubitState(cubit);
+  const education = useCallback(() => cubit.getPupilEducationInfo(), [cubit]);
+
+  // The greeting flag: read once when the screen starts, set to "yes" when the greeting shows.
+  const greeting = useRef<string | null>(null);
+  const [, rebuild] = useState(0);
+  useEffect(() => {
+    let live = true;
+    void LocalStorage.instance.getData(pupilKey).then((v) => {
+      if (live && greeting.current === null) greeting.current = v;
+      if (live) rebuild((n) => n + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [pupilKey]);
+
+  useEffect(() => {
+    const flag = getIt.get(AppState).educationRefreshNeeded;
+    return flag.addListener(() => {
+      if (!flag.value) return;
+      void education();
+      flag.value = false;
+    });
+  }, [education]);
+
+  const details = state.educationDetails;
+  const loaded = state.status === Status.loaded && details !== null;
+
+  useEffect(() => {
+    if (!loaded || isUnt || greeting.current === null) return;
+    if (!isSameDate(details.subscriptionStartDate)) return;
+    if (greeting.current !== '' && greeting.current !== 'no') return;
+    greeting.current = 'yes';
+    rebuild((n) => n + 1);
+    const item = details.lastPersonalStudyItem;
+    void LocalStorage.instance
+      .setData(pupilKey)
+      .catch(() => undefined)
+      .then(() => {
+        if (!item || item.personalStudyItemId === null || item.progress === null) return;
+        const { personalStudyItemId: id, progress } = item;
+        const account = getIt.get(AuthServices).currentUserModel ?? userModel;
+        return showInfoDialog(() => (
+          <MathView
+            userModel={account}
+            type={WebViewType.personalStudy}
+            progress={progress}
+            id={id}
+            getAnalitics={getAnalitics(account)}
+            title={l10n.tPersonneltraining}
+            educationCubit={cubit}
+          />
+        ));
+      });
+  });
+
+  // Today's exam codes are kept from one load to the next (a day dated today may drop out).
+  const [ubt, setUbt] = useState<{ details: EducationDetails | null; math: number; literacy: number }>({
+    details: null,
+    math: -2,
+    literacy: -2,
+  });
+  if (loaded && isUnt && ubt.details !== details) {
+    setUbt({
+      details,
+      math: todayCode(details.currentUntPersonalStudyInfo, ubt.math),
+      literacy: todayCode(details.currentMathLiteracyPersonalStudyInfo, ubt.literacy),
+    });
+  }
+
+  if (state.status === Status.error) {
+    return (
+      <section className="education-page" aria-label={l10n.tLesson}>
+        <ShowError onRefresh={() => void education()} />
+      </section>
+    );
+  }
+  if (!loaded) {
+    return (
+      <section className="education-page" aria-label={l10n.tLesson}>
+        <EducationLoading />
+      </section>
+    );
+  }
+  if (isUnt) {
+    return (
+      <section className="education-page" aria-label={l10n.tLesson}>
+        <Ubt
+          untDays={details.currentUntPersonalStudyInfo}
+          literacyDays={details.currentMathLiteracyPersonalStudyInfo}
+          diamondSum={details.diamondSum}
+          onRefresh={education}
+          educationCubit={cubit}
+          mathCode={todayCode(details.currentUntPersonalStudyInfo, ubt.math)}
+          literacyCode={todayCode(details.currentMathLiteracyPersonalStudyInfo, ubt.literacy)}
+        />
+      </section>
+    );
+  }
+
+  const siteLanguage = getSiteLanguageByLocale(language);
+  const region = CountryUtil.currentIso;
+  const cards = homeCards(details, {
+    isB2B,
+    allowed: isAllowed({ serverCountry: details.country }),
+    startsLater: isTodayBeforeDate(details.subscriptionStartDate),
+  });
+  const render = (card: HomeCard) => {
+    switch (card) {
+      case 'game':
+        return <GameCard key={card} />;
+      case 'alert':
+        return (
+          <Alert
+            key={card}
+            title={l10n.tWhenCanIStartTraining}
+            text={l10n.tSubscriptionIsActivated(standartFormatDate(details.subscriptionStartDate))}
+            onTap={openChat}
+          />
+        );
+      case 'trial':
+        // The trial banner is placed here; it arrives with the trial onboarding.
+        return null;
+      case 'streaks':
+        return <Streaks key={card} count={details.streak} />;
+      case 'battery': {
+        const plan = details.b2bPupilClassPlanProgress!;
+        return (
+          <BatteryCard
+            key={card}
+            planned={plan.plannedExercises}
+            executed={plan.executedExercises}
+            deadline={plan.deadline}
+          />
+        );
+      }
+      case 'week':
+        return (
+          <WeekResult
+            key={card}
+            days={details.currentWeekPersonalStudy}
+            onMore={() =>
+              void navigatorKey.currentState.push(
+                () => (
+                  <PersonalStudyView diamonds={details.leftCashbackSum} userModel={userModel} isB2B={isB2B} country="" />
+                ),
+                { transition: 'cupertino' },
+              )
+            }
+          />
+        );
+      case 'training':
+        return (
+          <div key={card} className="home-pair">
+            <DiagnosticsTraining
+              country={details.country}
+              details={details}
+              userModel={userModel}
+              educationCubit={cubit}
+              isB2B={isB2B}
+            />
+            <PersonalStudyTraining
+              details={details}
+              userModel={userModel}
+              isB2B={isB2B}
+              subscriptionFinishDate={details.subscriptionFinishDate}
+              subscriptionStartDate={details.subscriptionStartDate}
+              educationCubit={cubit}
+            />
+          </div>
+        );
+      case 'maths':
+        return (
+          <div key={card} className="home-pair">
+            <MathCard lang={siteLanguage} isMath country={details.country} educationCubit={cubit} />
+            {showsLogicTask(details, region) ? (
+              <MathCard lang={siteLanguage} isMath={false} country="Kazakhstan" educationCubit={cubit} />
+            ) : (
+              <div />
+            )}
+          </div>
+        );
+    }
+  };
+
   return (
-    <section className="tab-page placeholder-page" aria-label={l10n.tLesson}>
-      <h1>{l10n.tLesson}</h1>
+    <section className="education-page" aria-label={l10n.tLesson}>
+      <header className="education-bar">
+        <h1 className="education-bar-title">{l10n.tLesson}</h1>
+        {!isB2B && (
+          <div className="education-bar-pills">
+            <TributeQuantity isDiamond={false} amount={details.leftCoinSum} />
+            <TributeQuantity
+              isDiamond
+              amount={details.diamondSum}
+              onTap={() =>
+                void navigatorKey.currentState.push(
+                  () => (
+                    <CurrencyView
+                      diamonds={details.diamondSum}
+                      coins={details.leftCoinSum}
+                      country={details.country}
+                      language="kazakh"
+                      pupilId={0}
+                    />
+                  ),
+                  { transition: 'fade' },
+                )
+              }
+            />
+          </div>
+        )}
+      </header>
+      <ListViewWidget onRefresh={education} label={l10n.tLesson}>
+        {cards.map(render).filter((c) => c !== null)}
+      </ListViewWidget>
     </section>
   );
 }

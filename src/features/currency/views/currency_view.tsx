@@ -1,0 +1,46 @@
+import { useL10n } from '@/gen_l10n/l10n_context';
+import { showDialog } from '@/platform/overlays';
+import { getIt } from '@/platform/registry';
+import { AppText } from '@/app/app_text';
+import { MessageCubit } from '@/features/messages/cubit/message_cubit';
+import { useCubitState } from '@/shared/base';
+import { useLanguageCode } from '@/shared/widget/language';
+import { CurrencyButton, isUntAccount, OpenWebPage } from '../widgets/currency_widgets';
+import { WalletFrame } from './wallet_frame';
+
+export interface CurrencyViewProps {
+  diamonds: number;
+  coins: number;
+  /** The country name the cashback page is opened with. */
+  country: string;
+  /** Kept for the openers' shape; the view does not read it. */
+  language: string;
+  /** The child's pupil id when a parent opens it, else 0. */
+  pupilId: number;
+}
+
+/** A call to action for accounts without an active subscription. */
+function SubscriptionCallToAction() {
+  const active = useCubitState(getIt.get(MessageCubit)).isActive === true;
+  const text = AppText.callToActionText(useLanguageCode());
+  if (active || text === '') return null;
+  return <p className="wallet-call-to-action">{text}</p>;
+}
+
+/** The wallet: diamonds leading to the cashback page, coins, and the call to subscribe. */
+export function CurrencyView({ diamonds, coins, country, pupilId }: CurrencyViewProps) {
+  const l10n = useL10n();
+  return (
+    <WalletFrame title={l10n.tWallet}>
+      <div className="wallet-body">
+        <CurrencyButton
+          isDiamond
+          amount={diamonds}
+          onTap={() => void showDialog((close) => <OpenWebPage country={country} pupilId={pupilId} close={() => close()} />, { label: l10n.tGoToWebPage })}
+        />
+        {!isUntAccount() && <CurrencyButton isDiamond={false} amount={coins} />}
+        <SubscriptionCallToAction />
+      </div>
+    </WalletFrame>
+  );
+}

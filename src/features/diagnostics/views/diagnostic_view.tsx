@@ -1,0 +1,109 @@
+import { assetUrl } from '@/app/assets';
+import { useL10n } from '@/gen_l10n/l10n_context';
+import type { Title } from '@/models/title.model';
+import type { UserModel } from '@/models/user.model';
+import { navigatorKey } from '@/platform/navigation';
+import { DiamondPill } from '@/features/currency';
+import type { LessonTimeCallback } from '@/features/math/lesson_time';
+import { WebViewType } from '@/features/math/site_address';
+import { MathView, type HomeReloader } from '@/features/math/views/math_view';
+import { Status, useCubitState, useOwnedCubit } from '@/shared/base';
+import { AppBarWidget } from '@/shared/widget/app_bar_widget';
+import { ListViewBuilder } from '@/shared/widget/list_view_widget';
+import { ScaffoldWidget } from '@/shared/widget/scaffold_widget';
+import { ShowEmpty, ShowError } from '@/shared/widget/show_error';
+import { useLanguageCode } from '@/shared/widget/language';
+import { getStrByTranslate } from '@/utils/translate';
+import { DiagnosticsDetailCubit } from '../cubit/diagnostics_detail_cubit';
+import { diagnosticsIcon, type DiagnosticsLesson } from '../models/diagnostics_lesson.model';
+import { HistorySkeleton } from './history_skeleton';
+import '../history.css';
+
+/** A server title in the interface language, else any language it has. */
+export function titleText(t: Title, language: string): string {
+  return getStrByTranslate(t, language) || t.kaz || t.rus || t.eng || t.uzb || t.aze || '';
+}
+
+export interface DiagnosticViewProps {
+  diamonds: number;
+  userModel: UserModel;
+  getAnalitics: LessonTimeCallback;
+  isB2B: boolean;
+  country: string;
+  /** The pupil home the page was opened from. */
+  educationCubit?: HomeReloader | null;
+}
+
+/** The pupil's diagnostic lessons; a lesson that may start opens its page. */
+export function DiagnosticView({ diamonds, userModel, getAnalitics, isB2B, country, educationCubit }: DiagnosticViewProps) {
+  const l10n = useL10n();
+  const language = useLanguageCode();
+  const cubit = useOwnedCubit(
+    () => new DiagnosticsDetailCubit(),
+    (c) => void c.getDiagnosticsDetail(),
+  );
+  const state = useCubitState(cubit);
+  const reload = () => void cubit.getDiagnosticsDetail();
+  const open = (lesson: DiagnosticsLesson) =>
+    void navigatorKey.currentState.push(
+      () => (
+        <MathView
+          userModel={userModel}
+          type={WebViewType.diagnostics}
+          progress={0}
+          id={lesson.id}
+          getAnalitics={getAnalitics}
+          title={l10n.tDiagnosis}
+          diagnosticsDetailCubit={cubit}
+          educationCubit={educationCubit}
+        />
+      ),
+      { transition: 'material' },
+    );
+
+  let body;
+  if (state.status === Status.initial || state.status === Status.loading) body = <HistorySkeleton />;
+  else if (state.status === Status.error) body = <ShowError onRefresh={reload} />;
+  else if (state.data.length === 0) body = <ShowEmpty onRefresh={reload} />;
+  else
+    body = (
+      <ListViewBuilder
+        label={l10n.tDiagnosis}
+        itemCount={state.data.length}
+        itemBuilder={(i) => {
+          const lesson = state.data[i]!;
+          const content = (
+            <>
+              <span className="history-row-icon">
+                <img src={assetUrl(diagnosticsIcon(lesson))} alt="" width={32} height={32} />
+              </span>
+              <span className="history-row-texts">
+                <span className="history-row-title">{titleText(lesson.title, language)}</span>
+              </span>
+            </>
+          );
+          return lesson.canStartNew === true ? (
+            <button type="button" className="history-row" onClick={() => open(lesson)}>
+              {content}
+            </button>
+          ) : (
+            <div className="history-row" aria-disabled="true">
+              {content}
+            </div>
+          );
+        }}
+      />
+    );
+
+  return (
+    <ScaffoldWidget
+      appBar={
+        <AppBarWidget
+          title={l10n.tDiagnosis}
+          actions={isB2B ? [] : [<DiamondPill key="diamonds" diamonds={diamonds} country={country} />]}
+        />
+      }
+      body={body}
+    />
+  );
+}

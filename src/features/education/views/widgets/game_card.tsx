@@ -1,0 +1,56 @@
+import { assetUrl } from '@/app/assets';
+import { config } from '@/constant/config';
+import { openExternalUrl } from '@/platform/external_url';
+import { useLanguageCode } from '@/shared/widget/language';
+import './cards.css';
+
+const TEXTS: Record<string, { title: string; text: string; button: string }> = {
+  kk: {
+    title: 'Жаңа нұсқа енді қолжетімді!',
+    text: '«Кейіпкерлер» бөлімі ашылды – таңда да жетілдір! 🦸\nПерсоналды оқытудан өткенің үшін 1000 монета иелен 🤑',
+    button: 'Жүктеп алу',
+  },
+  ru: {
+    title: 'Новая версия уже здесь!',
+    text: 'Мы запустили раздел «Персонажи» – выбирай и прокачивай! 🦸Пройди обучение и получай по 1000 монет 🤑',
+    button: 'Скачать',
+  },
+  az: {
+    title: 'Yeni versiya artıq əlçatandır!',
+    text: '“Qəhrəmanlar” bölməsi açıldı – seç və inkişaf etdir! 🦸\nPersonalı təlim etdiyin üçün 1000 sikkə qazan 🤑',
+    button: 'yüklə',
+  },
+  uz: {
+    title: 'Yangi versiya endi mavjud!',
+    text: '“Qahramonlar” bo‘limi ochildi – tanla va rivojlantir! 🦸\nXodimlarni o‘qitganing uchun 1000 tanga ol 🤑',
+    button: 'yuklab olish',
+  },
+};
+
+export function gameCardTexts(language: string): { title: string; text: string; button: string } {
+  return TEXTS[language] ?? TEXTS['kk']!;
+}
+
+/** The card announcing the new version, with its download link. */
+export function GameCard() {
+  const t = gameCardTexts(useLanguageCode());
+  return (
+    <section className="home-card game-card" aria-label={t.title}>
+      <div className="game-card-texts">
+        <h2 className="game-card-title">{t.title}</h2>
+        <p className="game-card-text">{t.text}</p>
+        <img className="game-card-market" src={assetUrl('assets/images/allmarket.png')} alt="" width={124} height={47} />
+        <button
+          type="button"
+          className="home-start-button game-card-button"
+          style={{ background: '#1A83FF' }}
+          // A link the platform cannot open is left alone.
+          onClick={() => void openExternalUrl(config.appDownloadUrl)}
+        >
+          {t.button}
+        </button>
+      </div>
+      <img className="game-card-barys" src={assetUrl('assets/images/barys.png')} alt="" width={74} height={116} />
+    </section>
+  );
+}
