@@ -15,11 +15,12 @@ import {
   type RequestContext,
 } from './router';
 import { DevState } from './state';
+import { registerSite } from './site/pages';
 import { serveStatic } from './static';
 import { badRequest, T } from './texts';
 
 export interface DevServerOptions {
-  /** The KZ port; UZ, AZ and RU answer on the next three. */
+  /** The KZ port; UZ, AZ and RU answer on the next three, the four regions' sites on the four after. */
   basePort: number;
   /** The built app, served on the KZ port with a fallback to index.html. */
   staticDir?: string;
@@ -37,6 +38,8 @@ export interface DevServer {
   ports: Record<Region, number>;
   /** The course product's port (its API and its site), right after the regions'. */
   vuxPort: number;
+  /** The school site of each region, on the four ports after the course product's (origins of their own). */
+  siteUrls: Record<Region, string>;
   state: DevState;
   log: RequestLog;
   faults: FaultStore;
@@ -156,7 +159,8 @@ function faultReply(fault: Fault): Reply {
 
 /**
  * Starts the stand-in school server: one process, four loopback ports (KZ, UZ, AZ, RU), the REST
- * API of routes/, the test controls under "/__", and optionally the built app on the KZ port.
+ * API of routes/, the test controls under "/__", and optionally the built app on the KZ port; the
+ * school site of each region on the next four ports.
  */
 export async function createDevServer(opts: DevServerOptions): Promise<DevServer> {
   const print = opts.print ?? ((line: string) => console.log(line));
@@ -169,6 +173,8 @@ export async function createDevServer(opts: DevServerOptions): Promise<DevServer
   registerAll(router, state);
   registerVux(vuxRouter, state);
   registerControls(controls, { state, log, faults });
+  const site = new Router();
+  registerSite(site);
 
   const timers = new Set<NodeJS.Timeout>();
   const wait = (ms: number) =>
@@ -315,6 +321,43 @@ export async function createDevServer(opts: DevServerOptions): Promise<DevServer
     return { status: 404, body: errorBody(T.notFound) };
   }
 
+  // The site's pages: logged like API requests (a test reads the addresses the app opened).
+  async function handleSite(region: Region, req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const url = new URL(req.url ?? '/', `http://${HOST}`);
+    const rawQuery = url.search.startsWith('?') ? url.search.slice(1) : '';
+    const found = site.match(method, url.pathname);
+    if (found.kind !== 'found') return send(res, { status: 404, body: errorBody(T.notFound) });
+    const entry = log.add({
+      kind: 'http',
+      method,
+      path: url.pathname,
+      query: rawQuery,
+      region,
+      headers: flatHeaders(req),
+      body: null,
+    }) as HttpLogEntry;
+    const ctx = {
+      req,
+      res,
+      method,
+      path: url.pathname,
+      query: parseQuery(rawQuery),
+      rawQuery,
+      params: found.params,
+      headers: req.headers,
+      body: undefined,
+      rawBody: '',
+      region,
+      bearer: undefined,
+      state,
+      log,
+    } satisfies RequestContext;
+    const reply = await found.handler(ctx);
+    entry.status = reply.status;
+    send(res, reply);
+  }
+
   function onUpgrade(region: Region, req: IncomingMessage, socket: Duplex, head: Buffer): void {
     // A client that drops the connection must not take the server down.
     socket.on('error', () => socket.destroy());
@@ -343,6 +386,7 @@ export async function createDevServer(opts: DevServerOptions): Promise<DevServer
   const ports = {} as Record<Region, number>;
   const urls = {} as Record<Region, string>;
   let vuxPort = 0;
+  const siteUrls = {} as Record<Region, string>;
   const listen = async (server: http.Server, port: number) => {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
@@ -373,6 +417,14 @@ export async function createDevServer(opts: DevServerOptions): Promise<DevServer
       http.createServer((req, res) => void handle('KZ', req, res, vuxRouter)),
       vuxPort,
     );
+    for (const [i, region] of REGIONS.entries()) {
+      const port = vuxPort + 1 + i;
+      await listen(
+        http.createServer((req, res) => void handleSite(region, req, res)),
+        port,
+      );
+      siteUrls[region] = `http://${HOST}:${port}`;
+    }
   } catch (err) {
     await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
     throw err;
@@ -382,6 +434,7 @@ export async function createDevServer(opts: DevServerOptions): Promise<DevServer
     urls,
     ports,
     vuxPort,
+    siteUrls,
     state,
     log,
     faults,

@@ -16,7 +16,7 @@ const { values } = parseArgs({
 });
 
 const basePort = Number(values.port ?? process.env['VITE_DEV_PORT'] ?? 4100);
-if (!Number.isInteger(basePort) || basePort < 1 || basePort > 65532) {
+if (!Number.isInteger(basePort) || basePort < 1 || basePort > 65527) {
   console.error(`[devserver] not a usable base port: ${values.port ?? process.env['VITE_DEV_PORT']}`);
   process.exit(2);
 }

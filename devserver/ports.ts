@@ -14,7 +14,7 @@ export function isPortFree(port: number, host = '127.0.0.1'): Promise<boolean> {
  * that runs started side by side rarely race for the same ports.
  */
 export async function findFreeBasePort({
-  count = 5,
+  count = 9,
   from = 20_000,
   to = 60_000,
   tries = 60,

@@ -73,7 +73,19 @@ export interface ParentSeed extends ExpiryFields {
   sales?: { company?: string; sum?: number; createdAt?: string | null; createdDate?: string | number | null };
 }
 
+/** The pupil's learning home on the stand-in server (devserver/state/home.ts). */
+export interface HomeSeed {
+  kind?: 'ordinary' | 'new' | 'b2b' | 'unt';
+  details?: Record<string, unknown>;
+  diagnostics?: unknown[];
+  history?: number | unknown[];
+  reward?: Record<string, unknown>;
+  courseType?: string | null;
+  freezings?: Record<string, unknown>[];
+}
+
 export interface PupilSeed extends PupilSeedFields, ExpiryFields {
+  home?: HomeSeed;
   /** Links the pupil to this parent. */
   parentId?: number;
   /** Leaves this parent's link request waiting for the pupil. */

@@ -17,15 +17,15 @@ const { findFreeBasePort, isPortFree } = await tsImport('../devserver/ports.ts',
 
 const fixed = process.env.VITE_DEV_PORT;
 let basePort = Number(fixed ?? 4100);
-if (!Number.isInteger(basePort) || basePort < 1 || basePort > 65532) {
+if (!Number.isInteger(basePort) || basePort < 1 || basePort > 65527) {
   console.error(`[start] VITE_DEV_PORT is not a usable port: ${fixed}`);
   process.exit(2);
 }
 if (fixed === undefined) {
-  const free = await Promise.all([0, 1, 2, 3, 4].map((i) => isPortFree(basePort + i)));
+  const free = await Promise.all([0, 1, 2, 3, 4, 5, 6, 7, 8].map((i) => isPortFree(basePort + i)));
   if (free.includes(false)) {
     basePort = await findFreeBasePort();
-    console.log(`[start] ports 4100–4104 are taken; using ${basePort}–${basePort + 4} instead`);
+    console.log(`[start] ports 4100–4108 are taken; using ${basePort}–${basePort + 8} instead`);
   }
 }
 // The app reads its API hosts from this at build time, so set it before Vite starts.

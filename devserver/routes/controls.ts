@@ -5,6 +5,7 @@ import { TRIAL_QUESTIONS, type DevState, type NewPupil, type Role } from '../sta
 import { badRequest, fail, T } from '../texts';
 import { isPhone } from '../validate';
 import { registerSocketControls } from '../socket/controls';
+import { homePart, type HomeSeed } from '../state/home';
 import { registerChatControls } from './chat';
 
 /*
@@ -189,6 +190,11 @@ export function registerControls(router: Router, { state, log, faults }: Control
       if (parentId === undefined) continue;
       if (!state.parents.has(parentId)) throw badRequest(`no parent ${parentId}`);
       state.link(parentId, pupil.id, status);
+    }
+    const home = input['home'];
+    if (home !== undefined) {
+      if (!isObj(home)) throw badRequest('"home" must be an object');
+      state.part(homePart).seed(pupil, home as HomeSeed);
     }
     const session = state.signIn('pupil', pupil.id, expiryOf(state, input));
     return ok({ account: state.accountRecord(session) });

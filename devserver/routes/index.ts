@@ -8,6 +8,7 @@ import * as children from './children';
 import * as engagement from './engagement';
 import * as family from './family';
 import * as feed from './feed';
+import * as home from './home';
 import * as messages from './messages';
 import * as pages from './pages';
 import * as profile from './profile';
@@ -21,6 +22,7 @@ const modules: { register(router: Router, state: DevState): void }[] = [
   auth,
   children,
   family,
+  home,
   messages,
   chat,
   profile,

@@ -33,12 +33,15 @@ export const config = {
     AZ: read(() => import.meta.env.VITE_SOCKET_HOST_AZ, at(2)),
     RU: read(() => import.meta.env.VITE_SOCKET_HOST_INTL, at(3)),
   } satisfies Record<RegionIso, string>,
-  /** School-site hosts by region (lesson, maths, personal-study pages). */
+  /**
+   * School-site hosts by region (lesson, maths, exam and cashback pages). The site must be another
+   * origin than the app: its pages run in the embedded browser and must not reach the app's storage.
+   */
   siteHosts: {
-    KZ: read(() => import.meta.env.VITE_SITE_HOST_KZ, at(0)),
-    UZ: read(() => import.meta.env.VITE_SITE_HOST_UZ, at(1)),
-    AZ: read(() => import.meta.env.VITE_SITE_HOST_AZ, at(2)),
-    RU: read(() => import.meta.env.VITE_SITE_HOST_INTL, at(3)),
+    KZ: read(() => import.meta.env.VITE_SITE_HOST_KZ, at(5)),
+    UZ: read(() => import.meta.env.VITE_SITE_HOST_UZ, at(6)),
+    AZ: read(() => import.meta.env.VITE_SITE_HOST_AZ, at(7)),
+    RU: read(() => import.meta.env.VITE_SITE_HOST_INTL, at(8)),
   } satisfies Record<RegionIso, string>,
   /** The course side product's API host (its own product, apart from the regional hosts). */
   vuxHost: read(() => import.meta.env.VITE_VUX_HOST, at(4)),
@@ -83,7 +86,7 @@ export const config = {
     INTL: read(() => import.meta.env.VITE_DOCS_HOST_INTL, at(3)),
   },
   /** The application-download page the home's new-version card opens. */
-  appDownloadUrl: read('VITE_APP_DOWNLOAD_URL', `http://${at(0)}/store/tarvo`),
+  appDownloadUrl: read(() => import.meta.env.VITE_APP_DOWNLOAD_URL, `http://${at(0)}/store/tarvo`),
   /** Store page of the application. */
   storeUrl: read(() => import.meta.env.VITE_STORE_URL, `http://${at(0)}/store/tarvo`),
   /** Placeholder picture for a missing image. */

@@ -1,4 +1,4 @@
-import { assetUrl } from '@/app/assets';
+import { assetUrl } from '@/shared/assets/assets';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { openExternalUrl } from '@/platform/external_url';
 import { getIt } from '@/platform/registry';

@@ -17,7 +17,7 @@ import { useLanguageCode } from '@/shared/widget/language';
 import { CountryUtil, isAllowed } from '@/utils/country_util';
 import { isSameDate, isTodayBeforeDate, standartFormatDate } from '@/utils/date.util';
 import { getSiteLanguageByLocale } from '@/utils/translate';
-import { showInfoDialog } from '@/widgets/info_dialog/info_dialog';
+import { showInfoDialog } from '@/shared/widget/info_dialog/info_dialog';
 import { EducationCubit } from '../cubit/education_cubit';
 import type { EducationDetails } from '../models/education_details.model';
 import { todayCode, Ubt } from './ubt';

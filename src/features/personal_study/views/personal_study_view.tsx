@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { assetUrl } from '@/app/assets';
+import { assetUrl } from '@/shared/assets/assets';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import type { UserModel } from '@/models/user.model';
 import { navigatorKey } from '@/platform/navigation';
@@ -14,7 +14,7 @@ import { ListViewBuilder } from '@/shared/widget/list_view_widget';
 import { ScaffoldWidget } from '@/shared/widget/scaffold_widget';
 import { ShowEmpty, ShowError } from '@/shared/widget/show_error';
 import { useLanguageCode } from '@/shared/widget/language';
-import { showResultBottomSheet } from '@/widgets/result_sheet/result_bottom_sheet';
+import { showResultBottomSheet } from '@/shared/widget/result_sheet/result_bottom_sheet';
 import { PersonalStudyCubit } from '../cubit/personal_study_cubit';
 import { personalStudyIcon, personalStudyRowTexts, type PersonalDetails } from '../models/personal_details.model';
 import '@/features/diagnostics/history.css';

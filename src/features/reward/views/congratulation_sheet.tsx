@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { assetUrl, Assets } from '@/app/assets';
+import { assetUrl, Assets } from '@/shared/assets/assets';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { Button } from '@/shared/widget/button';
 import '../reward.css';

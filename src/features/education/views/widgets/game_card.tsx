@@ -1,4 +1,4 @@
-import { assetUrl } from '@/app/assets';
+import { assetUrl } from '@/shared/assets/assets';
 import { config } from '@/constant/config';
 import { openExternalUrl } from '@/platform/external_url';
 import { useLanguageCode } from '@/shared/widget/language';

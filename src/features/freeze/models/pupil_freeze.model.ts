@@ -1,0 +1,123 @@
+import { asJsonMap, optAny, optInt, optList, optString, JsonReadError, type JsonMap } from '@/utils/json.util';
+
+function optReal(m: JsonMap, key: string): number {
+  const v = m[key];
+  if (v === undefined || v === null) return 0;
+  if (typeof v !== 'number') throw new JsonReadError(`"${key}" must be a number`);
+  return v;
+}
+
+/** One pause day of the pupil. */
+export class PupilFreezings {
+  constructor(
+    readonly userId: number | null,
+    readonly id: number | null,
+    readonly date: string | null,
+    readonly createdAt: string | null,
+    readonly authorUserId: number | null,
+    readonly authorFullname: string | null,
+  ) {}
+
+  static fromJson(json: unknown): PupilFreezings {
+    const m = asJsonMap(json, 'pause day');
+    return new PupilFreezings(
+      optInt(m, 'userId'),
+      optInt(m, 'id'),
+      optString(m, 'date'),
+      optString(m, 'createdAt'),
+      optInt(m, 'authorUserId'),
+      optString(m, 'authorFullname'),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      userId: this.userId,
+      id: this.id,
+      date: this.date,
+      createdAt: this.createdAt,
+      authorUserId: this.authorUserId,
+      authorFullname: this.authorFullname,
+    };
+  }
+}
+
+/** The pupil's last payment; only its course type matters here, the rest is carried as read. */
+export class LastPayment {
+  constructor(readonly fields: JsonMap) {}
+
+  static fromJson(json: unknown): LastPayment {
+    const m = asJsonMap(json, 'lastPayment');
+    return new LastPayment({
+      wholeSum: optAny(m, 'wholeSum'),
+      sum: optReal(m, 'sum'),
+      pupilFullname: optString(m, 'pupilFullname'),
+      pupilCode: optString(m, 'pupilCode'),
+      processedAt: optString(m, 'processedAt'),
+      prepaymentId: optAny(m, 'prepaymentId'),
+      payerFullname: optString(m, 'payerFullname'),
+      paidAt: optString(m, 'paidAt'),
+      methodType: optString(m, 'methodType'),
+      messageId: optString(m, 'messageId'),
+      managerSum: optReal(m, 'managerSum'),
+      managerId: optInt(m, 'managerId'),
+      id: optInt(m, 'id'),
+      courseType: optString(m, 'courseType'),
+      dateTo: optString(m, 'dateTo'),
+      dateFrom: optString(m, 'dateFrom'),
+      bankAccount: optAny(m, 'bankAccount'),
+    });
+  }
+
+  get courseType(): string | null {
+    return (this.fields['courseType'] as string | null) ?? null;
+  }
+
+  toJson(): JsonMap {
+    return { ...this.fields };
+  }
+}
+
+/** The reply of the pupil's pause days. */
+export class PupilFreezeMode {
+  constructor(
+    readonly freezings: PupilFreezings[],
+    readonly minDate: string | null,
+    readonly maxDate: string | null,
+    readonly lastPayment: LastPayment | null,
+  ) {}
+
+  static fromJson(json: unknown): PupilFreezeMode {
+    const m = asJsonMap(json, 'pause days');
+    const last = m['lastPayment'];
+    return new PupilFreezeMode(
+      (optList(m, 'freezings') ?? []).map(PupilFreezings.fromJson),
+      optString(m, 'minDate'),
+      optString(m, 'maxDate'),
+      last === undefined || last === null ? null : LastPayment.fromJson(last),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      minDate: this.minDate,
+      maxDate: this.maxDate,
+      ...(this.lastPayment ? { lastPayment: this.lastPayment.toJson() } : {}),
+      freezings: this.freezings.map((f) => f.toJson()),
+    };
+  }
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A picked calendar day as the server takes it: "yyyy-MM-dd" of its own fields, no zone involved. */
+export function freezeDateText(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** The days the picker offers: today through the day 20 days after today, by the calendar. */
+export function freezeDateRange(now: Date = new Date()): { first: Date; last: Date } {
+  const first = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const last = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 20);
+  return { first, last };
+}
