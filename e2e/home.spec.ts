@@ -30,7 +30,11 @@ async function detailsLoads(devserver: Devserver, since: number, token: string) 
 test.describe('pupil home', () => {
   test.use({ pupilSeed: { subscribed: true, firstname: 'Айару' } });
 
-  test('a finished lesson shows its reward, and repeat opens the lesson again', async ({ page, pupil, devserver }) => {
+  test('a finished lesson shows its reward, and repeat opens the lesson again', async ({
+    page,
+    pupil,
+    devserver,
+  }) => {
     const since = await devserver.logMark();
     const home = await openHome(page);
     await expect(home.getByText('5', { exact: true }).first()).toBeVisible();
@@ -53,7 +57,9 @@ test.describe('pupil home', () => {
     await expect(reward.getByText(kk.tCoins)).toBeVisible();
     await expect.poll(() => detailsLoads(devserver, since, pupil.account.token)).toBeGreaterThan(loadsBefore);
     const events = await page.evaluate(
-      () => (window as unknown as { __TARVO_ANALYTICS__: { events: { name: string }[] } }).__TARVO_ANALYTICS__.events,
+      () =>
+        (window as unknown as { __TARVO_ANALYTICS__: { events: { name: string }[] } }).__TARVO_ANALYTICS__
+          .events,
     );
     expect(events.map((e) => e.name)).toEqual(
       expect.arrayContaining(['mobile_task_page_open_time', 'personal_study_time']),
@@ -61,10 +67,16 @@ test.describe('pupil home', () => {
 
     await reward.getByRole('button', { name: kk.tRefresh }).click();
     await expect(site(page, kk.tDiagnosis).getByRole('heading', { name: 'Lesson' })).toBeVisible();
-    await expect.poll(async () => (await sitePages(devserver, since, '/mobileTaskPage', pupil.account.token)).length).toBe(2);
+    await expect
+      .poll(async () => (await sitePages(devserver, since, '/mobileTaskPage', pupil.account.token)).length)
+      .toBe(2);
   });
 
-  test('a lesson left unfinished closes without a reward and reloads the home', async ({ page, pupil, devserver }) => {
+  test('a lesson left unfinished closes without a reward and reloads the home', async ({
+    page,
+    pupil,
+    devserver,
+  }) => {
     const since = await devserver.logMark();
     const home = await openHome(page);
     const card = home.getByRole('region', { name: kk.tPersonneltraining });
@@ -88,7 +100,10 @@ test.describe('pupil home', () => {
   test('both histories reopen lessons where they may', async ({ page, pupil, devserver }) => {
     const since = await devserver.logMark();
     const home = await openHome(page);
-    await home.getByRole('region', { name: kk.tPersonneltraining }).getByRole('button', { name: kk.tMore }).click();
+    await home
+      .getByRole('region', { name: kk.tPersonneltraining })
+      .getByRole('button', { name: kk.tMore })
+      .click();
     const list = page.getByRole('list', { name: kk.tPersonneltraining });
     await expect(list.getByRole('listitem')).toHaveCount(5);
     await expect(list.getByText(`5 ${kk.tTasks} · `, { exact: false }).first()).toBeVisible();
@@ -113,11 +128,16 @@ test.describe('pupil home', () => {
   test('the wallet opens the cashback page in the system browser', async ({ page, pupil }) => {
     const home = await openHome(page);
     await home.getByRole('button', { name: `${kk.tDiamond}: 120` }).click();
-    await page.getByRole('button', { name: `${kk.tDiamond}: 120` }).last().click();
+    await page
+      .getByRole('button', { name: `${kk.tDiamond}: 120` })
+      .last()
+      .click();
     const dialog = page.getByRole('dialog', { name: kk.tGoToWebPage });
     await dialog.getByRole('button', { name: kk.tContinue }).click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __TARVO_OPENED_URLS__: string[] }).__TARVO_OPENED_URLS__))
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __TARVO_OPENED_URLS__: string[] }).__TARVO_OPENED_URLS__),
+      )
       .toEqual([
         expect.stringMatching(
           new RegExp(
@@ -136,7 +156,11 @@ test.describe('pupils of other courses', () => {
       const home = await openHome(page);
       await expect(home.getByRole('region', { name: kk.tTrialTesting })).toBeVisible();
       await expect(home.getByRole('region', { name: kk.tDailyTask })).toHaveCount(0);
-      await home.getByRole('region', { name: kk.tUntMath }).last().getByRole('button', { name: 'Бастау' }).click();
+      await home
+        .getByRole('region', { name: kk.tUntMath })
+        .last()
+        .getByRole('button', { name: 'Бастау' })
+        .click();
       const practice = site(page, kk.tUntMath);
       await expect(practice.getByText('Adapted for mobile: yes')).toBeVisible();
       const [opened] = await sitePages(devserver, since, '/mobilePersonalStudy', pupil.account.token);
@@ -215,7 +239,9 @@ test.describe('pause days', () => {
     await sheet.getByRole('button', { name: kk.tContinue }).click();
     await expect(sheet).toHaveCount(0);
     await expect(page.getByText(day, { exact: true })).toBeVisible();
-    const posted = http(await devserver.log({ token: pupil.account.token, path: '/api/users/newFreezings/byPupil' }));
+    const posted = http(
+      await devserver.log({ token: pupil.account.token, path: '/api/users/newFreezings/byPupil' }),
+    );
     expect(posted.map((e) => e.body)).toEqual([{ date: day }]);
 
     // The same day again: the server refuses it and the sheet says so at the top.

@@ -37,7 +37,11 @@ export function register(router: Router, state: DevState): void {
 
   router.get('/api/personalStudy/cashback/summary', (ctx) => {
     const home = homes().homeOf(requirePupil(ctx).pupil);
-    return ok({ diamondSum: home.details['diamondSum'], coinSum: home.details['leftCoinSum'], country: home.details['country'] });
+    return ok({
+      diamondSum: home.details['diamondSum'],
+      coinSum: home.details['leftCoinSum'],
+      country: home.details['country'],
+    });
   });
 
   router.get('/api/currentUser/newFreezings', (ctx) => {
@@ -46,7 +50,9 @@ export function register(router: Router, state: DevState): void {
       freezings: home.freezings,
       minDate: localDay(0),
       maxDate: localDay(20),
-      ...(home.courseType !== null ? { lastPayment: { id: 1, sum: 25000, courseType: home.courseType } } : {}),
+      ...(home.courseType !== null
+        ? { lastPayment: { id: 1, sum: 25000, courseType: home.courseType } }
+        : {}),
     });
   });
 

@@ -62,7 +62,10 @@ const PAGES: Record<string, string> = {
 function sitePage(path: string, query: Record<string, string>): Reply {
   const heading = PAGES[path] ?? 'Tarvo';
   const rows = Object.entries(query)
-    .map(([k, v]) => `<li><span class="key">${escapeHtml(k)}</span>: <span data-key="${escapeHtml(k)}">${escapeHtml(v)}</span></li>`)
+    .map(
+      ([k, v]) =>
+        `<li><span class="key">${escapeHtml(k)}</span>: <span data-key="${escapeHtml(k)}">${escapeHtml(v)}</span></li>`,
+    )
     .join('');
   const post = (body: string) => `FlutterJS.postMessage(${escapeHtml(JSON.stringify(body))})`;
   return html(`<!doctype html><html lang="en"><head><meta charset="utf-8">
@@ -100,7 +103,9 @@ export function registerSite(router: Router): void {
     raw: BRIDGE_SCRIPT,
   }));
   router.get('/mobile-bridge.html', () =>
-    html('<!doctype html><html><head><meta charset="utf-8"><script src="/mobile-bridge.js"></script></head><body></body></html>'),
+    html(
+      '<!doctype html><html><head><meta charset="utf-8"><script src="/mobile-bridge.js"></script></head><body></body></html>',
+    ),
   );
   for (const path of Object.keys(PAGES)) router.get(path, (ctx) => sitePage(path, ctx.query));
 }

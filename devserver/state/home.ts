@@ -214,7 +214,7 @@ export class HomeStore {
         date: f.date ?? localDay(1 + i),
         createdAt: f.createdAt ?? new Date().toISOString(),
         authorUserId: f.authorUserId ?? pupil.id,
-        authorFullname: f.authorFullname ?? (pupil.firstname ?? ''),
+        authorFullname: f.authorFullname ?? pupil.firstname ?? '',
       })),
     };
   }

@@ -64,7 +64,11 @@ interface BridgeMessage {
 }
 
 function isBridgeMessage(data: unknown): data is BridgeMessage {
-  return typeof data === 'object' && data !== null && typeof (data as Record<string, unknown>)[BRIDGE_TAG] === 'string';
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    typeof (data as Record<string, unknown>)[BRIDGE_TAG] === 'string'
+  );
 }
 
 function originOf(url: string): string | null {
@@ -195,7 +199,8 @@ export class BrowserController {
     if (!isBridgeMessage(data)) return;
     switch (data[BRIDGE_TAG]) {
       case 'ready':
-        if (typeof data.href === 'string' && originOf(data.href) === this.origin) this.currentHref = data.href;
+        if (typeof data.href === 'string' && originOf(data.href) === this.origin)
+          this.currentHref = data.href;
         this.announceChannels();
         break;
       case 'leaving':
@@ -260,7 +265,8 @@ async function openNativePage(url: string, o: NativeOptions): Promise<NativePage
   const subs = await Promise.all([
     InAppBrowser.addListener('messageFromWebview', (e: { detail?: Record<string, unknown> }) => {
       const d = e.detail ?? {};
-      if (typeof d['channel'] === 'string' && typeof d['message'] === 'string') o.onMessage(d['channel'], d['message']);
+      if (typeof d['channel'] === 'string' && typeof d['message'] === 'string')
+        o.onMessage(d['channel'], d['message']);
     }),
     InAppBrowser.addListener('urlChangeEvent', () => o.onStarted()),
     InAppBrowser.addListener('browserPageLoaded', () => o.onFinished()),
@@ -308,7 +314,8 @@ function clearOriginStorage(origin: string): Promise<void> {
     };
     const onMessage = (e: MessageEvent) => {
       if (e.source !== frame.contentWindow || e.origin !== origin || !isBridgeMessage(e.data)) return;
-      if (e.data[BRIDGE_TAG] === 'ready') frame.contentWindow?.postMessage({ [BRIDGE_TAG]: 'clearStorage' }, origin);
+      if (e.data[BRIDGE_TAG] === 'ready')
+        frame.contentWindow?.postMessage({ [BRIDGE_TAG]: 'clearStorage' }, origin);
       else if (e.data[BRIDGE_TAG] === 'cleared') finish();
     };
     // A site that cannot be reached has nothing stored that a later page could read back.

@@ -16,7 +16,10 @@ export enum WebViewType {
 const enc = (v: string | number | boolean) => encodeURIComponent(String(v));
 
 /** The origin of the school site of a region. */
-export function siteOrigin(region: RegionIso, hosts: Readonly<Record<RegionIso, string>> = config.siteHosts): string {
+export function siteOrigin(
+  region: RegionIso,
+  hosts: Readonly<Record<RegionIso, string>> = config.siteHosts,
+): string {
   return httpOrigin(hosts[region]);
 }
 
@@ -94,7 +97,8 @@ export interface FreeMathAddress {
 }
 
 export function freeMathAddress(a: FreeMathAddress): string {
-  if (a.maths === null) return `${a.origin}/freeLogicCourse?token=${enc(a.token)}&language=${enc(a.language)}`;
+  if (a.maths === null)
+    return `${a.origin}/freeLogicCourse?token=${enc(a.token)}&language=${enc(a.language)}`;
   const m = a.maths;
   return `${a.origin}/mobileMath?token=${enc(a.token)}&language=${enc(a.language)}&isSubscribed=${enc(m.isSubscribed)}&isB2B=${enc(m.isB2B)}&country=${enc(m.country)}`;
 }
@@ -102,7 +106,12 @@ export function freeMathAddress(a: FreeMathAddress): string {
 /** The practice types of the exam pages. */
 export type UntType = 'UntTest' | 'UntMath' | 'UntMathLiteracy';
 
-export function untMathAddress(a: { origin: string; type: UntType; token: string; language: string }): string {
+export function untMathAddress(a: {
+  origin: string;
+  type: UntType;
+  token: string;
+  language: string;
+}): string {
   return `${a.origin}/mobilePersonalStudy?type=${enc(a.type)}&token=${enc(a.token)}&language=${enc(a.language)}&isMobile=true`;
 }
 

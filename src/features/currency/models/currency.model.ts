@@ -10,6 +10,10 @@ export class CurrencyModel {
 
   static fromJson(json: unknown): CurrencyModel {
     const m = asJsonMap(json, 'cashback summary');
-    return new CurrencyModel(optInt(m, 'coinSum') ?? 0, optInt(m, 'diamondSum') ?? 0, optString(m, 'country') ?? 'Kazakhstan');
+    return new CurrencyModel(
+      optInt(m, 'coinSum') ?? 0,
+      optInt(m, 'diamondSum') ?? 0,
+      optString(m, 'country') ?? 'Kazakhstan',
+    );
   }
 }

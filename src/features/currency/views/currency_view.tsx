@@ -36,7 +36,12 @@ export function CurrencyView({ diamonds, coins, country, pupilId }: CurrencyView
         <CurrencyButton
           isDiamond
           amount={diamonds}
-          onTap={() => void showDialog((close) => <OpenWebPage country={country} pupilId={pupilId} close={() => close()} />, { label: l10n.tGoToWebPage })}
+          onTap={() =>
+            void showDialog(
+              (close) => <OpenWebPage country={country} pupilId={pupilId} close={() => close()} />,
+              { label: l10n.tGoToWebPage },
+            )
+          }
         />
         {!isUntAccount() && <CurrencyButton isDiamond={false} amount={coins} />}
         <SubscriptionCallToAction />

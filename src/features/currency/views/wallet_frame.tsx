@@ -7,7 +7,12 @@ import { AppFonts } from '@/shared/theme/app_theme';
 export function WalletFrame({ title, children }: { title: string; children: ReactNode }) {
   return (
     <ScaffoldWidget
-      appBar={<AppBarWidget title={title} titleStyle={{ fontSize: 17, fontWeight: 600, fontFamily: AppFonts.gilroy }} />}
+      appBar={
+        <AppBarWidget
+          title={title}
+          titleStyle={{ fontSize: 17, fontWeight: 600, fontFamily: AppFonts.gilroy }}
+        />
+      }
       body={children}
     />
   );

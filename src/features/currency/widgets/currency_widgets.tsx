@@ -75,7 +75,15 @@ export function CurrencyButton({
 }
 
 /** The leave-the-app dialog before the cashback information page opens in the system browser. */
-export function OpenWebPage({ country, pupilId, close }: { country: string; pupilId: number; close: () => void }) {
+export function OpenWebPage({
+  country,
+  pupilId,
+  close,
+}: {
+  country: string;
+  pupilId: number;
+  close: () => void;
+}) {
   const l10n = useL10n();
   return (
     <div className="open-web-page">

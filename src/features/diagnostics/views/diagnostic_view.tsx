@@ -35,7 +35,14 @@ export interface DiagnosticViewProps {
 }
 
 /** The pupil's diagnostic lessons; a lesson that may start opens its page. */
-export function DiagnosticView({ diamonds, userModel, getAnalitics, isB2B, country, educationCubit }: DiagnosticViewProps) {
+export function DiagnosticView({
+  diamonds,
+  userModel,
+  getAnalitics,
+  isB2B,
+  country,
+  educationCubit,
+}: DiagnosticViewProps) {
   const l10n = useL10n();
   const language = useLanguageCode();
   const cubit = useOwnedCubit(

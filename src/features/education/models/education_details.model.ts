@@ -51,7 +51,11 @@ export class CurrentWeekPersonalStudy {
     const m = asJsonMap(json, 'day');
     const day = m['dayOfTheWeek'];
     return new CurrentWeekPersonalStudy(
-      day === undefined || day === null ? 'null' : typeof day === 'object' ? JSON.stringify(day) : String(day),
+      day === undefined || day === null
+        ? 'null'
+        : typeof day === 'object'
+          ? JSON.stringify(day)
+          : String(day),
       optInt(m, 'progress'),
       optString(m, 'date'),
     );

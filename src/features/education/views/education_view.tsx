@@ -40,15 +40,7 @@ export interface EducationViewProps {
 }
 
 /** Which cards of the home's column a pupil gets, in order (a card whose condition fails is absent). */
-export type HomeCard =
-  | 'game'
-  | 'alert'
-  | 'trial'
-  | 'streaks'
-  | 'battery'
-  | 'week'
-  | 'training'
-  | 'maths';
+export type HomeCard = 'game' | 'alert' | 'trial' | 'streaks' | 'battery' | 'week' | 'training' | 'maths';
 
 export function homeCards(
   d: EducationDetails,
@@ -66,7 +58,10 @@ export function homeCards(
 }
 
 /** Whether the logic-task half of the maths row shows its card. */
-export function showsLogicTask(d: Pick<EducationDetails, 'paymentDaysLeft' | 'hasPromocode'>, region: string): boolean {
+export function showsLogicTask(
+  d: Pick<EducationDetails, 'paymentDaysLeft' | 'hasPromocode'>,
+  region: string,
+): boolean {
   return region !== 'AZ' && (d.paymentDaysLeft > 0 || d.hasPromocode);
 }
 
@@ -87,12 +82,12 @@ export function EducationView({ userModel, openChat }: EducationViewProps) {
 
   // The greeting flag: read once when the screen starts, set to "yes" when the greeting shows.
   const greeting = useRef<string | null>(null);
-  const [, rebuild] = useState(0);
+  const [flagRead, setFlagRead] = useState(false);
   useEffect(() => {
     let live = true;
     void LocalStorage.instance.getData(pupilKey).then((v) => {
       if (live && greeting.current === null) greeting.current = v;
-      if (live) rebuild((n) => n + 1);
+      if (live) setFlagRead(true);
     });
     return () => {
       live = false;
@@ -112,11 +107,10 @@ export function EducationView({ userModel, openChat }: EducationViewProps) {
   const loaded = state.status === Status.loaded && details !== null;
 
   useEffect(() => {
-    if (!loaded || isUnt || greeting.current === null) return;
+    if (!loaded || isUnt || !flagRead || greeting.current === null) return;
     if (!isSameDate(details.subscriptionStartDate)) return;
     if (greeting.current !== '' && greeting.current !== 'no') return;
     greeting.current = 'yes';
-    rebuild((n) => n + 1);
     const item = details.lastPersonalStudyItem;
     void LocalStorage.instance
       .setData(pupilKey)
@@ -137,7 +131,7 @@ export function EducationView({ userModel, openChat }: EducationViewProps) {
           />
         ));
       });
-  });
+  }, [loaded, isUnt, details, pupilKey, userModel, l10n.tPersonneltraining, cubit, flagRead]);
 
   // Today's exam codes are kept from one load to the next (a day dated today may drop out).
   const [ubt, setUbt] = useState<{ details: EducationDetails | null; math: number; literacy: number }>({
@@ -227,7 +221,12 @@ export function EducationView({ userModel, openChat }: EducationViewProps) {
             onMore={() =>
               void navigatorKey.currentState.push(
                 () => (
-                  <PersonalStudyView diamonds={details.leftCashbackSum} userModel={userModel} isB2B={isB2B} country="" />
+                  <PersonalStudyView
+                    diamonds={details.leftCashbackSum}
+                    userModel={userModel}
+                    isB2B={isB2B}
+                    country=""
+                  />
                 ),
                 { transition: 'cupertino' },
               )

@@ -8,7 +8,9 @@ import { currentLanguage } from '@/utils/translate';
 function SubscriptionOffer({ isB2B }: { isB2B: boolean }) {
   const l10n = currentCatalogue();
   const title = isB2B ? l10n.tSubscriptionCanceled : l10n.tPersonneltraining;
-  const text = isB2B ? l10n.tToContinueYourSubscriptionContactOurSupport : AppText.callToActionText(currentLanguage());
+  const text = isB2B
+    ? l10n.tToContinueYourSubscriptionContactOurSupport
+    : AppText.callToActionText(currentLanguage());
   return (
     <ScaffoldWidget
       appBar={<AppBarWidget title={title} />}

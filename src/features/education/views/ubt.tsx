@@ -37,7 +37,14 @@ export interface UbtCardProps {
   educationCubit: HomeReloader;
 }
 
-export function UbtCard({ type, progress, hidePicture = false, title, subtitle, educationCubit }: UbtCardProps) {
+export function UbtCard({
+  type,
+  progress,
+  hidePicture = false,
+  title,
+  subtitle,
+  educationCubit,
+}: UbtCardProps) {
   const language = useLanguageCode();
   return (
     <section className="home-card ubt-card" aria-label={title}>
@@ -74,7 +81,15 @@ export interface UbtProps {
 }
 
 /** The exam-preparation home of a pupil of the unified-test course. */
-export function Ubt({ untDays, literacyDays, diamondSum, onRefresh, educationCubit, mathCode, literacyCode }: UbtProps) {
+export function Ubt({
+  untDays,
+  literacyDays,
+  diamondSum,
+  onRefresh,
+  educationCubit,
+  mathCode,
+  literacyCode,
+}: UbtProps) {
   const l10n = useL10n();
   return (
     <div className="education-page">
@@ -86,7 +101,15 @@ export function Ubt({ untDays, literacyDays, diamondSum, onRefresh, educationCub
             amount={diamondSum}
             onTap={() =>
               void navigatorKey.currentState.push(
-                () => <CurrencyView diamonds={diamondSum} coins={0} country="Kazakhstan" language="kazakh" pupilId={0} />,
+                () => (
+                  <CurrencyView
+                    diamonds={diamondSum}
+                    coins={0}
+                    country="Kazakhstan"
+                    language="kazakh"
+                    pupilId={0}
+                  />
+                ),
                 { transition: 'fade' },
               )
             }

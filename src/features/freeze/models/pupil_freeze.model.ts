@@ -1,4 +1,12 @@
-import { asJsonMap, optAny, optInt, optList, optString, JsonReadError, type JsonMap } from '@/utils/json.util';
+import {
+  asJsonMap,
+  optAny,
+  optInt,
+  optList,
+  optString,
+  JsonReadError,
+  type JsonMap,
+} from '@/utils/json.util';
 
 function optReal(m: JsonMap, key: string): number {
   const v = m[key];

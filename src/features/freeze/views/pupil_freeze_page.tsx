@@ -98,7 +98,9 @@ export function PupilFreezePage() {
   } else if (state.data) body = <p className="freeze-empty">{l10n.tNoData}</p>;
   else body = null;
 
-  return <ScaffoldWidget appBar={<AppBarWidget title={l10n.tFreeze} actions={add ? [add] : []} />} body={body} />;
+  return (
+    <ScaffoldWidget appBar={<AppBarWidget title={l10n.tFreeze} actions={add ? [add] : []} />} body={body} />
+  );
 }
 
 export default PupilFreezePage;

@@ -60,7 +60,8 @@ async function androidRelease(): Promise<string> {
 
 /** The task page of one lesson on the school site. */
 export function MathView(props: MathViewProps) {
-  const { userModel, type, progress, id, getAnalitics, title, diagnosticsDetailCubit, educationCubit } = props;
+  const { userModel, type, progress, id, getAnalitics, title, diagnosticsDetailCubit, educationCubit } =
+    props;
   const l10n = useL10n();
   const here = useRoute();
   const [start] = useState(() => new Date());

@@ -31,7 +31,12 @@ export function UntMath({ type, userModel, title, educationCubit }: UntMathProps
     let live = true;
     // The exam pages have no Azerbaijan site: the marker picks among the other three.
     const origin = siteOrigin(markerRegion(CountryUtil.currentMarker, false));
-    const address = untMathAddress({ origin, type, token: userModel.token, language: untLanguage(currentLanguage()) });
+    const address = untMathAddress({
+      origin,
+      type,
+      token: userModel.token,
+      language: untLanguage(currentLanguage()),
+    });
     // The exam pages start from an empty site storage.
     void clearSiteStorage([origin]).then(() => {
       if (live) controller.loadRequest(address);

@@ -14,8 +14,15 @@ export class PersonalStudyState implements Equatable {
     return [this.status, this.personalDetails, this.message];
   }
 
-  copyWith(status: Status, o: { personalDetails?: PersonalDetails[]; message?: string } = {}): PersonalStudyState {
-    return new PersonalStudyState(status, o.personalDetails ?? this.personalDetails, o.message ?? this.message);
+  copyWith(
+    status: Status,
+    o: { personalDetails?: PersonalDetails[]; message?: string } = {},
+  ): PersonalStudyState {
+    return new PersonalStudyState(
+      status,
+      o.personalDetails ?? this.personalDetails,
+      o.message ?? this.message,
+    );
   }
 }
 
@@ -27,7 +34,11 @@ export class PersonalStudyCubit extends Cubit<PersonalStudyState> {
   async getPersonalStudyHistory(): Promise<void> {
     this.emit(this.state.copyWith(Status.loading));
     try {
-      this.emit(this.state.copyWith(Status.loaded, { personalDetails: await this.repository.getPersonalStudyHistory() }));
+      this.emit(
+        this.state.copyWith(Status.loaded, {
+          personalDetails: await this.repository.getPersonalStudyHistory(),
+        }),
+      );
     } catch (e) {
       this.emit(this.state.copyWith(Status.error, { message: failureText(e) }));
     }

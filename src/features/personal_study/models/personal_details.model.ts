@@ -66,7 +66,8 @@ export function personalStudyRowTexts(
   language: string,
   tasksWord: string,
 ): { title: string; subtitle: string } {
-  const count = (p.newTasksQuantity ?? 0) + (p.previousRepeatTasksQuantity ?? 0) + (p.repeatTasksQuantity ?? 0);
+  const count =
+    (p.newTasksQuantity ?? 0) + (p.previousRepeatTasksQuantity ?? 0) + (p.repeatTasksQuantity ?? 0);
   const times = [localClock(p.startedAt), localClock(p.finishedAt)].filter((t) => t !== '').join(' - ');
   return {
     title: p.finishedAt ? timeByLocale(p.finishedAt, language) : '',

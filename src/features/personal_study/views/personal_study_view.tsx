@@ -16,7 +16,11 @@ import { ShowEmpty, ShowError } from '@/shared/widget/show_error';
 import { useLanguageCode } from '@/shared/widget/language';
 import { showResultBottomSheet } from '@/shared/widget/result_sheet/result_bottom_sheet';
 import { PersonalStudyCubit } from '../cubit/personal_study_cubit';
-import { personalStudyIcon, personalStudyRowTexts, type PersonalDetails } from '../models/personal_details.model';
+import {
+  personalStudyIcon,
+  personalStudyRowTexts,
+  type PersonalDetails,
+} from '../models/personal_details.model';
 import '@/features/diagnostics/history.css';
 
 export interface PersonalStudyViewProps {

@@ -24,11 +24,21 @@ export class Reward {
 
   static fromJson(json: unknown): Reward {
     const m = asJsonMap(json, 'reward');
-    return new Reward(reqNumber(m, 'diamonds'), reqNumber(m, 'coins'), reqTitle(m, 'title'), reqTitle(m, 'body'));
+    return new Reward(
+      reqNumber(m, 'diamonds'),
+      reqNumber(m, 'coins'),
+      reqTitle(m, 'title'),
+      reqTitle(m, 'body'),
+    );
   }
 
   toJson(): Record<string, unknown> {
-    return { diamonds: this.diamonds, coins: this.coins, title: this.title.toJson(), body: this.body.toJson() };
+    return {
+      diamonds: this.diamonds,
+      coins: this.coins,
+      title: this.title.toJson(),
+      body: this.body.toJson(),
+    };
   }
 }
 
@@ -37,8 +47,7 @@ export class Reward {
  * the server left that language out, the Kazakh text, then any text it has.
  */
 export function rewardText(t: Title, language: string): string {
-  const pick =
-    language === 'ru' ? t.rus : language === 'uz' ? t.uzb : language === 'az' ? t.aze : t.kaz;
+  const pick = language === 'ru' ? t.rus : language === 'uz' ? t.uzb : language === 'az' ? t.aze : t.kaz;
   for (const v of [pick, t.kaz, t.rus, t.eng, t.uzb, t.aze]) if (v) return v;
   return '';
 }

@@ -8,12 +8,25 @@ export function ShadowContainer({ children }: { children: ReactNode }) {
   return <div className="shadow-container">{children}</div>;
 }
 
-export function ReceivedTribute({ label, amount, diamonds }: { label: string; amount: number; diamonds: boolean }) {
+export function ReceivedTribute({
+  label,
+  amount,
+  diamonds,
+}: {
+  label: string;
+  amount: number;
+  diamonds: boolean;
+}) {
   const color = diamonds ? '#00B0FF' : '#FF9000';
   return (
     <div className="received-tribute" style={{ color }}>
       <span className="received-tribute-label">{label}</span>
-      <img src={assetUrl(diamonds ? 'assets/icons/blue-diamond.svg' : 'assets/icons/coin.svg')} alt="" width={24} height={24} />
+      <img
+        src={assetUrl(diamonds ? 'assets/icons/blue-diamond.svg' : 'assets/icons/coin.svg')}
+        alt=""
+        width={24}
+        height={24}
+      />
       <span className="received-tribute-amount">{amount}</span>
     </div>
   );
@@ -29,7 +42,14 @@ export interface CongratulationSheetProps {
 }
 
 /** The reward dialog: the heading, the region's character, the text and what was earned. */
-export function CongratulationSheet({ title, subtitle, diamonds, coins, onContinue, onRepeat }: CongratulationSheetProps) {
+export function CongratulationSheet({
+  title,
+  subtitle,
+  diamonds,
+  coins,
+  onContinue,
+  onRepeat,
+}: CongratulationSheetProps) {
   const l10n = useL10n();
   return (
     <div className="congratulation-sheet">
@@ -38,7 +58,12 @@ export function CongratulationSheet({ title, subtitle, diamonds, coins, onContin
         <div className="congratulation-ring">
           <div className="congratulation-circle" />
         </div>
-        <img className="congratulation-character" src={assetUrl(Assets.characterCropByRegion)} alt="" width={149} />
+        <img
+          className="congratulation-character"
+          src={assetUrl(Assets.characterCropByRegion)}
+          alt=""
+          width={149}
+        />
       </div>
       <ShadowContainer>
         <p className="congratulation-subtitle">{subtitle}</p>

@@ -18,7 +18,15 @@ export function Battery({ planned, value }: { planned: number; value: number }) 
 }
 
 /** A school-class pupil's plan: the batteries to do by the deadline and those done. */
-export function BatteryCard({ planned, executed, deadline }: { planned: number; executed: number; deadline: string }) {
+export function BatteryCard({
+  planned,
+  executed,
+  deadline,
+}: {
+  planned: number;
+  executed: number;
+  deadline: string;
+}) {
   const l10n = useL10n();
   return (
     <section className="home-card battery-card" aria-label={l10n.tQuantityOfBatteries}>

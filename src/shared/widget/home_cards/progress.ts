@@ -6,7 +6,8 @@
 /** The picture of a progress code: done, in progress, not done, frozen, to do, start, not subscribed. */
 export function displayImageByProgressStates(code: number | null | undefined): string {
   if (code === 100) return 'assets/icons/result/done.svg';
-  if (code !== null && code !== undefined && code >= 1 && code <= 99) return 'assets/icons/result/progress.svg';
+  if (code !== null && code !== undefined && code >= 1 && code <= 99)
+    return 'assets/icons/result/progress.svg';
   switch (code) {
     case 0:
       return 'assets/icons/result/undone.svg';
@@ -72,5 +73,10 @@ export interface BatteryLook {
 export function batteryLook(planned: number, value: number): BatteryLook {
   if (value >= planned) return { border: '#00C897', background: '#00C897', bar: '#00C897', fill: 1 };
   if (value === 0) return { border: '#708090', background: '#D0E0F0', bar: '#D0E0F0', fill: 1 };
-  return { border: '#FF7F50', background: '#FFB499', bar: '#FF7F50', fill: Math.max(0, Math.min(1, value / planned)) };
+  return {
+    border: '#FF7F50',
+    background: '#FFB499',
+    bar: '#FF7F50',
+    fill: Math.max(0, Math.min(1, value / planned)),
+  };
 }

@@ -39,7 +39,13 @@ export function GameCard() {
       <div className="game-card-texts">
         <h2 className="game-card-title">{t.title}</h2>
         <p className="game-card-text">{t.text}</p>
-        <img className="game-card-market" src={assetUrl('assets/images/allmarket.png')} alt="" width={124} height={47} />
+        <img
+          className="game-card-market"
+          src={assetUrl('assets/images/allmarket.png')}
+          alt=""
+          width={124}
+          height={47}
+        />
         <button
           type="button"
           className="home-start-button game-card-button"
@@ -50,7 +56,13 @@ export function GameCard() {
           {t.button}
         </button>
       </div>
-      <img className="game-card-barys" src={assetUrl('assets/images/barys.png')} alt="" width={74} height={116} />
+      <img
+        className="game-card-barys"
+        src={assetUrl('assets/images/barys.png')}
+        alt=""
+        width={74}
+        height={116}
+      />
     </section>
   );
 }

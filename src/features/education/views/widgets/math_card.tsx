@@ -38,7 +38,13 @@ export function MathCard({ lang, isMath, country, educationCubit }: MathCardProp
         onClick={() =>
           void navigatorKey.currentState.push(
             () => (
-              <FreeMath lang={lang} isMath={isMath} isSubscribed={false} country={country} educationCubit={educationCubit} />
+              <FreeMath
+                lang={lang}
+                isMath={isMath}
+                isSubscribed={false}
+                country={country}
+                educationCubit={educationCubit}
+              />
             ),
             { transition: 'cupertino' },
           )

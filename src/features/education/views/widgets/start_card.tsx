@@ -25,7 +25,8 @@ export function startCardStatus(
   freezeWord: string,
 ): { word: string; percent: string; color: string } {
   const whole = Math.trunc(p.progress);
-  if (p.done) return { word: ProgressStatus.getProgressTitle(language, 100), percent: '100%', color: '#29D894' };
+  if (p.done)
+    return { word: ProgressStatus.getProgressTitle(language, 100), percent: '100%', color: '#29D894' };
   return {
     word: p.frozen ? freezeWord : ProgressStatus.getProgressTitle(language, whole),
     percent: `${whole}%`,
@@ -35,7 +36,18 @@ export function startCardStatus(
 
 /** The shared layout of the two training cards. */
 export function StartCard(props: StartCardProps) {
-  const { progress, title, subtitle, buttonColor, buttonLabel, onStart, onMore, progressColor, frozen, done } = props;
+  const {
+    progress,
+    title,
+    subtitle,
+    buttonColor,
+    buttonLabel,
+    onStart,
+    onMore,
+    progressColor,
+    frozen,
+    done,
+  } = props;
   const l10n = useL10n();
   const language = useLanguageCode();
   const shown = useAppeared();

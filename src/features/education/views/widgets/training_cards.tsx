@@ -30,7 +30,13 @@ export interface DiagnosticsTrainingProps {
 }
 
 /** The diagnostics half of the training row; absent without a diagnostic lesson. */
-export function DiagnosticsTraining({ country, details, userModel, educationCubit, isB2B }: DiagnosticsTrainingProps) {
+export function DiagnosticsTraining({
+  country,
+  details,
+  userModel,
+  educationCubit,
+  isB2B,
+}: DiagnosticsTrainingProps) {
   const l10n = useL10n();
   const language = useLanguageCode();
   const report = useMemo(() => getAnalitics(userModel), [userModel]);
@@ -83,7 +89,12 @@ export function DiagnosticsTraining({ country, details, userModel, educationCubi
 }
 
 /** Without an active subscription, whether now lies inside the paid window. */
-export function hasPersonalStudyAccess(active: boolean, start: string, finish: string | null, nowMs = Date.now()): boolean {
+export function hasPersonalStudyAccess(
+  active: boolean,
+  start: string,
+  finish: string | null,
+  nowMs = Date.now(),
+): boolean {
   if (active) return true;
   if (!finish) return false;
   const s = DateTimeValue.tryParse(start);
@@ -144,7 +155,14 @@ export function PersonalStudyTraining(p: PersonalStudyTrainingProps) {
       }}
       onMore={() =>
         void navigatorKey.currentState.push(
-          () => <PersonalStudyView diamonds={details.leftCashbackSum} userModel={userModel} isB2B={isB2B} country="" />,
+          () => (
+            <PersonalStudyView
+              diamonds={details.leftCashbackSum}
+              userModel={userModel}
+              isB2B={isB2B}
+              country=""
+            />
+          ),
           { transition: 'cupertino' },
         )
       }

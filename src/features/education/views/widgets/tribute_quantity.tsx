@@ -4,7 +4,15 @@ import { isUntAccount } from '@/features/currency/widgets/currency_widgets';
 import './cards.css';
 
 /** The coins or diamonds pill of the home's app bar; a tap action makes it a button. */
-export function TributeQuantity({ isDiamond, amount, onTap }: { isDiamond: boolean; amount: number; onTap?: () => void }) {
+export function TributeQuantity({
+  isDiamond,
+  amount,
+  onTap,
+}: {
+  isDiamond: boolean;
+  amount: number;
+  onTap?: () => void;
+}) {
   const l10n = useL10n();
   const unt = isUntAccount();
   const label = `${isDiamond ? l10n.tDiamond : l10n.tCoins}: ${amount}`;
@@ -23,7 +31,12 @@ export function TributeQuantity({ isDiamond, amount, onTap }: { isDiamond: boole
       ) : (
         <img src={assetUrl('assets/icons/coins.png')} alt="" width={24} height={24} />
       )}
-      <span key={amount} className="tribute-amount" style={{ color: unt ? '#8090A0' : '#00B0FF' }} aria-hidden="true">
+      <span
+        key={amount}
+        className="tribute-amount"
+        style={{ color: unt ? '#8090A0' : '#00B0FF' }}
+        aria-hidden="true"
+      >
         {amount}
       </span>
     </>
