@@ -27,6 +27,12 @@ export const BRIDGE_SCRIPT = `(function () {
     for (var k in extra) m[k] = extra[k];
     window.parent.postMessage(m, parentOrigin);
   }
+  function channel(name) {
+    if (window[name]) return;
+    window[name] = { postMessage: function (text) { post('channel', { name: name, message: String(text) }); } };
+  }
+  // The site's pages post to "FlutterJS"; the app hears only the channels it added.
+  channel('FlutterJS');
   window.addEventListener('message', function (e) {
     if (e.source !== window.parent) return;
     if (parentOrigin !== '*' && e.origin !== parentOrigin) return;
@@ -34,8 +40,7 @@ export const BRIDGE_SCRIPT = `(function () {
     if (!d || typeof d.tarvoBridge !== 'string') return;
     if (d.tarvoBridge === 'channels' && Array.isArray(d.names)) {
       d.names.forEach(function (name) {
-        if (typeof name !== 'string' || window[name]) return;
-        window[name] = { postMessage: function (text) { post('channel', { name: name, message: String(text) }); } };
+        if (typeof name === 'string') channel(name);
       });
     } else if (d.tarvoBridge === 'call' && typeof d.fn === 'string') {
       var f = window[d.fn];

@@ -5,6 +5,7 @@
  * country names of letters) the address is the one the plain join would give.
  */
 import { config, httpOrigin, type RegionIso } from '@/constant/config';
+import { getSiteLanguageByLocale } from '@/utils/translate';
 
 /** The kind of lesson page, in this order. */
 export enum WebViewType {
@@ -42,20 +43,7 @@ export function markerRegion(marker: string, withAzerbaijan: boolean): RegionIso
 }
 
 /** The lesson page's site-language word of an interface language. */
-export function lessonLanguage(code: string): string {
-  switch (code) {
-    case 'en':
-      return 'english';
-    case 'uz':
-      return 'uzbek';
-    case 'ru':
-      return 'russian';
-    case 'az':
-      return 'azerbaijani';
-    default:
-      return 'kk-cyrillic';
-  }
-}
+export const lessonLanguage = getSiteLanguageByLocale;
 
 /** The exam pages know no Azerbaijani. */
 export function untLanguage(code: string): string {

@@ -2,11 +2,10 @@ import { assetUrl } from '@/shared/assets/assets';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import type { Title } from '@/models/title.model';
 import type { UserModel } from '@/models/user.model';
-import { navigatorKey } from '@/platform/navigation';
 import { DiamondPill } from '@/features/currency';
 import type { LessonTimeCallback } from '@/features/math/lesson_time';
 import { WebViewType } from '@/features/math/site_address';
-import { MathView, type HomeReloader } from '@/features/math/views/math_view';
+import { openMathView, type HomeReloader } from '@/features/math/views/math_view';
 import { Status, useCubitState, useOwnedCubit } from '@/shared/base';
 import { AppBarWidget } from '@/shared/widget/app_bar_widget';
 import { ListViewBuilder } from '@/shared/widget/list_view_widget';
@@ -52,20 +51,18 @@ export function DiagnosticView({
   const state = useCubitState(cubit);
   const reload = () => void cubit.getDiagnosticsDetail();
   const open = (lesson: DiagnosticsLesson) =>
-    void navigatorKey.currentState.push(
-      () => (
-        <MathView
-          userModel={userModel}
-          type={WebViewType.diagnostics}
-          progress={0}
-          id={lesson.id}
-          getAnalitics={getAnalitics}
-          title={l10n.tDiagnosis}
-          diagnosticsDetailCubit={cubit}
-          educationCubit={educationCubit}
-        />
-      ),
-      { transition: 'material' },
+    openMathView(
+      {
+        userModel,
+        type: WebViewType.diagnostics,
+        progress: 0,
+        id: lesson.id,
+        getAnalitics,
+        title: l10n.tDiagnosis,
+        diagnosticsDetailCubit: cubit,
+        educationCubit,
+      },
+      'material',
     );
 
   let body;

@@ -27,10 +27,13 @@ import { EducationLoading } from './widgets/education_loading';
 import { GameCard } from './widgets/game_card';
 import { MathCard } from './widgets/math_card';
 import { Streaks } from '@/shared/widget/home_cards';
-import { DiagnosticsTraining, PersonalStudyTraining } from './widgets/training_cards';
+import {
+  DiagnosticsTraining,
+  openPersonalStudyHistory,
+  PersonalStudyTraining,
+} from './widgets/training_cards';
 import { TributeQuantity } from './widgets/tribute_quantity';
 import { WeekResult } from './widgets/week_result';
-import { PersonalStudyView } from '@/features/personal_study/views/personal_study_view';
 import './education.css';
 
 export interface EducationViewProps {
@@ -218,19 +221,7 @@ export function EducationView({ userModel, openChat }: EducationViewProps) {
           <WeekResult
             key={card}
             days={details.currentWeekPersonalStudy}
-            onMore={() =>
-              void navigatorKey.currentState.push(
-                () => (
-                  <PersonalStudyView
-                    diamonds={details.leftCashbackSum}
-                    userModel={userModel}
-                    isB2B={isB2B}
-                    country=""
-                  />
-                ),
-                { transition: 'cupertino' },
-              )
-            }
+            onMore={() => openPersonalStudyHistory(details, userModel, isB2B)}
           />
         );
       case 'training':

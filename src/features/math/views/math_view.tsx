@@ -4,7 +4,7 @@ import { ScaffoldWidget } from '@/shared/widget/scaffold_widget';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import type { UserModel } from '@/models/user.model';
 import { getDeviceInfo } from '@/platform/device';
-import { useBackHandler, useRoute } from '@/platform/navigation';
+import { navigatorKey, useBackHandler, useRoute } from '@/platform/navigation';
 import { showDialog } from '@/platform/overlays';
 import { BrowserController } from '@/platform/webview';
 import { RewardView } from '@/features/reward/views/reward_view';
@@ -56,6 +56,11 @@ async function androidRelease(): Promise<string> {
   } catch {
     return '';
   }
+}
+
+/** Opens the task page of a lesson over the current screen. */
+export function openMathView(props: MathViewProps, transition: 'material' | 'cupertino'): void {
+  void navigatorKey.currentState.push(() => <MathView {...props} />, { transition });
 }
 
 /** The task page of one lesson on the school site. */

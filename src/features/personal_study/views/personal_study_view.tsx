@@ -2,12 +2,11 @@ import { useMemo } from 'react';
 import { assetUrl } from '@/shared/assets/assets';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import type { UserModel } from '@/models/user.model';
-import { navigatorKey } from '@/platform/navigation';
 import { DiamondPill } from '@/features/currency';
 import { HistorySkeleton } from '@/features/diagnostics/views/history_skeleton';
 import { getAnalitics } from '@/features/math/lesson_time';
 import { WebViewType } from '@/features/math/site_address';
-import { MathView } from '@/features/math/views/math_view';
+import { openMathView } from '@/features/math/views/math_view';
 import { Status, useCubitState, useOwnedCubit } from '@/shared/base';
 import { AppBarWidget } from '@/shared/widget/app_bar_widget';
 import { ListViewBuilder } from '@/shared/widget/list_view_widget';
@@ -49,18 +48,16 @@ export function PersonalStudyView({ diamonds, userModel, isB2B }: PersonalStudyV
       const id = row.userLessonId;
       if (id === null) return undefined;
       return () =>
-        void navigatorKey.currentState.push(
-          () => (
-            <MathView
-              userModel={userModel}
-              type={WebViewType.userLesson}
-              progress={0}
-              id={id}
-              getAnalitics={report}
-              title={l10n.tPersonneltraining}
-            />
-          ),
-          { transition: 'cupertino' },
+        openMathView(
+          {
+            userModel,
+            type: WebViewType.userLesson,
+            progress: 0,
+            id,
+            getAnalitics: report,
+            title: l10n.tPersonneltraining,
+          },
+          'cupertino',
         );
     }
     if (p === -1 || p === 0 || (p !== null && p >= 1 && p <= 99)) return () => void showResultBottomSheet(p);

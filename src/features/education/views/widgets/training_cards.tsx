@@ -6,7 +6,7 @@ import { getIt } from '@/platform/registry';
 import { DiagnosticView } from '@/features/diagnostics/views/diagnostic_view';
 import { getAnalitics } from '@/features/math/lesson_time';
 import { WebViewType } from '@/features/math/site_address';
-import { MathView, type HomeReloader } from '@/features/math/views/math_view';
+import { openMathView, type HomeReloader } from '@/features/math/views/math_view';
 import { MessageCubit } from '@/features/messages/cubit/message_cubit';
 import { PersonalStudyView } from '@/features/personal_study/views/personal_study_view';
 import { useCubitState } from '@/shared/base';
@@ -16,6 +16,20 @@ import type { EducationDetails } from '../../models/education_details.model';
 import { openSubscriptionOffer } from '../subscription_offer';
 import { inProgress, startWord, trainingColors } from '@/shared/widget/home_cards';
 import { StartCard } from './start_card';
+
+/** The personal-study history, from the personal-study card and the week strip. */
+export function openPersonalStudyHistory(
+  details: EducationDetails,
+  userModel: UserModel,
+  isB2B: boolean,
+): void {
+  void navigatorKey.currentState.push(
+    () => (
+      <PersonalStudyView diamonds={details.leftCashbackSum} userModel={userModel} isB2B={isB2B} country="" />
+    ),
+    { transition: 'cupertino' },
+  );
+}
 
 function buttonLabel(progress: number, language: string, continueWord: string): string {
   return inProgress(progress) ? continueWord : startWord(language);
@@ -54,19 +68,17 @@ export function DiagnosticsTraining({
       frozen={false}
       done={lesson.diagnosticLessonId === 0}
       onStart={() =>
-        void navigatorKey.currentState.push(
-          () => (
-            <MathView
-              userModel={userModel}
-              type={WebViewType.diagnostics}
-              progress={0}
-              id={lesson.diagnosticLessonId}
-              getAnalitics={report}
-              title={l10n.tDiagnosis}
-              educationCubit={educationCubit}
-            />
-          ),
-          { transition: 'material' },
+        openMathView(
+          {
+            userModel,
+            type: WebViewType.diagnostics,
+            progress: 0,
+            id: lesson.diagnosticLessonId,
+            getAnalitics: report,
+            title: l10n.tDiagnosis,
+            educationCubit,
+          },
+          'material',
         )
       }
       onMore={() =>
@@ -138,19 +150,17 @@ export function PersonalStudyTraining(p: PersonalStudyTrainingProps) {
           openSubscriptionOffer(isB2B);
           return;
         }
-        void navigatorKey.currentState.push(
-          () => (
-            <MathView
-              userModel={userModel}
-              type={WebViewType.personalStudy}
-              progress={progress}
-              id={id}
-              getAnalitics={report}
-              title={l10n.tPersonneltraining}
-              educationCubit={educationCubit}
-            />
-          ),
-          { transition: 'cupertino' },
+        openMathView(
+          {
+            userModel,
+            type: WebViewType.personalStudy,
+            progress,
+            id,
+            getAnalitics: report,
+            title: l10n.tPersonneltraining,
+            educationCubit,
+          },
+          'cupertino',
         );
       }}
       onMore={() =>
