@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type SyntheticEvent } from 'react';
 import { assetUrl } from '@/shared/assets/assets';
 import { AVP } from '@/shared/assets/avatars';
 import { w } from '@/shared/theme/size_config';
@@ -70,6 +70,12 @@ export function AvatarWidget({ radius, store }: AvatarWidgetProps) {
   );
 }
 
+/** Two of the picture's pixels to one screen pixel; the cell's circle still bounds it. */
+function drawAtHalfSize(e: SyntheticEvent<HTMLImageElement>) {
+  const img = e.currentTarget;
+  if (img.naturalWidth > 0) img.style.width = `${img.naturalWidth / 2}px`;
+}
+
 function AvatarPicker({ close, onPick }: { close: CloseFn<void>; onPick: (path: string) => void }) {
   return (
     // The whole sheet area outside the pictures closes it, like a tap on the barrier.
@@ -94,7 +100,7 @@ function AvatarPicker({ close, onPick }: { close: CloseFn<void>; onPick: (path: 
                     aria-label={`${a11yText('avatar')} ${i + 1}`}
                     onClick={() => onPick(p)}
                   >
-                    <img src={assetUrl(p)} alt="" />
+                    <img src={assetUrl(p)} alt="" onLoad={drawAtHalfSize} />
                   </button>
                 </li>
               ))}
