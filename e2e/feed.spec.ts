@@ -111,6 +111,8 @@ test.describe('stories', () => {
     const feed = await openFeed(page);
     await feed.getByRole('button', { name: 'Story 1' }).click();
     await expect(stage(page).locator('img.story-slide-image')).toBeVisible();
+    // A swipe is a gesture of its own, after the viewer has come in (taps meanwhile are absorbed).
+    await expect(page.getByTestId('tap-shield')).toHaveCount(0);
     const box = (await stage(page).boundingBox())!;
     await page.mouse.move(box.x + 300, box.y + 400);
     await page.mouse.down();
