@@ -95,17 +95,20 @@ function parseQuery(raw: string): Record<string, string> {
  * The whole body; past the limit it is read on and dropped, so the client, still sending, gets
  * the 413 instead of a reset connection.
  */
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** Uploads to the stand-in bucket may be larger than any API body. */
+const UPLOAD_LIMIT = 25 * 1024 * 1024;
+
+function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size <= BODY_LIMIT) chunks.push(chunk);
+      if (size <= limit) chunks.push(chunk);
       else chunks.length = 0;
     });
     req.on('end', () =>
-      size > BODY_LIMIT ? reject(new HttpError(413, T.tooLarge)) : resolve(Buffer.concat(chunks)),
+      size > limit ? reject(new HttpError(413, T.tooLarge)) : resolve(Buffer.concat(chunks)),
     );
     req.on('error', reject);
   });
@@ -213,8 +216,10 @@ export async function createDevServer(opts: DevServerOptions): Promise<DevServer
 
     let entry: HttpLogEntry | undefined;
     try {
-      const raw = await readBody(req);
-      const rawBody = raw.toString('utf8');
+      // An upload's bytes are kept as bytes (and left out of the log); every other body is text.
+      const isUpload = method === 'PUT' && path.startsWith('/s3/');
+      const raw = await readBody(req, isUpload ? UPLOAD_LIMIT : BODY_LIMIT);
+      const rawBody = isUpload ? '' : raw.toString('utf8');
       const contentType = String(req.headers['content-type'] ?? '');
       let body: unknown;
       let badJson = false;
@@ -238,6 +243,7 @@ export async function createDevServer(opts: DevServerOptions): Promise<DevServer
         headers: req.headers,
         body,
         rawBody,
+        rawBytes: raw,
         region,
         bearer,
         state,

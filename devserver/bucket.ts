@@ -114,6 +114,12 @@ export function verifyPresignedGet(
 /** The objects of the one bucket, by key. */
 export class Bucket {
   private readonly objects = new Map<string, StoredObject>();
+  /** Tests move the store's clock to see links run out. */
+  clockOffsetMs = 0;
+
+  now(): number {
+    return Date.now() + this.clockOffsetMs;
+  }
 
   constructor(readonly settings: BucketSettings = BUCKET_DEFAULTS) {}
 

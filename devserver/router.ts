@@ -36,8 +36,10 @@ export interface RequestContext {
   headers: IncomingHttpHeaders;
   /** The parsed JSON body; undefined when the request had none or it was not JSON. */
   body: unknown;
-  /** The body as text ("" when empty). */
+  /** The body as text ("" when empty, and for uploads to the bucket). */
   rawBody: string;
+  /** The body's bytes. */
+  rawBytes?: Buffer;
   region: Region;
   /** The bearer token of the Authorization header, when there is one. */
   bearer: string | undefined;

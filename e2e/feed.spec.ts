@@ -131,9 +131,9 @@ test.describe('banners', () => {
       .getByRole('article', { name: /Ментормен/ })
       .getByRole('button', { name: 'Чатқа өту' })
       .click();
-    const chat = page.getByRole('main', { name: 'Чат' });
+    const chat = page.getByRole('main', { name: 'Tarvo Чат' });
     await expect(chat).toBeVisible();
-    await chat.getByRole('button', { name: 'Back' }).click();
+    await chat.getByRole('button', { name: 'Артқа' }).click();
     await expect(page.getByRole('tab', { name: 'Чат' })).toHaveAttribute('aria-selected', 'true');
   });
 

@@ -7,6 +7,7 @@ import { isPhone } from '../validate';
 import { registerSocketControls } from '../socket/controls';
 import { homePart, type HomeSeed } from '../state/home';
 import { registerChatControls } from './chat';
+import { registerStorageControls } from './storage';
 
 /*
  * Test-only controls under "/__". They are never logged or faulted. Tests run in parallel against
@@ -96,6 +97,7 @@ export function registerControls(router: Router, { state, log, faults }: Control
   let seeded = 0;
   registerSocketControls(router, state);
   registerChatControls(router, state);
+  registerStorageControls(router, state);
 
   router.post('/__faults', (ctx) => {
     const spec = parseFault(ctx.body);

@@ -17,10 +17,26 @@ function rawTarget(ctx: RequestContext): { rawPath: string; rawQuery: string } {
 }
 
 /**
- * The stand-in object store under "/s3/": the bucket-location query and presigned downloads. The
- * app's CORS headers come from the server as for every other path.
+ * The stand-in object store under "/s3/": the bucket-location query, uploads and presigned
+ * downloads. The app's CORS headers come from the server as for every other path.
  */
 export function register(router: Router, _state: DevState): void {
+  // An upload is signed in its headers with the store's access key; the object is stored as sent.
+  router.put('/s3/:bucket/*', (ctx) => {
+    const bucket = ctx.state.part(storagePart);
+    if (ctx.params['bucket'] !== bucket.settings.bucket)
+      return xml(404, s3Error('NoSuchBucket', 'No such bucket'));
+    const auth = String(ctx.headers.authorization ?? '');
+    if (!auth.startsWith('AWS4-HMAC-SHA256 ') || !auth.includes(`Credential=${bucket.settings.accessKey}/`))
+      return xml(403, s3Error('AccessDenied', 'Access Denied'));
+    const key = ctx.params['*'] ?? '';
+    const body = ctx.rawBytes ?? Buffer.alloc(0);
+    if (key === '' || body.length === 0)
+      return xml(400, s3Error('InvalidRequest', 'An object and a body are needed'));
+    bucket.put(key, { body, contentType: String(ctx.headers['content-type'] ?? 'application/octet-stream') });
+    return { status: 200, raw: '', headers: { ETag: `"${key.length}-${body.length}"` } };
+  });
+
   router.get('/s3/:bucket', (ctx) => {
     const bucket = ctx.state.part(storagePart);
     if (ctx.params['bucket'] !== bucket.settings.bucket)
@@ -40,7 +56,7 @@ export function register(router: Router, _state: DevState): void {
     const check = verifyPresignedGet(
       bucket.settings,
       { method: 'GET', rawPath, rawQuery, host: String(ctx.headers.host ?? '') },
-      Date.now(),
+      bucket.now(),
     );
     if (!check.ok) return xml(403, s3Error(check.code, check.reason));
     const object = bucket.get(ctx.params['*'] ?? '');
@@ -54,5 +70,20 @@ export function register(router: Router, _state: DevState): void {
         'Cache-Control': 'private, max-age=604800',
       },
     };
+  });
+}
+
+/** Test controls of the bucket: its clock, and what it holds. */
+export function registerStorageControls(router: Router, state: DevState): void {
+  router.post('/__storage/clock', (ctx) => {
+    const offset = (ctx.body as { offsetMs?: unknown } | null)?.offsetMs;
+    if (!Number.isInteger(offset)) return { status: 400, body: { error: '"offsetMs" must be an integer' } };
+    state.part(storagePart).clockOffsetMs = offset as number;
+    return { status: 200, body: {} };
+  });
+  router.get('/__storage/object', (ctx) => {
+    const object = state.part(storagePart).get(ctx.query['key'] ?? '');
+    if (!object) return { status: 404, body: {} };
+    return { status: 200, body: { contentType: object.contentType, bytes: object.body.length } };
   });
 }

@@ -19,6 +19,18 @@ export interface StorageEndpointSettings {
 export interface ObjectStorageClient {
   /** A presigned GET of the object (query-string signature version 4), valid `expiresInSeconds`. */
   presignGet(objectName: string, expiresInSeconds: number): Promise<string>;
+  /** Puts the bytes under the object name at the top of the bucket; any failure is thrown. */
+  putObject(objectName: string, body: Blob, contentType: string, signal?: AbortSignal): Promise<void>;
+}
+
+/** The largest object the store takes in one request. */
+export const MAX_OBJECT_BYTES = 5 * 1024 ** 4;
+
+/** S3 object names: 1 to 1024 bytes, no control characters, not "." or "..". */
+export function isValidObjectName(name: string): boolean {
+  const bytes = new TextEncoder().encode(name).length;
+  // eslint-disable-next-line no-control-regex
+  return bytes >= 1 && bytes <= 1024 && !/[\u0000-\u001f\u007f]/.test(name) && name !== '.' && name !== '..';
 }
 
 /** Seven days, the longest a version-4 presigned link may live. */
@@ -106,6 +118,23 @@ export function createObjectStorageClient(settings: StorageEndpointSettings): Ob
   };
 
   return {
+    async putObject(objectName, body, contentType, signal) {
+      if (!isValidObjectName(objectName)) throw new Error('Invalid object name');
+      if (body.size > MAX_OBJECT_BYTES) throw new Error('The file is too large to store');
+      const [sdk, s3] = await Promise.all([loadSdk(), client()]);
+      const bytes = new Uint8Array(await body.arrayBuffer());
+      await s3.send(
+        new sdk.s3.PutObjectCommand({
+          Bucket: settings.bucket,
+          Key: objectName,
+          Body: bytes,
+          ContentType: contentType,
+          ContentLength: bytes.length,
+        }),
+        { abortSignal: signal },
+      );
+    },
+
     async presignGet(objectName, expiresInSeconds) {
       if (objectName === '') throw new Error('An object name is required');
       const [sdk, s3] = await Promise.all([loadSdk(), client()]);
