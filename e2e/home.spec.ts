@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { appLocalizationsKk as kk } from '../src/gen_l10n/app_localizations_kk';
-import { expect, test, type Devserver, type LogEntry } from './fixtures';
+import { expect, storeAccounts, test, type Devserver, type LogEntry } from './fixtures';
 
 test.use({ locale: 'kk-KZ' });
 
@@ -253,3 +253,43 @@ test.describe('pause days', () => {
     await expect(again.getByRole('button', { name: kk.tContinue })).toBeEnabled();
   });
 });
+
+test.describe('site storage', () => {
+  test("the next account never starts with the previous one's site session, even after the lesson page closed", async ({
+    page,
+    devserver,
+  }) => {
+    const a = await devserver.seedPupil({ subscribed: true, firstname: 'Бірінші' });
+    const b = await devserver.seedPupil({ subscribed: true, firstname: 'Екінші' });
+    await storeAccounts(page, [a.account, b.account], 0);
+    let home = await openHome(page);
+    await home.getByRole('region', { name: kk.tDiagnosis }).getByRole('button', { name: 'Бастау' }).click();
+    // The first page of this browser finds no session; a second visit would find the one it stored.
+    await expect(site(page, kk.tDiagnosis).getByText('Earlier site session: none')).toBeVisible();
+    await page.getByRole('button', { name: kk.tBack }).click();
+    await expect(site(page, kk.tDiagnosis).getByRole('heading', { name: 'Lesson' })).toHaveCount(0);
+
+    await page.getByRole('tab', { name: kk.tProfile }).click();
+    await page.getByRole('button', { name: kk.tLogout }).click();
+    await page
+      .getByRole('dialog', { name: kk.tAreyousureyouwanttoexit })
+      .getByRole('button', { name: kk.tLogout })
+      .click();
+
+    home = await openHomeTab(page);
+    await home.getByRole('region', { name: kk.tDiagnosis }).getByRole('button', { name: 'Бастау' }).click();
+    const lesson = site(page, kk.tDiagnosis);
+    await expect(lesson.getByRole('heading', { name: 'Lesson' })).toBeVisible();
+    await expect(lesson.getByText('Earlier site session: none')).toBeVisible();
+    await expect(lesson.locator('[data-key="token"]')).toHaveText(b.account.token);
+  });
+});
+
+async function openHomeTab(page: Page) {
+  const tab = page.getByRole('tab', { name: kk.tLesson });
+  await expect(tab).toBeVisible({ timeout: 15_000 });
+  await tab.click();
+  const home = page.getByRole('region', { name: kk.tLesson });
+  await expect(home.getByRole('heading', { name: kk.tLesson })).toBeVisible({ timeout: 15_000 });
+  return home;
+}

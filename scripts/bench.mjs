@@ -21,6 +21,7 @@ import { build } from 'vite';
 import { buildProduction, loadedReport } from '../bench/bundle.mjs';
 import { measure, open } from '../bench/coldstart.mjs';
 import { lighthouseScore, lighthouseThrottled } from '../bench/lighthouse.mjs';
+import { homeLongTasks } from '../bench/home.mjs';
 import { coldStartRequests } from '../bench/requests.mjs';
 import { serveBuilt } from '../bench/serve.mjs';
 import { fmt, fmtSpread, kib, spread, verdict } from '../bench/stats.mjs';
@@ -159,6 +160,7 @@ async function rootRun(profile) {
 
 const results = budget.profiles.map(() => ({ signIn: [], hello: [], root: [] }));
 let seeded;
+let home;
 const lighthouse = { app: [], hello: [], throttledApp: null, throttledHello: null };
 try {
   const rounds = budget.warmupRuns + budget.runs;
@@ -180,6 +182,14 @@ try {
 
   console.log('[bench] a cold start to the root screen, requests and preflights …');
   seeded = await coldStartRequests(browser, seededApp.url, apiUrl, budget.profiles[0]);
+
+  console.log("[bench] the pupil's home after sign-in and a 1,000-lesson history …");
+  home = await homeLongTasks(browser, seededApp.url, apiUrl, budget.profiles[0], {
+    home: kk.tLesson,
+    history: kk.tPersonneltraining,
+    personalStudy: kk.tPersonneltraining,
+    more: kk.tMore,
+  });
 
   console.log(
     `[bench] Lighthouse ${budget.lighthouseRuns}× per page, then once each throttled like the slow profile …`,
@@ -380,6 +390,22 @@ agree(
 );
 console.log(
   `  (Lighthouse's mobile runs, simulated: app FCP ${fmt(spread(lighthouse.app.map((l) => l.firstContentfulPaint)).median)}, LCP ${fmt(spread(lighthouse.app.map((l) => l.largestContentfulPaint)).median)}, TBT ${fmt(spread(lighthouse.app.map((l) => l.totalBlockingTime)).median)})`,
+);
+
+const longest = (tasks) => (tasks.length ? ` (longest ${fmt(Math.max(...tasks.map(([, d]) => d)))} ms)` : '');
+row(
+  "Long tasks over 50 ms after the pupil's home first shows",
+  budget.profiles[0].name,
+  `${home.homeTasks.length}${longest(home.homeTasks)}`,
+  `${budget.homeLongTasks}`,
+  verdict(home.homeTasks.length, budget.homeLongTasks),
+);
+row(
+  'Long tasks over 50 ms while a 1,000-lesson history opens and scrolls',
+  budget.profiles[0].name,
+  `${home.historyTasks.length}${longest(home.historyTasks)}, ${home.rows} rows built`,
+  `${budget.homeLongTasks}`,
+  verdict(home.historyTasks.length, budget.homeLongTasks),
 );
 
 console.log('\n| Figure | Profile | Value | Budget | Verdict |\n|---|---|---|---|---|');

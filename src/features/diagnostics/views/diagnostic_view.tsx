@@ -8,7 +8,7 @@ import { WebViewType } from '@/features/math/site_address';
 import { openMathView, type HomeReloader } from '@/features/math/views/math_view';
 import { Status, useCubitState, useOwnedCubit } from '@/shared/base';
 import { AppBarWidget } from '@/shared/widget/app_bar_widget';
-import { ListViewBuilder } from '@/shared/widget/list_view_widget';
+import { VirtualList } from '@/shared/widget/virtual_list';
 import { ScaffoldWidget } from '@/shared/widget/scaffold_widget';
 import { ShowEmpty, ShowError } from '@/shared/widget/show_error';
 import { useLanguageCode } from '@/shared/widget/language';
@@ -71,7 +71,8 @@ export function DiagnosticView({
   else if (state.data.length === 0) body = <ShowEmpty onRefresh={reload} />;
   else
     body = (
-      <ListViewBuilder
+      <VirtualList
+        estimateSize={56}
         label={l10n.tDiagnosis}
         itemCount={state.data.length}
         itemBuilder={(i) => {

@@ -9,7 +9,7 @@ import { WebViewType } from '@/features/math/site_address';
 import { openMathView } from '@/features/math/views/math_view';
 import { Status, useCubitState, useOwnedCubit } from '@/shared/base';
 import { AppBarWidget } from '@/shared/widget/app_bar_widget';
-import { ListViewBuilder } from '@/shared/widget/list_view_widget';
+import { VirtualList } from '@/shared/widget/virtual_list';
 import { ScaffoldWidget } from '@/shared/widget/scaffold_widget';
 import { ShowEmpty, ShowError } from '@/shared/widget/show_error';
 import { useLanguageCode } from '@/shared/widget/language';
@@ -70,7 +70,8 @@ export function PersonalStudyView({ diamonds, userModel, isB2B }: PersonalStudyV
   else if (state.personalDetails.length === 0) body = <ShowEmpty onRefresh={reload} />;
   else
     body = (
-      <ListViewBuilder
+      <VirtualList
+        estimateSize={64}
         label={l10n.tPersonneltraining}
         itemCount={state.personalDetails.length}
         itemBuilder={(i) => {
