@@ -377,6 +377,8 @@ test.describe('course product', () => {
     const frame = page.frameLocator('iframe[title="Vux"]');
     await expect(frame.getByRole('heading', { name: 'Курс туралы 7' })).toBeVisible();
     const handle = page.getByTestId('vux-sheet-handle');
+    // The drag starts once the sheet has risen (taps meanwhile are absorbed).
+    await expect(page.getByTestId('tap-shield')).toHaveCount(0);
     const box = (await handle.boundingBox())!;
     await page.mouse.move(box.x + 100, box.y + 20);
     await page.mouse.down();

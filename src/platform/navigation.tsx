@@ -80,7 +80,7 @@ export function absorbTaps(ms: number): void {
   setShield(true);
 }
 
-/** A layer over the whole app that takes the taps `absorbTaps` asks it to. */
+/** While taps are absorbed, a marker that switches the host's pointer events off (navigation.css). */
 function TapShield() {
   const up = useSyncExternalStore(
     (cb) => {
