@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type SeededParent } from './fixtures';
+import { expect, test, type SeededParent, transitionsDone } from './fixtures';
 
 test.use({ locale: 'kk-KZ' });
 
@@ -112,7 +112,7 @@ test.describe('stories', () => {
     await feed.getByRole('button', { name: 'Story 1' }).click();
     await expect(stage(page).locator('img.story-slide-image')).toBeVisible();
     // A swipe is a gesture of its own, after the viewer has come in (taps meanwhile are absorbed).
-    await expect(page.getByTestId('tap-shield')).toHaveCount(0);
+    await transitionsDone(page);
     const box = (await stage(page).boundingBox())!;
     await page.mouse.move(box.x + 300, box.y + 400);
     await page.mouse.down();
@@ -378,7 +378,7 @@ test.describe('course product', () => {
     await expect(frame.getByRole('heading', { name: 'Курс туралы 7' })).toBeVisible();
     const handle = page.getByTestId('vux-sheet-handle');
     // The drag starts once the sheet has risen (taps meanwhile are absorbed).
-    await expect(page.getByTestId('tap-shield')).toHaveCount(0);
+    await transitionsDone(page);
     const box = (await handle.boundingBox())!;
     await page.mouse.move(box.x + 100, box.y + 20);
     await page.mouse.down();

@@ -195,6 +195,14 @@ export class Devserver {
   }
 }
 
+/**
+ * Waits until no page, sheet or dialog is coming in or going: the app absorbs taps meanwhile, so a
+ * raw mouse or touch gesture (which waits for nothing) starts after this.
+ */
+export async function transitionsDone(page: Page): Promise<void> {
+  await expect(page.getByTestId('tap-shield')).toHaveCount(0);
+}
+
 /** Puts accounts into the app before any of its scripts run (e2e builds read `window.__TARVO_SEED__`). */
 export async function storeAccounts(
   page: Page,

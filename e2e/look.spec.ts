@@ -2,15 +2,11 @@ import type { Locator, Page } from '@playwright/test';
 import { lookupAppLocalizations } from '../src/gen_l10n/all_catalogues';
 import { appLocalizationsKk as kk } from '../src/gen_l10n/app_localizations_kk';
 import { a11yTextFor as a11yText } from '../src/features/profile/models/a11y_texts';
-import { expect, storeAccounts, test } from './fixtures';
+import { expect, storeAccounts, test, transitionsDone } from './fixtures';
 
 /* What a new user sees: pressed tones under touch, texts that fit, the phone-width column. */
 
 test.use({ locale: 'kk-KZ' });
-
-async function settled(page: Page) {
-  await expect(page.getByTestId('tap-shield')).toHaveCount(0);
-}
 
 /** Opens the app on the stored account and goes to its profile tab. */
 async function openProfile(page: Page) {
@@ -18,7 +14,7 @@ async function openProfile(page: Page) {
   const tab = page.getByRole('tab', { name: kk.tProfile });
   await expect(tab).toBeVisible({ timeout: 15_000 });
   await tab.click();
-  await settled(page);
+  await transitionsDone(page);
 }
 
 /** The control's look (colours, shadow, filter) while a finger rests on it, and after it lifts. */
@@ -53,7 +49,7 @@ test.describe('under touch', () => {
   test('the sign-in buttons and role rows show a pressed tone', async ({ page, pageErrors }) => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: kk.tContinue })).toBeVisible();
-    await settled(page);
+    await transitionsDone(page);
     for (const control of [
       page.getByRole('button', { name: kk.tContinue }),
       page.getByRole('radio', { name: kk.tStudent }),
@@ -149,12 +145,12 @@ test.describe('texts that fit', () => {
         await page.getByRole('button', { name: l10n.tBack }).click();
         current = l10n;
       }
-      await settled(page);
+      await transitionsDone(page);
       await page.getByRole('button', { name: l10n.tLogout, exact: true }).click();
       const dialog = page.getByRole('dialog', { name: l10n.tAreyousureyouwanttoexit });
       await expect(dialog).toBeVisible();
       // Measured once it has grown in.
-      await settled(page);
+      await transitionsDone(page);
       widths.push(Math.round((await dialog.boundingBox())!.width));
       await dialog.getByRole('button', { name: l10n.tCancell }).click();
       await expect(dialog).toHaveCount(0);
@@ -187,7 +183,7 @@ test.describe('profile pages', () => {
   }) => {
     await openProfile(page);
     await page.getByRole('button', { name: kk.tAboutApp }).click();
-    await settled(page);
+    await transitionsDone(page);
     const body = (await page.getByRole('main').last().boundingBox())!;
     const logo = (await page.getByRole('img', { name: 'Tarvo' }).locator('..').boundingBox())!;
     const rows = (await page.getByRole('button', { name: kk.tRateTheApplication }).boundingBox())!;
@@ -211,7 +207,7 @@ test.describe('profile pages', () => {
       .click();
     const cells = page.getByRole('list', { name: a11yText('avatars', 'kk') }).getByRole('button');
     await expect(cells).toHaveCount(12);
-    await settled(page);
+    await transitionsDone(page);
     const looks = await cells.evaluateAll((buttons) =>
       buttons.map((b) => {
         const s = getComputedStyle(b);

@@ -3,7 +3,15 @@ import { appLocalizationsKk as kk } from '../src/gen_l10n/app_localizations_kk';
 import { appLocalizationsRu as ru } from '../src/gen_l10n/app_localizations_ru';
 import type { AppLocalizations } from '../src/gen_l10n/all_catalogues';
 import { a11yTextFor as a11yText } from '../src/features/profile/models/a11y_texts';
-import { expect, test, type ChildJson, type Devserver, type LogEntry, type UserModelJson } from './fixtures';
+import {
+  expect,
+  test,
+  type ChildJson,
+  type Devserver,
+  type LogEntry,
+  type UserModelJson,
+  transitionsDone,
+} from './fixtures';
 
 // The phone is set to Kazakh: an account without a stored language gets Kazakh.
 test.use({ locale: 'kk-KZ' });
@@ -132,7 +140,7 @@ test('a quick double tap on the name opens the switcher and leaves it open', asy
   await titleOf(page, parent.account.parent.fullname).dblclick();
   await expect(switcher(page, 'kk')).toBeVisible();
   // The second tap fell while the sheet rose and was absorbed: the sheet is still there after it.
-  await expect(page.getByTestId('tap-shield')).toHaveCount(0);
+  await transitionsDone(page);
   await expect(switcher(page, 'kk')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });

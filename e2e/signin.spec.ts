@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { appLocalizationsKk as kk } from '../src/gen_l10n/app_localizations_kk';
-import { expect, test, type Devserver, type LogEntry } from './fixtures';
+import { expect, test, type Devserver, type LogEntry, transitionsDone } from './fixtures';
 
 // The phone is set to Kazakh, so the first launch shows the Kazakh interface.
 test.use({ locale: 'kk-KZ' });
@@ -141,7 +141,7 @@ test('a quick double tap on Continue opens the phone page and does not press its
   await page.goto('/');
   const proceed = page.getByRole('button', { name: kk.tContinue });
   await expect(proceed).toBeVisible();
-  await expect(page.getByTestId('tap-shield')).toHaveCount(0);
+  await transitionsDone(page);
   // Every status message shown from now on, however briefly.
   await page.evaluate(() => {
     const seen: string[] = [];
@@ -153,7 +153,7 @@ test('a quick double tap on Continue opens the phone page and does not press its
   await proceed.dblclick();
   const field = page.getByLabel(kk.tPhoneNumber);
   await expect(field).toBeVisible();
-  await expect(page.getByTestId('tap-shield')).toHaveCount(0);
+  await transitionsDone(page);
   // Neither the flag check nor the length check of the phone page's button has run.
   expect(await page.evaluate(() => (window as unknown as { __statuses: string[] }).__statuses)).toEqual([]);
   await expect(field).not.toHaveAttribute('aria-invalid', 'true');

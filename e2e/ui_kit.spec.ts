@@ -2,7 +2,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { lookupAppLocalizations } from '../src/gen_l10n/all_catalogues';
 import { alphabets } from '../src/devkit/letters';
 import { serverErrorTexts } from '../src/shared/widget/server_error_texts';
-import { expect, test } from './fixtures';
+import { expect, test, transitionsDone } from './fixtures';
 
 /* The kit's controls on the devkit page of the e2e build (`?devkit=<page>&lang=<code>`). */
 
@@ -304,7 +304,7 @@ test.describe('phone input', () => {
     await prefix.click();
     await expect(picker).toBeVisible();
     // Taps are absorbed while the sheet rises; this one comes after.
-    await expect(page.getByTestId('tap-shield')).toHaveCount(0);
+    await transitionsDone(page);
     await page.mouse.click(187, 40);
     await expect(picker).toBeHidden();
     await expect(prefix).toBeVisible();
