@@ -2,9 +2,10 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { pushServiceWorker } from './scripts/push_sw_plugin.mjs';
+import { startPage } from './scripts/start_page_plugin.mjs';
 
 export default defineConfig({
-  plugins: [react(), pushServiceWorker()],
+  plugins: [react(), pushServiceWorker(), startPage()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

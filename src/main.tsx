@@ -3,10 +3,11 @@ import '@/styles';
 import { launchDevkit } from '@/devkit/launch';
 
 /*
- * The entry holds only what decides how to start. The steps' code (the services, then the root
- * view's: React's renderer, the navigator, the splash) is loaded on demand after the first frame,
- * so the browser evaluates it in tasks of its own instead of one long one, and the view's code
- * evaluates while the stores open. The steps themselves run in the order below.
+ * The entry holds only what decides how to start. The page has drawn the splash already; the
+ * steps' code (the services, then the root view's: React's renderer, the navigator, the splash) is
+ * preloaded by the page and imported here, so the browser evaluates it in tasks of its own instead
+ * of one long one, and the view's code evaluates while the stores open. The steps themselves run
+ * in the order below.
  */
 const loadServices = () => import('@/main_services');
 
@@ -42,6 +43,9 @@ async function main(): Promise<void> {
   s.assignAppDocumentDirectoryPath(await s.applicationDocumentsPath().catch(() => ''));
   s.installBackgroundPushHandler();
   s.analytics().setCollectionEnabled(true);
+  // The splash is on screen already (the page draws it), so its loading and its 1200 ms begin now,
+  // while the view's code still arrives, rather than after the view's first frame.
+  s.beginSplash();
 
   const [{ createRoot }, { AppRoot, startAtRoot }] = await view;
   const container = document.getElementById('root');
@@ -61,30 +65,13 @@ async function main(): Promise<void> {
   });
 }
 
-/**
- * Runs `task` once the first frame (the splash colour) is painted, so the start-up's code does not
- * hold it back. A page that is not shown paints no frame: then the timer starts it.
- */
-function afterFirstFrame(task: () => void): void {
-  let started = false;
-  const run = () => {
-    if (started) return;
-    started = true;
-    task();
-  };
-  requestAnimationFrame(() => setTimeout(run, 0));
-  setTimeout(run, 100);
-}
-
 // Dev and e2e builds open the kit's test page instead when the address asks for it.
 if (!launchDevkit(document.getElementById('root')))
-  afterFirstFrame(() => {
-    void main().catch((error: unknown) => {
-      recordFatal(error);
-      // Without its stores the app cannot run; say so instead of leaving the splash up forever.
-      document.documentElement.dataset.startFailed = 'true';
-      void showStartFailure();
-    });
+  void main().catch((error: unknown) => {
+    recordFatal(error);
+    // Without its stores the app cannot run; say so instead of leaving the splash up forever.
+    document.documentElement.dataset.startFailed = 'true';
+    void showStartFailure();
   });
 
 /** The start failed before any screen: tell the user in the phone's language (ru when not ours). */

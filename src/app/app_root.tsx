@@ -22,9 +22,13 @@ import { SizeConfig } from '@/shared/theme/size_config';
 import { featureRoutes } from './features';
 import { appRoutes } from './routes';
 
-/** The root route: the splash, which loads the session and moves on; and every named route. */
+/**
+ * The root route: the splash, which loads the session and moves on; and every named route. The
+ * root comes in without a transition (at a cold start, a switch or a sign-out): the plain blue
+ * surface is there at once and only its logo moves.
+ */
 export function defineRootRoute(): void {
-  navigatorKey.currentState.defineRoute('/', () => <SplashPage />);
+  navigatorKey.currentState.defineRoute('/', () => <SplashPage />, { transition: 'none' });
   defineRoutes({ ...featureRoutes(), ...appRoutes });
 }
 

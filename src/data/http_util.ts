@@ -1,8 +1,9 @@
-import axios, {
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+import type {
+  AxiosAdapter,
+  AxiosError,
+  AxiosInstance,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from 'axios';
 import { config, httpOrigin, type RegionIso } from '@/constant/config';
 import { ConnectionError, ErrorTexts, SimpleError, toSimpleError } from './simple_error';
@@ -170,13 +171,15 @@ export class HttpUtil {
     return HttpUtil._instance;
   }
 
-  private _dio!: AxiosInstance;
+  /*
+   * The axios client, made on the first request: the library is loaded then, so it weighs on no
+   * screen that sends nothing (the splash and the sign-in screen's first page).
+   */
+  private _dio: Promise<{ dio: AxiosInstance; isAxiosError: (e: unknown) => e is AxiosError }> | null = null;
   private _abort = new AbortController();
   private _bindings: HttpBindings = unbound;
 
-  constructor(private readonly options: HttpUtilOptions = {}) {
-    this._createDio();
-  }
+  constructor(private readonly options: HttpUtilOptions = {}) {}
 
   /** Connects the client to the session, the app state and the region of this process. */
   bind(bindings: HttpBindings): void {
@@ -236,7 +239,8 @@ export class HttpUtil {
     } catch {
       // nothing in flight
     }
-    this._createDio();
+    this._abort = new AbortController();
+    this._dio = null;
   }
 
   private _baseUrl(region?: RegionIso): string {
@@ -250,9 +254,21 @@ export class HttpUtil {
     return apiBaseFor(iso, this.options.apiHosts);
   }
 
-  private _createDio(): void {
-    this._abort = new AbortController();
-    this._dio = axios.create({
+  private _client() {
+    this._dio ??= import('axios').then(({ default: axios }) => {
+      const dio = this._createDio(axios);
+      return { dio, isAxiosError: (e: unknown): e is AxiosError => axios.isAxiosError(e) };
+    });
+    const pending = this._dio;
+    // A failed load is tried again by the next request.
+    pending.catch(() => {
+      if (this._dio === pending) this._dio = null;
+    });
+    return pending;
+  }
+
+  private _createDio(axios: typeof import('axios').default): AxiosInstance {
+    const dio = axios.create({
       timeout: this.options.timeoutMs ?? TIMEOUT_MS,
       // Paths are relative to the regional base; an absolute address must never receive our headers.
       allowAbsoluteUrls: false,
@@ -266,11 +282,12 @@ export class HttpUtil {
       adapter: this.options.adapter ?? 'fetch',
       fetchOptions: { cache: 'no-store' },
     });
-    this._setupInterceptors();
+    this._setupInterceptors(dio);
+    return dio;
   }
 
-  private _setupInterceptors(): void {
-    this._dio.interceptors.request.use((cfg: ExtrasConfig) => {
+  private _setupInterceptors(dio: AxiosInstance): void {
+    dio.interceptors.request.use((cfg: ExtrasConfig) => {
       cfg.headers.set('Content-Type', 'application/json');
       const extras = cfg.tarvoExtras;
       if (extras) {
@@ -308,11 +325,18 @@ export class HttpUtil {
       signal: this._abort.signal,
       tarvoExtras: o.extras,
     };
+    let client: Awaited<ReturnType<HttpUtil['_client']>>;
     try {
-      response = await this._dio.request(request);
+      client = await this._client();
+    } catch {
+      // The client's code could not be loaded (offline on a first start): no answer either.
+      throw new SimpleError(ErrorTexts.failed);
+    }
+    try {
+      response = await client.dio.request(request);
     } catch (error) {
       // No answer at all: refused, unreachable, timed out or cancelled by `resetDio`.
-      if (axios.isAxiosError(error)) {
+      if (client.isAxiosError(error)) {
         if (error.code === 'ERR_NETWORK') throw new ConnectionError(ErrorTexts.failed);
         throw new SimpleError(ErrorTexts.failed);
       }

@@ -39,6 +39,17 @@ describe('NavigatorState', () => {
     await expect(b).resolves.toBe(42);
     expect(nav.routes).toHaveLength(2);
   });
+
+  it("a named route's own options apply to every push of it, and a push's options win", () => {
+    const nav = new NavigatorState();
+    nav.defineRoute('/', () => 'splash', { transition: 'none' });
+    void nav.pushNamed('/');
+    void nav.push('page');
+    void nav.pushNamedAndRemoveUntil('/', () => false);
+    expect(nav.routes.map((r) => [r.name, r.transition])).toEqual([['/', 'none']]);
+    void nav.pushNamed('/', { transition: 'fade' });
+    expect(nav.top?.transition).toBe('fade');
+  });
 });
 
 describe('handleBack', () => {

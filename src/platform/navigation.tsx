@@ -96,7 +96,7 @@ function TapShield() {
 export class NavigatorState {
   private _routes: readonly Route[] = [];
   private readonly listeners = new Set<() => void>();
-  private readonly routeFactories = new Map<string, () => ReactNode>();
+  private readonly routeFactories = new Map<string, { builder: () => ReactNode; defaults: RouteOptions }>();
 
   get routes(): readonly Route[] {
     return this._routes;
@@ -111,9 +111,12 @@ export class NavigatorState {
     return () => this.listeners.delete(cb);
   }
 
-  /** Declares how a named route is built (the root route "/", for one). */
-  defineRoute(name: string, builder: () => ReactNode): void {
-    this.routeFactories.set(name, builder);
+  /**
+   * Declares how a named route is built (the root route "/", for one), and the options every push
+   * of it starts from (a push's own options win).
+   */
+  defineRoute(name: string, builder: () => ReactNode, defaults: RouteOptions = {}): void {
+    this.routeFactories.set(name, { builder, defaults });
   }
 
   push<T = unknown>(page: ReactNode | (() => ReactNode), options: RouteOptions = {}): Promise<T | undefined> {
@@ -123,7 +126,8 @@ export class NavigatorState {
   }
 
   pushNamed<T = unknown>(name: string, options: RouteOptions = {}): Promise<T | undefined> {
-    return this.push<T>(this.factory(name), { ...options, name });
+    const f = this.factory(name);
+    return this.push<T>(f.builder, { ...f.defaults, ...options, name });
   }
 
   /** Replaces the top route; the replaced route completes with `result`. */
@@ -162,7 +166,8 @@ export class NavigatorState {
   }
 
   pushNamedAndRemoveUntil<T = unknown>(name: string, until: RoutePredicate, options: RouteOptions = {}) {
-    return this.pushAndRemoveUntil<T>(this.factory(name), until, { ...options, name });
+    const f = this.factory(name);
+    return this.pushAndRemoveUntil<T>(f.builder, until, { ...f.defaults, ...options, name });
   }
 
   canPop(): boolean {
@@ -187,7 +192,7 @@ export class NavigatorState {
     while (this.canPop() && !predicate(this.top!)) this.pop();
   }
 
-  private factory(name: string): () => ReactNode {
+  private factory(name: string): { builder: () => ReactNode; defaults: RouteOptions } {
     const f = this.routeFactories.get(name);
     if (!f) throw new Error(`no route named ${name}`);
     return f;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { L10nProvider } from '@/gen_l10n/l10n_context';
 import { appLocalizationsKk as kk } from '@/gen_l10n/app_localizations_kk';
 import { handleBack, NavigatorHost, NavigatorState, navigatorKey } from '@/platform/navigation';
@@ -10,10 +10,13 @@ import { AppState } from '@/services/app_state/app_state';
 import { freshMainStore } from '@/services/app_state/test_fixture';
 import { AppsFlyerService } from '@/services/appsflyer/attribution';
 import { resetAttributionForTests } from '@/services/appsflyer/attribution_testing';
-import { AuthView } from './auth_view';
+import { AuthView, preloadSignInSteps } from './auth_view';
 
 let nav: NavigatorState;
 let state: AppState;
+
+// The app loads the later pages while the role page shows; here they are ready from the start.
+beforeAll(() => preloadSignInSteps());
 
 beforeEach(async () => {
   const hive = await freshMainStore();

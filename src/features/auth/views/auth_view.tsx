@@ -6,15 +6,29 @@ import { AppState } from '@/services/app_state/app_state';
 import { AppsFlyerService } from '@/services/appsflyer/attribution';
 import { CubitProvider, type Cubit } from '@/shared/base';
 import { useLanguageCode } from '@/shared/widget/language';
+import { preloadable, whenSettled } from '@/shared/widget/preloadable';
 import { UnfocusWidget } from '@/shared/widget/unfocus_widget';
 import type { SmsCodeSource } from '@/platform/sms';
 import { AuthCubit } from '../cubit/auth_cubit';
 import { authA11yTexts } from './widgets/auth_texts';
-import { ConfirmCode } from './widgets/confirm_code';
-import { GetCode } from './widgets/get_code';
 import { ProgressHeader } from './widgets/progress_header';
 import { SelectRole } from './widgets/select_role';
 import './auth.css';
+
+/*
+ * The phone and code pages (with the phone input and its country table) load while the role page
+ * is shown, after it has become usable: the first page needs none of their code.
+ */
+const steps = [
+  preloadable(() => import('./widgets/get_code').then((m) => m.GetCode)),
+  preloadable(() => import('./widgets/confirm_code').then((m) => m.ConfirmCode)),
+] as const;
+const [PhonePage, CodePage] = [steps[0].Component, steps[1].Component];
+
+/** Loads the phone and code pages' code. */
+export function preloadSignInSteps(): Promise<unknown> {
+  return Promise.all(steps.map((s) => s.preload()));
+}
 
 const PAGES = 3;
 /** The pages fade in over 300 ms (auth.css); a second tap meanwhile would land on the next page's button. */
@@ -49,6 +63,8 @@ export function AuthView({ addAccount, smsSource }: AuthViewProps) {
   useEffect(() => {
     pageRef.current = page;
   }, [page]);
+
+  useEffect(() => whenSettled(() => void preloadSignInSteps().catch(() => {})), []);
 
   useEffect(() => {
     const state = AppState.maybeInstance();
@@ -152,9 +168,9 @@ export function AuthView({ addAccount, smsSource }: AuthViewProps) {
         />
         <div className="auth-pager">
           {page === 0 && <SelectRole key="role" onRole={setUserType} next={next} />}
-          {page === 1 && <GetCode key="phone" authCubit={authCubit} onPhone={setPhone} next={next} />}
+          {page === 1 && <PhonePage key="phone" authCubit={authCubit} onPhone={setPhone} next={next} />}
           {page === 2 && (
-            <ConfirmCode
+            <CodePage
               key="code"
               phone={authCubit.state.phone}
               userType={userType}

@@ -1,98 +1,55 @@
-import { loadRoute } from '@/services/feature/routes';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { afterFirstPaint } from '@/platform/cloud';
-import { navigatorKey, type Route } from '@/platform/navigation';
-import { showToast } from '@/platform/overlays';
-import { getIt } from '@/platform/registry';
-import type { UserModel } from '@/models/user.model';
-import { AppState } from '@/services/app_state/app_state';
-import { AuthServices } from '@/services/auth/auth_services';
-import { applyTestSeed } from '@/services/auth/test_seed';
-import { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
-import { HiveDBServices } from '@/services/hive/hive_db_services';
-import { unreadableAccountsText } from './unreadable_accounts';
-import './splash_page.css';
+import { navigatorKey } from '@/platform/navigation';
+import { runSplash, takeBegunSplash } from '../splash_session';
 
-/** The wait after loading, before the next screen fades in. */
-export const SPLASH_DELAY_MS = 1200;
+/*
+ * The page itself draws the first splash (index.html: the same surface, logo and animation), so it
+ * is on screen before any script runs. The first SplashPage takes it over without a visible
+ * change: the same picture (the page's inlined copy, so nothing is fetched or decoded anew) and its
+ * logo's animation carried on from where the page's had got to.
+ */
+const BOOT_LOGO = '#boot-splash .splash-logo-anim';
+const LOGO_FILE = `${import.meta.env.BASE_URL}assets/images/logo/monochrome-white.png`;
 
-export interface SplashDeps {
-  appState(): Pick<AppState, 'init' | 'loadUserLanguagePreference'>;
-  auth(): Pick<AuthServices, 'checkAuth'>;
-  seed(): Promise<unknown>;
-  /** Builds the next screen: the root screen for an account, else the sign-in screen. */
-  nextScreen(account: UserModel | null): Promise<() => React.ReactNode>;
-  /** Said on the sign-in screen when the stored accounts could not be read; null when they could. */
-  unreadableAccountsNotice?(): string | null;
+let logoSrc: string | null = null;
+let bootStart: { time: CSSNumberish | null } | null | undefined;
+
+function bootLogo(): HTMLImageElement | null {
+  return typeof document === 'undefined' ? null : document.querySelector<HTMLImageElement>(BOOT_LOGO);
 }
 
-const defaultDeps: SplashDeps = {
-  appState: () => getIt.get(AppState),
-  auth: () => getIt.get(AuthServices),
-  seed: () => applyTestSeed(),
-  async nextScreen(account) {
-    if (account) {
-      const root = await loadRoute('root');
-      return () => root({ account });
-    }
-    const signIn = await loadRoute('signIn');
-    return () => signIn({ addAccount: false });
-  },
-  unreadableAccountsNotice: () =>
-    getIt.get(HiveDBServices).accountsUnreadable
-      ? unreadableAccountsText(getIt.get(AppState).appPreference.value.locale)
-      : null,
-};
+/** The logo's address: the page's own copy while it can be read, else the file. */
+function splashLogoSrc(): string {
+  logoSrc ??= bootLogo()?.getAttribute('src') ?? LOGO_FILE;
+  return logoSrc;
+}
 
-/**
- * Loads the app state and the session, waits 1200 ms from the end of loading and fades to the
- * sign-in screen or to the root screen. A failure to load counts as no account: the stored
- * accounts stay where they are and the sign-in screen shows, rather than a splash forever.
- */
-export async function runSplash(
-  route: Route | undefined,
-  isAlive: () => boolean,
-  deps: SplashDeps = defaultDeps,
-): Promise<void> {
-  let account: UserModel | null = null;
-  try {
-    await deps.appState().init();
-    await deps.seed();
-    account = await deps.auth().checkAuth();
-    if (account) await deps.appState().loadUserLanguagePreference();
-  } catch (error) {
-    account = null;
-    void CrashlyticsService.instance.recordError(error, undefined, { fatal: true });
-  }
-  // The next screen's code loads during the wait.
-  const next = deps.nextScreen(account);
-  next.catch(() => {});
-  await new Promise((r) => setTimeout(r, SPLASH_DELAY_MS));
-  const build = await next;
-  const nav = navigatorKey.currentState;
-  if (!isAlive() || !route || !nav.routes.includes(route)) return;
-  if (nav.top === route) {
-    void nav.pushReplacement(build, { transition: 'fade' });
-  } else {
-    nav.remove(route);
-    void nav.push(build, { transition: 'fade' });
-  }
-  if (!account) {
-    let notice: string | null | undefined = null;
-    try {
-      notice = deps.unreadableAccountsNotice?.();
-    } catch {
-      // no store to ask: nothing to say
-    }
-    if (notice) showToast(notice, { durationMs: 6000 });
-  }
+/** When the page's logo animation started; read once, while the page's splash is still there. */
+function captureBootStart(): void {
+  if (bootStart !== undefined) return;
+  const animation = bootLogo()?.getAnimations?.()[0];
+  bootStart = animation ? { time: animation.startTime } : null;
+}
+
+/** Gives the first splash's logo animation the page's start, so it goes on without a jump. */
+function continueBootAnimation(img: HTMLImageElement | null): void {
+  const start = bootStart;
+  bootStart = null;
+  if (!start || start.time === null || !img?.getAnimations) return;
+  for (const animation of img.getAnimations()) animation.startTime = start.time;
 }
 
 export function SplashPage() {
+  const logo = useRef<HTMLImageElement>(null);
+  captureBootStart();
+  useLayoutEffect(() => continueBootAnimation(logo.current), []);
   useEffect(() => {
     let alive = true;
     const route = navigatorKey.currentState.top;
-    afterFirstPaint(() => void runSplash(route, () => alive));
+    const begun = takeBegunSplash(route);
+    if (begun) void runSplash(route, () => alive, begun);
+    else afterFirstPaint(() => void runSplash(route, () => alive));
     return () => {
       alive = false;
     };
@@ -101,8 +58,9 @@ export function SplashPage() {
     <div className="splash-page" role="presentation">
       <div className="splash-logo">
         <img
+          ref={logo}
           className="splash-logo-anim"
-          src={`${import.meta.env.BASE_URL}assets/images/logo/monochrome-white.png`}
+          src={splashLogoSrc()}
           alt="Tarvo"
           width={128}
           height={128}

@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey, NavigatorState } from '@/platform/navigation';
 import type { UserModel } from '@/models/user.model';
-import { runSplash, SPLASH_DELAY_MS, type SplashDeps } from './splash_page';
+import {
+  beginSplash,
+  prepareSplash,
+  resetBegunSplashForTests,
+  runSplash,
+  SPLASH_DELAY_MS,
+  takeBegunSplash,
+  type SplashDeps,
+} from './splash_session';
 
 const account = { token: 't' } as unknown as UserModel;
 
@@ -35,12 +43,15 @@ beforeEach(() => {
   navigatorKey.currentState = nav;
   void nav.push(() => 'Splash', { name: '/' });
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  resetBegunSplashForTests();
+  vi.useRealTimers();
+});
 
 describe('runSplash', () => {
   it('loads in order and fades to the root screen 1200 ms after loading ended', async () => {
     const { d, steps } = deps({ account, loadMs: 700 });
-    const done = runSplash(nav.top, () => true, d);
+    const done = runSplash(nav.top, () => true, prepareSplash(d));
     await vi.advanceTimersByTimeAsync(700);
     expect(steps).toEqual(['init', 'seed', 'checkAuth', 'language', 'next:main']);
     await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 1);
@@ -54,7 +65,7 @@ describe('runSplash', () => {
 
   it('without an account goes to the sign-in screen and loads no language', async () => {
     const { d, steps } = deps();
-    const done = runSplash(nav.top, () => true, d);
+    const done = runSplash(nav.top, () => true, prepareSplash(d));
     await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
     await done;
     expect(steps).not.toContain('language');
@@ -63,7 +74,7 @@ describe('runSplash', () => {
 
   it('a failing load still leaves the splash for the sign-in screen', async () => {
     const { d } = deps({ account, fail: true });
-    const done = runSplash(nav.top, () => true, d);
+    const done = runSplash(nav.top, () => true, prepareSplash(d));
     await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
     await done;
     expect(topText()).toBe('AuthView');
@@ -71,9 +82,36 @@ describe('runSplash', () => {
 
   it('does nothing once the splash is gone', async () => {
     const { d } = deps({ account });
-    const done = runSplash(nav.top, () => false, d);
+    const done = runSplash(nav.top, () => false, prepareSplash(d));
     await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
     await done;
     expect(topText()).toBe('Splash');
+  });
+});
+
+describe('the first splash begun by the start-up', () => {
+  it('loads and waits before any splash is mounted; the first splash route takes it over, later ones load anew', async () => {
+    const { d, steps } = deps({ account, loadMs: 300 });
+    beginSplash(d);
+    beginSplash(d);
+    expect(steps).toEqual(['init']);
+    await vi.advanceTimersByTimeAsync(300 + SPLASH_DELAY_MS - 100);
+    const first = nav.top;
+    const begun = takeBegunSplash(first);
+    expect(begun).not.toBeNull();
+    // Mounted twice (a development double mount), the same route gets the same work.
+    expect(takeBegunSplash(first)).toBe(begun);
+    const done = runSplash(first, () => true, begun!);
+    await vi.advanceTimersByTimeAsync(100);
+    await done;
+    expect(topText()).toBe('AppMain');
+    expect(steps.filter((s) => s === 'init')).toHaveLength(1);
+
+    void nav.pushAndRemoveUntil(
+      () => 'Splash',
+      () => false,
+      { name: '/' },
+    );
+    expect(takeBegunSplash(nav.top)).toBeNull();
   });
 });

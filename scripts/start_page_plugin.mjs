@@ -1,0 +1,117 @@
+/* global process */
+/*
+ * The built index.html and the chunks of the start-up, made for the first paint and the fewest
+ * round trips:
+ * - the splash logo the page draws is inlined (a data address: the splash needs no request of its
+ *   own, and the app's splash reuses the decoded picture);
+ * - the code the entry imports on demand is cut into a few chunks by what needs it: the services of
+ *   the start-up, the root view (React's renderer, the navigator, the splash), the sign-in screen's
+ *   first page, and its later steps (the phone input, the code page). Left to itself the bundler
+ *   cuts the same code into a dozen small shared chunks, each a request of its own;
+ * - the page preloads the services' and the view's chunks, so they load while the entry does rather
+ *   than after it has run.
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+const LOGO = 'assets/images/logo/monochrome-white.png';
+
+/** The groups, each the static imports of its modules, in order: a module joins the first that reaches it. */
+const GROUPS = [
+  { name: 'start-services', from: ['src/main_services.ts'], preload: true },
+  { name: 'start-view', from: ['node_modules/react-dom/client.js', 'src/app/app_root.tsx'], preload: true },
+  { name: 'sign-in', from: ['src/features/auth/views/auth_view.tsx'] },
+  {
+    name: 'sign-in-steps',
+    from: [
+      'src/features/auth/views/widgets/get_code.tsx',
+      'src/features/auth/views/widgets/confirm_code.tsx',
+    ],
+  },
+];
+const ENTRY = 'src/main.tsx';
+
+export function startPage() {
+  let root = process.cwd();
+  let base = '/';
+  /** Module id → the group that takes it. */
+  const groupOf = new Map();
+  return {
+    name: 'tarvo-start-page',
+    apply: 'build',
+    config(config) {
+      // Only the app's own build (not a library build such as the service worker's).
+      if (config.build?.lib) return;
+      return {
+        build: {
+          rolldownOptions: {
+            output: {
+              codeSplitting: {
+                groups: GROUPS.map((g, i) => ({
+                  name: g.name,
+                  priority: GROUPS.length - i,
+                  test: (id) => groupOf.get(id) === g.name,
+                  // The grouping is by reach already; what the entry holds stays in the entry.
+                  includeDependenciesRecursively: false,
+                })),
+              },
+            },
+          },
+        },
+      };
+    },
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+    },
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const byPath = (rel) => ids.find((id) => path.relative(root, id).replaceAll('\\', '/') === rel);
+      const closure = (start, into) => {
+        const stack = [start];
+        while (stack.length > 0) {
+          const id = stack.pop();
+          if (!id || into.has(id)) continue;
+          into.add(id);
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) stack.push(next);
+        }
+        return into;
+      };
+      const entryId = byPath(ENTRY);
+      if (!entryId) return;
+      // What the entry imports statically stays with it.
+      const taken = closure(entryId, new Set());
+      groupOf.clear();
+      for (const g of GROUPS) {
+        const reach = new Set();
+        for (const rel of g.from) {
+          const id = byPath(rel);
+          if (id) closure(id, reach);
+        }
+        for (const id of reach) {
+          if (taken.has(id)) continue;
+          taken.add(id);
+          groupOf.set(id, g.name);
+        }
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const file = path.join(root, 'public', LOGO);
+        const data = `data:image/png;base64,${readFileSync(file).toString('base64')}`;
+        const page = html.split(`src="${base}${LOGO}"`).join(`src="${data}"`);
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const preload = GROUPS.filter((g) => g.preload)
+          .map((g) => chunks.find((c) => c.name === g.name))
+          .filter(Boolean)
+          .map((c) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${c.fileName}` },
+            injectTo: 'head',
+          }));
+        return { html: page, tags: preload };
+      },
+    },
+  };
+}

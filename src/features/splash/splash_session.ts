@@ -1,0 +1,130 @@
+import type { ReactNode } from 'react';
+import { navigatorKey, type Route } from '@/platform/navigation';
+import { showToast } from '@/platform/overlays';
+import { getIt } from '@/platform/registry';
+import type { UserModel } from '@/models/user.model';
+import { AppState } from '@/services/app_state/app_state';
+import { AuthServices } from '@/services/auth/auth_services';
+import { applyTestSeed } from '@/services/auth/test_seed';
+import { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
+import { loadRoute } from '@/services/feature/routes';
+import { HiveDBServices } from '@/services/hive/hive_db_services';
+import { unreadableAccountsText } from './views/unreadable_accounts';
+
+/** The wait after loading, before the next screen fades in. */
+export const SPLASH_DELAY_MS = 1200;
+
+export interface SplashDeps {
+  appState(): Pick<AppState, 'init' | 'loadUserLanguagePreference'>;
+  auth(): Pick<AuthServices, 'checkAuth'>;
+  seed(): Promise<unknown>;
+  /** Builds the next screen: the root screen for an account, else the sign-in screen. */
+  nextScreen(account: UserModel | null): Promise<() => ReactNode>;
+  /** Said on the sign-in screen when the stored accounts could not be read; null when they could. */
+  unreadableAccountsNotice?(): string | null;
+}
+
+const defaultDeps: SplashDeps = {
+  appState: () => getIt.get(AppState),
+  auth: () => getIt.get(AuthServices),
+  seed: () => applyTestSeed(),
+  async nextScreen(account) {
+    if (account) {
+      const root = await loadRoute('root');
+      return () => root({ account });
+    }
+    const signIn = await loadRoute('signIn');
+    return () => signIn({ addAccount: false });
+  },
+  unreadableAccountsNotice: () =>
+    getIt.get(HiveDBServices).accountsUnreadable
+      ? unreadableAccountsText(getIt.get(AppState).appPreference.value.locale)
+      : null,
+};
+
+/** What the splash moves on to: the next screen, and a notice to show on it. */
+export interface PreparedSplash {
+  build: () => ReactNode;
+  notice: string | null;
+}
+
+/**
+ * The splash's work up to the moment it moves on: the app state and the session, then 1200 ms from
+ * the end of loading (the next screen's code loads meanwhile). A failure to load counts as no
+ * account: the stored accounts stay where they are and the sign-in screen shows, rather than a
+ * splash forever; when the stored accounts could not be read, the sign-in screen says so. Resolves
+ * with the next screen.
+ */
+export async function prepareSplash(deps: SplashDeps = defaultDeps): Promise<PreparedSplash> {
+  let account: UserModel | null = null;
+  try {
+    await deps.appState().init();
+    await deps.seed();
+    account = await deps.auth().checkAuth();
+    if (account) await deps.appState().loadUserLanguagePreference();
+  } catch (error) {
+    account = null;
+    void CrashlyticsService.instance.recordError(error, undefined, { fatal: true });
+  }
+  const next = deps.nextScreen(account);
+  next.catch(() => {});
+  await new Promise((r) => setTimeout(r, SPLASH_DELAY_MS));
+  let notice: string | null = null;
+  if (!account) {
+    try {
+      notice = deps.unreadableAccountsNotice?.() ?? null;
+    } catch {
+      // no store to ask: nothing to say
+    }
+  }
+  return { build: await next, notice };
+}
+
+/** Replaces the splash's `route` with the prepared screen, through the fade. */
+export async function runSplash(
+  route: Route | undefined,
+  isAlive: () => boolean,
+  prepared: Promise<PreparedSplash> = prepareSplash(),
+): Promise<void> {
+  const { build, notice } = await prepared;
+  const nav = navigatorKey.currentState;
+  if (!isAlive() || !route || !nav.routes.includes(route)) return;
+  if (nav.top === route) {
+    void nav.pushReplacement(build, { transition: 'fade' });
+  } else {
+    nav.remove(route);
+    void nav.push(build, { transition: 'fade' });
+  }
+  if (notice) showToast(notice, { durationMs: 6000 });
+}
+
+/*
+ * At a cold start the splash is on screen before any script runs (the page draws it), so the
+ * start-up begins the splash's loading as soon as the services are registered instead of after
+ * the view's first frame; the first splash route then takes that work over. Later splashes (a
+ * switch, a sign-out) load for themselves.
+ */
+let early: { prepared: Promise<PreparedSplash>; route: Route | undefined } | null = null;
+
+/** The start-up: begins the first splash's loading and wait now. */
+export function beginSplash(deps: SplashDeps = defaultDeps): void {
+  if (early) return;
+  const prepared = prepareSplash(deps);
+  prepared.catch(() => {});
+  early = { prepared, route: undefined };
+}
+
+/**
+ * The work begun by `beginSplash` for the first splash route that asks (the same route may ask again
+ * when it is mounted twice); null for any other.
+ */
+export function takeBegunSplash(route: Route | undefined): Promise<PreparedSplash> | null {
+  if (!early || !route) return null;
+  if (early.route === undefined) early.route = route;
+  return early.route === route ? early.prepared : null;
+}
+
+/** Tests: forget the begun splash. */
+export function resetBegunSplashForTests(): void {
+  early = null;
+}
