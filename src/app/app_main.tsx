@@ -27,6 +27,8 @@ import { PresenceWS } from '@/utils/ws/presence_ws';
 import { AppTheme } from '@/shared/theme/app_theme';
 import { featureTabs } from './features';
 import { appMainHooks } from './session/app_main_hooks';
+import { registerPushWorker } from '@/services/notification/push_install';
+import { whenSettled } from '@/shared/widget/preloadable';
 import { AppMainSession, type SessionUi } from './session/app_main_session';
 import { ConnectionBanner, type BannerContent } from './connection_banner';
 import { showUpdatePrompt } from './update_prompt';
@@ -183,6 +185,9 @@ export function AppMain({ userModel, extensions = [] }: AppMainProps) {
 
   const index = useNotifier(session.index);
   const isPupil = session.isPupil;
+
+  // The push worker is registered once the root screen has settled, not while the app starts.
+  useEffect(() => whenSettled(registerPushWorker), []);
 
   useEffect(() => {
     mounted.current = true;

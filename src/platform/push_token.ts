@@ -2,6 +2,7 @@ import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { config } from '@/constant/config';
 import { hasCloudOptions, initializeCloud } from './cloud';
 import { isNative } from './native';
+import { registerPushServiceWorker } from './push';
 
 /*
  * The push device token of this installation. Natively Firebase Cloud Messaging through its
@@ -28,6 +29,10 @@ export async function getToken(): Promise<string | null> {
     }
     const m = await browserMessaging();
     if (!m) return null;
+    // The worker is registered once the root screen has settled; a token asked for earlier (at sign-in)
+    // registers it now.
+    if (!(await navigator.serviceWorker.getRegistration()))
+      await registerPushServiceWorker(import.meta.env.BASE_URL);
     const registration = await navigator.serviceWorker.getRegistration();
     const token = await m.messaging.getToken(m.instance, {
       vapidKey: config.firebase.vapidKey,

@@ -1,25 +1,9 @@
 /*
- * The global stylesheets, imported once by the entry. Noto Sans in the four subsets that carry the
- * letters of the five interface languages (Cyrillic with the Kazakh letters, Latin with the
- * Azerbaijani and Uzbek ones), in the weights the screens use. Each subset is a separate font file
- * with its own unicode-range, so a screen downloads only the subsets its text needs.
+ * The global stylesheets, imported once by the entry. The fonts (fonts.css) are Noto Sans in the
+ * subsets that carry the letters of the five interface languages, each file fetched only when a
+ * screen's text needs it; src/shared/theme/font_preload.ts fetches the interface language's own ahead.
  */
-import '@fontsource/noto-sans/latin-400.css';
-import '@fontsource/noto-sans/latin-500.css';
-import '@fontsource/noto-sans/latin-600.css';
-import '@fontsource/noto-sans/latin-700.css';
-import '@fontsource/noto-sans/latin-ext-400.css';
-import '@fontsource/noto-sans/latin-ext-500.css';
-import '@fontsource/noto-sans/latin-ext-600.css';
-import '@fontsource/noto-sans/latin-ext-700.css';
-import '@fontsource/noto-sans/cyrillic-400.css';
-import '@fontsource/noto-sans/cyrillic-500.css';
-import '@fontsource/noto-sans/cyrillic-600.css';
-import '@fontsource/noto-sans/cyrillic-700.css';
-import '@fontsource/noto-sans/cyrillic-ext-400.css';
-import '@fontsource/noto-sans/cyrillic-ext-500.css';
-import '@fontsource/noto-sans/cyrillic-ext-600.css';
-import '@fontsource/noto-sans/cyrillic-ext-700.css';
+import './fonts.css';
 import './theme.css';
 import './reset.css';
 import './navigation.css';

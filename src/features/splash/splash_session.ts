@@ -10,6 +10,7 @@ import { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
 import { loadRoute } from '@/services/feature/routes';
 import { HiveDBServices } from '@/services/hive/hive_db_services';
 import { unreadableAccountsText } from './views/unreadable_accounts';
+import { preloadInterfaceFonts } from '@/shared/theme/font_preload';
 
 /** The wait after loading, before the next screen fades in. */
 export const SPLASH_DELAY_MS = 1200;
@@ -22,12 +23,15 @@ export interface SplashDeps {
   nextScreen(account: UserModel | null): Promise<() => ReactNode>;
   /** Said on the sign-in screen when the stored accounts could not be read; null when they could. */
   unreadableAccountsNotice?(): string | null;
+  /** Starts fetching the fonts of the interface language as it now stands. */
+  fonts?(): void;
 }
 
 const defaultDeps: SplashDeps = {
   appState: () => getIt.get(AppState),
   auth: () => getIt.get(AuthServices),
   seed: () => applyTestSeed(),
+  fonts: () => preloadInterfaceFonts(getIt.get(AppState).appPreference.value.locale),
   async nextScreen(account) {
     if (account) {
       const root = await loadRoute('root');
@@ -50,7 +54,7 @@ export interface PreparedSplash {
 
 /**
  * The splash's work up to the moment it moves on: the app state and the session, then 1200 ms from
- * the end of loading (the next screen's code loads meanwhile). A failure to load counts as no
+ * the end of loading (the next screen's code and the interface language's fonts load meanwhile). A failure to load counts as no
  * account: the stored accounts stay where they are and the sign-in screen shows, rather than a
  * splash forever; when the stored accounts could not be read, the sign-in screen says so. Resolves
  * with the next screen.
@@ -59,9 +63,13 @@ export async function prepareSplash(deps: SplashDeps = defaultDeps): Promise<Pre
   let account: UserModel | null = null;
   try {
     await deps.appState().init();
+    deps.fonts?.();
     await deps.seed();
     account = await deps.auth().checkAuth();
-    if (account) await deps.appState().loadUserLanguagePreference();
+    if (account) {
+      await deps.appState().loadUserLanguagePreference();
+      deps.fonts?.();
+    }
   } catch (error) {
     account = null;
     void CrashlyticsService.instance.recordError(error, undefined, { fatal: true });

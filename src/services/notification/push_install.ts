@@ -1,10 +1,9 @@
 /*
  * The start-up's part of pushes: the background handler. In a browser it is the messaging service
- * worker, registered after the first paint; natively a data push that arrives while the app is in
- * the background is acted on by the process's own services. Neither weighs on the start-up: the
- * worker is a script of its own and the native handler is loaded when a push needs it.
+ * worker, registered once the root screen has settled (nothing before it can receive a push for an
+ * account, and the worker is a large script); natively a data push that arrives while the app is
+ * in the background is acted on by the process's own services, loaded when a push needs them.
  */
-import { afterFirstPaint } from '@/platform/cloud';
 import { registerPushServiceWorker, setBackgroundMessageHandler } from '@/platform/push';
 
 let installed = false;
@@ -17,5 +16,9 @@ export function installBackgroundPushHandler(): void {
     const { handleInProcess } = await import('./push_in_process');
     await handleInProcess(raw);
   });
-  afterFirstPaint(() => void registerPushServiceWorker(import.meta.env.BASE_URL));
+}
+
+/** Browser only: registers the messaging service worker (again is harmless). */
+export function registerPushWorker(): void {
+  void registerPushServiceWorker(import.meta.env.BASE_URL);
 }
