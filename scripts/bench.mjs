@@ -66,9 +66,16 @@ delete process.env.VITE_E2E;
 
 const api = await createDevServer({ basePort, print: () => {} });
 const apiUrl = api.urls.KZ;
-const app = await serveBuilt(prodDir, serveStatic);
-const hello = await serveBuilt(helloDir, serveStatic);
-const seededApp = await serveBuilt(seededDir, serveStatic);
+// Each cold start gets an origin of its own, so the files one run's service worker or late
+// requests fetch are never counted for another.
+const served = async (dir, run) => {
+  const server = await serveBuilt(dir, serveStatic);
+  try {
+    return await run(server);
+  } finally {
+    await server.close();
+  }
+};
 const browser = await chromium.launch({ executablePath });
 
 /* ---------- the runs ---------- */
@@ -89,38 +96,40 @@ function fetchedBefore(server, from, until) {
   return { files, bytes, total: files.reduce((t, f) => t + f.bytes, 0) };
 }
 
-async function signInRun(profile) {
-  const started = Date.now();
-  const { context, page, requests, timeOrigin } = await open(browser, `${app.url}/`, profile, {
-    target: '[role="radio"]',
+const signInRun = (profile) =>
+  served(prodDir, async (app) => {
+    const { context, page, requests, timeOrigin } = await open(browser, `${app.url}/`, profile, {
+      target: '[role="radio"]',
+    });
+    try {
+      const r = await measure(page);
+      const until = timeOrigin + r.interactive;
+      const fetched = fetchedBefore(app, 0, until);
+      const apiCalls = requests.filter((q) => !q.url.startsWith(app.url) && q.at <= until);
+      return { ...r, fetched, requests: fetched.files.length + apiCalls.length, apiCalls: apiCalls.length };
+    } finally {
+      await context.close();
+    }
   });
-  try {
-    const r = await measure(page);
-    const until = timeOrigin + r.interactive;
-    const fetched = fetchedBefore(app, started, until);
-    const apiCalls = requests.filter((q) => !q.url.startsWith(app.url) && q.at <= until);
-    return { ...r, fetched, requests: fetched.files.length + apiCalls.length, apiCalls: apiCalls.length };
-  } finally {
-    await context.close();
-  }
-}
 
-async function helloRun(profile) {
-  const started = Date.now();
-  const { context, page, timeOrigin } = await open(browser, `${hello.url}/`, profile, { target: 'button' });
-  try {
-    const r = await measure(page);
-    const fetched = fetchedBefore(hello, started, timeOrigin + r.interactive);
-    return { ...r, fetched, requests: fetched.files.length };
-  } finally {
-    await context.close();
-  }
-}
+const helloRun = (profile) =>
+  served(helloDir, async (hello) => {
+    const { context, page, timeOrigin } = await open(browser, `${hello.url}/`, profile, { target: 'button' });
+    try {
+      const r = await measure(page);
+      const fetched = fetchedBefore(hello, 0, timeOrigin + r.interactive);
+      return { ...r, fetched, requests: fetched.files.length };
+    } finally {
+      await context.close();
+    }
+  });
 
 let phoneSeq = Math.floor(Math.random() * 1_000_000);
 
 /** Sign-in of a stored parent, from the code's last digit to the root screen being interactive. */
-async function rootRun(profile) {
+const rootRun = (profile) => served(prodDir, (app) => signInToRoot(app, profile));
+
+async function signInToRoot(app, profile) {
   const rest = String(phoneSeq++ % 10_000_000).padStart(7, '0');
   const national = `776${rest}`;
   const complete = `+7(776)${rest.slice(0, 3)}-${rest.slice(3, 5)}-${rest.slice(5)}`;
@@ -181,7 +190,7 @@ try {
   }
 
   console.log('[bench] a cold start to the root screen, requests and preflights …');
-  seeded = await coldStartRequests(browser, seededApp.url, apiUrl, budget.profiles[0]);
+  seeded = await served(seededDir, (app) => coldStartRequests(browser, app.url, apiUrl, budget.profiles[0]));
 
   console.log("[bench] the pupil's home after sign-in and a 1,000-lesson history …");
   home = await homeLongTasks(browser, seededApp.url, apiUrl, budget.profiles[0], {
@@ -195,15 +204,21 @@ try {
     `[bench] Lighthouse ${budget.lighthouseRuns}× per page, then once each throttled like the slow profile …`,
   );
   for (let i = 0; i < budget.lighthouseRuns; i++) {
-    lighthouse.app.push(await lighthouseScore(`${app.url}/`, executablePath));
-    lighthouse.hello.push(await lighthouseScore(`${hello.url}/`, executablePath));
+    lighthouse.app.push(await served(prodDir, (app) => lighthouseScore(`${app.url}/`, executablePath)));
+    lighthouse.hello.push(
+      await served(helloDir, (hello) => lighthouseScore(`${hello.url}/`, executablePath)),
+    );
   }
   const slow = budget.profiles.find((p) => p.network);
-  lighthouse.throttledApp = await lighthouseThrottled(`${app.url}/`, executablePath, slow);
-  lighthouse.throttledHello = await lighthouseThrottled(`${hello.url}/`, executablePath, slow);
+  lighthouse.throttledApp = await served(prodDir, (app) =>
+    lighthouseThrottled(`${app.url}/`, executablePath, slow),
+  );
+  lighthouse.throttledHello = await served(helloDir, (hello) =>
+    lighthouseThrottled(`${hello.url}/`, executablePath, slow),
+  );
 } finally {
   await browser.close();
-  await Promise.all([api.close(), app.close(), hello.close(), seededApp.close()]);
+  await api.close();
 }
 
 /* ---------- report ---------- */

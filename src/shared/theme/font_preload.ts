@@ -1,35 +1,24 @@
-import latin from '@fontsource-variable/noto-sans/files/noto-sans-latin-wght-normal.woff2?url';
-import latinExt from '@fontsource-variable/noto-sans/files/noto-sans-latin-ext-wght-normal.woff2?url';
-import cyrillic from '@fontsource-variable/noto-sans/files/noto-sans-cyrillic-wght-normal.woff2?url';
-import kazakh from '@/styles/fonts/noto-sans-kazakh-wght-normal.woff2?url';
-
 /*
- * The font files each interface language's screens draw with (the same files src/styles/fonts.css names), so
- * they can be fetched while the splash shows rather than when the first screen's text asks.
+ * Fetches the font files an interface language's screens draw with while the splash shows, rather
+ * than when the first screen's text asks for them. The font loading interface loads the faces of
+ * src/styles/fonts.css whose letters a sample holds: the very requests the text would make, so the
+ * files are fetched once and used as they arrive.
  */
-const FILES: Record<string, readonly string[]> = {
-  kk: [latin, cyrillic, kazakh],
-  ru: [latin, cyrillic],
-  en: [latin],
-  uz: [latin],
-  az: [latin, latinExt],
+const SAMPLES: Record<string, string> = {
+  // Latin for digits and punctuation, basic Cyrillic, the Kazakh letters.
+  kk: 'a Б ә',
+  ru: 'a Б',
+  en: 'a',
+  uz: 'a',
+  // Latin Extended for ə, ğ, ş.
+  az: 'a ə',
 };
 
 const asked = new Set<string>();
 
-/** Starts fetching the font files of `locale`'s screens (each file once). */
+/** Starts loading the fonts of `locale`'s screens (once per language). */
 export function preloadInterfaceFonts(locale: string): void {
-  if (typeof document === 'undefined') return;
-  for (const href of FILES[locale] ?? FILES.ru!) {
-    // A file small enough to be inlined into the stylesheet needs no fetching.
-    if (asked.has(href) || href.startsWith('data:')) continue;
-    asked.add(href);
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'font';
-    link.type = 'font/woff2';
-    link.crossOrigin = 'anonymous';
-    link.href = href;
-    document.head.appendChild(link);
-  }
+  if (typeof document === 'undefined' || !document.fonts || asked.has(locale)) return;
+  asked.add(locale);
+  void document.fonts.load('16px "Noto Sans"', SAMPLES[locale] ?? SAMPLES.ru).catch(() => {});
 }
