@@ -232,6 +232,17 @@ export class HttpUtil {
     });
   }
 
+  /**
+   * Loads the client's code ahead of the first request (while a screen that sends nothing is
+   * shown), so that request does not wait for it. A failure is left to that request.
+   */
+  preload(): Promise<void> {
+    return this._client().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   /** Drops the current client, cancelling whatever it has in flight, and builds a fresh one. */
   resetDio(): void {
     try {

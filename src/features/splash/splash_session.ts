@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { HttpUtil } from '@/data/http_util';
 import { navigatorKey, type Route } from '@/platform/navigation';
 import { showToast } from '@/platform/overlays';
 import { getIt } from '@/platform/registry';
@@ -25,6 +26,8 @@ export interface SplashDeps {
   unreadableAccountsNotice?(): string | null;
   /** Starts fetching the fonts of the interface language as it now stands. */
   fonts?(): void;
+  /** Loads the HTTP client's code ahead (the root screen's first requests follow the wait). */
+  prepareClient?(): void;
 }
 
 const defaultDeps: SplashDeps = {
@@ -32,6 +35,7 @@ const defaultDeps: SplashDeps = {
   auth: () => getIt.get(AuthServices),
   seed: () => applyTestSeed(),
   fonts: () => preloadInterfaceFonts(getIt.get(AppState).appPreference.value.locale),
+  prepareClient: () => void HttpUtil.instance.preload(),
   async nextScreen(account) {
     if (account) {
       const root = await loadRoute('root');
@@ -69,6 +73,7 @@ export async function prepareSplash(deps: SplashDeps = defaultDeps): Promise<Pre
     if (account) {
       await deps.appState().loadUserLanguagePreference();
       deps.fonts?.();
+      deps.prepareClient?.();
     }
   } catch (error) {
     account = null;

@@ -122,6 +122,8 @@ async function world(o: { route?: Route; deps?: Partial<AuthServicesDeps> } = {}
     };
   };
   const http = new HttpUtil({ adapter, apiHosts: { KZ: 'kz', UZ: 'uz', AZ: 'az', RU: 'ru' } });
+  // As in the app, where the client's code has loaded long before a switch or a sign-out.
+  await http.preload();
   const secure = memorySecure();
   const prefsRemoved: string[] = [];
   let now = NOW;

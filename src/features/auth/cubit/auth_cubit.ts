@@ -4,7 +4,8 @@ import { AuthRepository } from '../repository/auth_repository';
 import { AuthState, SignInStatus } from './auth_state';
 import { failureText } from './failure_text';
 
-type CodeRepository = Pick<AuthRepository, 'getCode' | 'resetClient'>;
+type CodeRepository = Pick<AuthRepository, 'getCode' | 'resetClient'> &
+  Partial<Pick<AuthRepository, 'prepareClient'>>;
 
 /** The sign-in screen's state: the number typed on the phone page and the code requests. */
 export class AuthCubit extends Cubit<AuthState> {
@@ -13,6 +14,11 @@ export class AuthCubit extends Cubit<AuthState> {
 
   constructor(private readonly repository: CodeRepository = new AuthRepository()) {
     super(new AuthState());
+  }
+
+  /** The first request is near: its client's code loads now. */
+  prepareClient(): void {
+    this.repository.prepareClient?.();
   }
 
   /** A new number: whatever the previous session still has in flight is dropped. */

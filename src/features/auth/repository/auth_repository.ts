@@ -22,6 +22,8 @@ export interface SignInHttp {
     options?: { region?: RegionIso },
   ): Promise<unknown>;
   resetDio(): void;
+  /** Loads the client's code ahead of the first request. */
+  preload?(): Promise<void>;
 }
 
 export interface AuthRepositoryDeps {
@@ -56,6 +58,13 @@ export class AuthRepository {
    */
   private region(phone: string): RegionIso {
     return signInRegion(this.marker(), onlyDigits(phone));
+  }
+
+  /** Loads the HTTP client's code ahead, while the role page (which sends nothing) shows. */
+  prepareClient(): void {
+    void this.http()
+      .preload?.()
+      .catch(() => {});
   }
 
   /** Drops every request still in flight: a new number starts a new sign-in. Never fails. */

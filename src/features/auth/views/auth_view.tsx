@@ -64,7 +64,14 @@ export function AuthView({ addAccount, smsSource }: AuthViewProps) {
     pageRef.current = page;
   }, [page]);
 
-  useEffect(() => whenSettled(() => void preloadSignInSteps().catch(() => {})), []);
+  useEffect(
+    () =>
+      whenSettled(() => {
+        authCubit.prepareClient();
+        void preloadSignInSteps().catch(() => {});
+      }),
+    [authCubit],
+  );
 
   useEffect(() => {
     const state = AppState.maybeInstance();
