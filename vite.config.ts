@@ -12,8 +12,6 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
-    // One stylesheet for the whole app: the start-up would otherwise fetch a small one per chunk.
-    cssCodeSplit: false,
   },
   server: { host: '127.0.0.1' },
 });

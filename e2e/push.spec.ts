@@ -178,7 +178,8 @@ test('an opened push for another stored account switches to it, then the new roo
   expect(
     new Set((await devserver.log({ since: mark, method: 'PATCH', token: pupil.token })).map((e) => e.path)),
   ).toEqual(new Set([report]));
-  expect(await pendingPush(page)).toBeUndefined();
+  // The entry task removes the pending push without waiting for the store: it is gone soon after.
+  await expect.poll(() => pendingPush(page)).toBeUndefined();
 
   await page.getByRole('button', { name: l10n.tBack }).click();
   await expect(page.getByRole('tab')).toHaveCount(3);

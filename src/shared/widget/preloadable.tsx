@@ -43,8 +43,9 @@ export function preloadable<P extends object>(
  */
 export function whenSettled(task: () => void): () => void {
   let cancelled = false;
-  const animations =
-    typeof document !== 'undefined' && document.getAnimations ? document.getAnimations() : [];
+  const running = typeof document !== 'undefined' && document.getAnimations ? document.getAnimations() : [];
+  // Only animations that end: a spinner or a blinking cursor runs for as long as it is shown.
+  const animations = running.filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
   void Promise.all(animations.map((a) => a.finished.catch(() => undefined))).then(() => {
     if (cancelled) return;
     const run = () => {
