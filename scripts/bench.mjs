@@ -193,12 +193,14 @@ try {
   seeded = await served(seededDir, (app) => coldStartRequests(browser, app.url, apiUrl, budget.profiles[0]));
 
   console.log("[bench] the pupil's home after sign-in and a 1,000-lesson history …");
-  home = await homeLongTasks(browser, seededApp.url, apiUrl, budget.profiles[0], {
-    home: kk.tLesson,
-    history: kk.tPersonneltraining,
-    personalStudy: kk.tPersonneltraining,
-    more: kk.tMore,
-  });
+  home = await served(seededDir, (app) =>
+    homeLongTasks(browser, app.url, apiUrl, budget.profiles[0], {
+      home: kk.tLesson,
+      history: kk.tPersonneltraining,
+      personalStudy: kk.tPersonneltraining,
+      more: kk.tMore,
+    }),
+  );
 
   console.log(
     `[bench] Lighthouse ${budget.lighthouseRuns}× per page, then once each throttled like the slow profile …`,
