@@ -2,8 +2,8 @@ import { apiBaseFor } from '@/data/http_util';
 import { runInWorker } from '@/platform/compute';
 import { exposeForTests } from '@/platform/e2e';
 import { getIt } from '@/platform/registry';
+import { currentScope } from '@/services/account/account_scope';
 import { AuthServices } from '@/services/auth/auth_services';
-import { CountryUtil } from '@/utils/country_util';
 import { DateTimeValue } from '@/utils/date.util';
 import {
   AppsFlyerInstallChecker,
@@ -67,10 +67,12 @@ function session(): AuthServices {
 }
 
 async function workerCheck(isParent: boolean, phoneNumber: string): Promise<boolean> {
+  const scope = currentScope();
+  if (!scope) throw new Error('no account is current');
   const query = new URLSearchParams(subscriptionCheckQuery(isParent, phoneNumber));
   const input: WorkerCheckInput = {
-    url: `${apiBaseFor(CountryUtil.currentIso)}${SUBSCRIPTION_CHECK_PATH}?${query}`,
-    token: session().accessToken,
+    url: `${apiBaseFor(scope.region)}${SUBSCRIPTION_CHECK_PATH}?${query}`,
+    token: scope.token,
     timeoutMs: SUBSCRIPTION_CHECK_TIMEOUT_MS,
   };
   const result = await runInWorker<WorkerCheckInput, WorkerCheckResult>(

@@ -1,8 +1,7 @@
 import type { RegionIso } from '@/constant/config';
 import { HttpUtil } from '@/data/http_util';
 import { UserType, type UserModel } from '@/models/user.model';
-import { getIt } from '@/platform/registry';
-import { AuthServices } from '@/services/auth/auth_services';
+import { currentScope } from '@/services/account/account_scope';
 import { CountryUtil } from '@/utils/country_util';
 import { isJsonMap } from '@/utils/json.util';
 
@@ -13,10 +12,6 @@ export interface UpdateInfoRepoDeps {
   region?: () => RegionIso;
 }
 
-function currentAccount(): UserModel | null {
-  return getIt.isRegistered(AuthServices) ? getIt.get(AuthServices).currentUserModel : null;
-}
-
 /** The name and study-language steps' calls; names are sent without their surrounding blanks. */
 export class UpdateInfoRepo {
   private readonly http: () => Pick<HttpUtil, 'get' | 'put'>;
@@ -25,8 +20,8 @@ export class UpdateInfoRepo {
 
   constructor(deps: UpdateInfoRepoDeps = {}) {
     this.http = deps.http ?? (() => HttpUtil.instance);
-    this.account = deps.account ?? currentAccount;
-    this.region = deps.region ?? (() => CountryUtil.currentIso);
+    this.account = deps.account ?? (() => currentScope()?.account ?? null);
+    this.region = deps.region ?? (() => currentScope()?.region ?? CountryUtil.currentIso);
   }
 
   private get isPupil(): boolean {
