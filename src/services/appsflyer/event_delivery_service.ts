@@ -15,6 +15,7 @@ import { AppsflyerRepo } from './appsflyer_repo';
 import { AppsFlyerService } from './appsflyer_service';
 import { CircuitTimeoutError } from './circuit_breaker_service';
 import type { WorkerCheckInput, WorkerCheckResult } from './subscription_check_answer';
+import subscriptionCheckWorkerUrl from './subscription_check.worker?worker&url';
 import {
   SUBSCRIPTION_CHECK_PATH,
   SUBSCRIPTION_CHECK_TIMEOUT_MS,
@@ -76,7 +77,7 @@ async function workerCheck(isParent: boolean, phoneNumber: string): Promise<bool
     timeoutMs: SUBSCRIPTION_CHECK_TIMEOUT_MS,
   };
   const result = await runInWorker<WorkerCheckInput, WorkerCheckResult>(
-    () => new Worker(new URL('./subscription_check.worker.ts', import.meta.url), { type: 'module' }),
+    () => new Worker(subscriptionCheckWorkerUrl, { type: 'module' }),
     input,
     SUBSCRIPTION_CHECK_TIMEOUT_MS + 2_000,
   );
