@@ -9,6 +9,7 @@ import { olympicsChatFeature } from '@/features/olympics_chat';
 import { profileFeature } from '@/features/profile';
 import { reportFeature } from '@/features/report';
 import { resultFeature } from '@/features/result';
+import { premiumTrialFeature } from '@/features/premium_trial';
 import { updateInfoFeature } from '@/features/update_info';
 import type { AccountPart } from '@/services/account/account_scope';
 import type { FeatureDescription, FeatureTab, RootExtension } from '@/services/feature/feature';
@@ -34,6 +35,7 @@ export const FEATURES: readonly FeatureDescription[] = [
   confirmParentFeature,
   reportFeature,
   updateInfoFeature,
+  premiumTrialFeature,
 ];
 
 /** The named routes of every feature. */

@@ -226,6 +226,55 @@ const chatAvatar = svg(
   <circle cx="14" cy="16" r="1.4" fill="#1A83FF"/><circle cx="18" cy="16" r="1.4" fill="#1A83FF"/><circle cx="22" cy="16" r="1.4" fill="#1A83FF"/>`,
 );
 
+const congrats1 = svg(
+  240,
+  200,
+  `<circle cx="120" cy="104" r="84" fill="#EAF3FF"/>
+  <rect x="72" y="92" width="96" height="72" rx="10" fill="#1A83FF"/>
+  <rect x="64" y="74" width="112" height="26" rx="8" fill="#4DA3FF"/>
+  <rect x="112" y="74" width="16" height="90" fill="#FFD700"/>
+  <path d="M120 74c-10-22-38-26-38-8 0 10 20 10 38 8zM120 74c10-22 38-26 38-8 0 10-20 10-38 8z" fill="#FFC107"/>
+  <circle cx="48" cy="52" r="6" fill="#FFD700"/><circle cx="196" cy="40" r="5" fill="#FFB300"/>
+  <path d="M200 120l8 4-8 4-4 8-4-8-8-4 8-4 4-8z" fill="#FFD700"/>`,
+);
+
+const congrats2 = svg(
+  240,
+  200,
+  `<circle cx="120" cy="100" r="84" fill="#EAF3FF"/>
+  <path d="M84 40h72v34a36 36 0 0 1-72 0z" fill="#FFC107"/>
+  <path d="M84 50H62a22 22 0 0 0 24 28M156 50h22a22 22 0 0 1-24 28" fill="none" stroke="#FFB300" stroke-width="8"/>
+  <rect x="112" y="108" width="16" height="24" fill="#FFB300"/>
+  <rect x="88" y="132" width="64" height="18" rx="6" fill="#1A83FF"/>
+  <path d="M104 70l12 12 22-24" fill="none" stroke="#FFFFFF" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
+
+const trialGift = svg(
+  162,
+  120,
+  `<rect x="36" y="46" width="90" height="66" rx="10" fill="#FFFFFF"/>
+  <rect x="28" y="30" width="106" height="24" rx="8" fill="#FFD700"/>
+  <rect x="74" y="30" width="14" height="82" fill="#FFB300"/>
+  <path d="M81 30c-8-20-34-24-34-8 0 9 18 9 34 8zM81 30c8-20 34-24 34-8 0 9-18 9-34 8z" fill="#FFC107"/>
+  <circle cx="20" cy="20" r="5" fill="#FFF8DC"/><circle cx="146" cy="64" r="4" fill="#FFF8DC"/>`,
+);
+
+const shrug = svg(
+  48,
+  48,
+  `<circle cx="24" cy="24" r="22" fill="#FFD54F"/>
+  <circle cx="17" cy="20" r="2.5" fill="#384048"/><circle cx="31" cy="20" r="2.5" fill="#384048"/>
+  <path d="M16 31h16" stroke="#384048" stroke-width="2.5" stroke-linecap="round"/>`,
+);
+
+const diamond = svg(
+  48,
+  48,
+  `<path d="M12 8h24l10 12-22 24L2 20z" fill="#4DA3FF"/>
+  <path d="M2 20h44L24 44z" fill="#1A83FF"/>
+  <path d="M12 8l6 12 6-12 6 12 6-12M18 20l6 24 6-24" fill="none" stroke="#D6E9FF" stroke-width="1.5"/>`,
+);
+
 /* ---------- output ---------- */
 
 const vectors = {
@@ -256,6 +305,11 @@ const pictures = {
   'assets/icons/chat/chat_blur.png': chatAvatar
     .replace('#1A83FF', '#B0C0D0')
     .replaceAll('#1A83FF', '#B0C0D0'),
+  'assets/images/congrats_1.png': congrats1,
+  'assets/images/congrats_2.png': congrats2,
+  'assets/images/trial_gift.png': trialGift,
+  'assets/images/shrug_emoticon.png': shrug,
+  'assets/icons/diamond.png': diamond,
 };
 for (let i = 1; i <= 26; i++) {
   pictures[`assets/av/${i}.png`] = avatar(AVATAR_COLOURS[i - 1], HAIR[i % HAIR.length], false);
