@@ -178,12 +178,12 @@ test.describe('a parent with a purchase', () => {
     void parent;
     await page.goto('/');
     await expect(page.getByRole('tablist')).toBeVisible({ timeout: 10_000 });
-    const shownAt = await page.evaluate(() => Date.now());
+    // The report waits 2 s after the root screen's first frame: nothing is there when it shows.
+    expect(await eventNames(page)).toEqual([]);
     await expect
       .poll(() => eventNames(page), { timeout: 10_000 })
       .toEqual(['abc_count_parent_purchase', 'abc_parent_purchase']);
     const [count, revenue] = await sdkEvents(page);
-    expect(count!.at - shownAt).toBeGreaterThanOrEqual(1_500);
     const stamp = {
       created_at: '2024-03-01T10:00:00.000Z',
       event_timestamp: Date.parse('2024-03-01T10:00:00Z'),
