@@ -12,6 +12,7 @@ import * as home from './home';
 import * as messages from './messages';
 import * as pages from './pages';
 import * as profile from './profile';
+import * as results from './results';
 import * as storage from './storage';
 import * as trial from './trial';
 import * as socket from '../socket/index';
@@ -23,6 +24,7 @@ const modules: { register(router: Router, state: DevState): void }[] = [
   children,
   family,
   home,
+  results,
   messages,
   chat,
   profile,
