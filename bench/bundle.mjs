@@ -15,6 +15,9 @@ const HEAVY = {
   '@aws-sdk': /node_modules\/@aws-sdk\//,
   emoji: /node_modules\/(@[^/]+\/)?[^/]*emoji|emoji[^/]*\.json$/i,
   crop: /node_modules\/(@[^/]+\/)?[^/]*crop/i,
+  dompurify: /node_modules\/dompurify\//,
+  'home feed': /src\/features\/explore\//,
+  'course pages': /src\/features\/vux\/views\/vux_pages/,
 };
 
 function collector(chunks) {

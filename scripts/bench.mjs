@@ -23,6 +23,7 @@ import { measure, open } from '../bench/coldstart.mjs';
 import { lighthouseScore, lighthouseThrottled } from '../bench/lighthouse.mjs';
 import { homeLongTasks } from '../bench/home.mjs';
 import { coldStartRequests } from '../bench/requests.mjs';
+import { heavyFeedRun } from '../bench/feed.mjs';
 import { serveBuilt } from '../bench/serve.mjs';
 import { fmt, fmtSpread, kib, spread, verdict } from '../bench/stats.mjs';
 
@@ -170,6 +171,7 @@ async function signInToRoot(app, profile) {
 const results = budget.profiles.map(() => ({ signIn: [], hello: [], root: [] }));
 let seeded;
 let home;
+const feedRuns = [];
 const lighthouse = { app: [], hello: [], throttledApp: null, throttledHello: null };
 try {
   const rounds = budget.warmupRuns + budget.runs;
@@ -201,6 +203,11 @@ try {
       more: kk.tMore,
     }),
   );
+  console.log('[bench] the heavy home feed (about 2 MB), its longest main-thread task …');
+  for (let i = 0; i < budget.runs; i++)
+    feedRuns.push(
+      await served(seededDir, (app) => heavyFeedRun(browser, app.url, apiUrl, budget.profiles[0])),
+    );
 
   console.log(
     `[bench] Lighthouse ${budget.lighthouseRuns}× per page, then once each throttled like the slow profile …`,
@@ -357,6 +364,14 @@ row(
   `${seeded.preflightsRepeated.length} (${seeded.preflights} preflights)`,
   `${budget.repeatedPreflights}`,
   verdict(seeded.preflightsRepeated.length, budget.repeatedPreflights),
+);
+const feedLongest = spread(feedRuns.map((r) => r.longest));
+row(
+  `Longest main-thread task while a ${fmt(kib(feedRuns[0]?.feedBytes ?? 0) / 1024, 1)} MB feed loads`,
+  budget.profiles[0].name,
+  `${fmt(feedLongest.median)} ms (${fmt(feedLongest.min)}–${fmt(feedLongest.max)}; shown ${fmt(spread(feedRuns.map((r) => r.shownAfterPull)).median)} ms after the pull)`,
+  `≤ ${budget.feedLongestTaskMs} ms`,
+  verdict(feedLongest.median, budget.feedLongestTaskMs),
 );
 for (const r of seeded.twice) console.log(`  made ${r.times}×: ${r.request}`);
 for (const r of seeded.preflightsRepeated) console.log(`  preflight ${r.times}×: ${r.request}`);

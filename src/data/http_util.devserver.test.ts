@@ -180,3 +180,24 @@ describe('HttpUtil against the stand-in server', () => {
     expect(entry?.kind === 'http' && entry.headers['authorization']).toBeUndefined();
   });
 });
+
+describe('requests made by a worker', () => {
+  it('are prepared with the regional base and the token, and their refusals are the client’s', async () => {
+    token = 'worker-token';
+    const req = http.prepareGet('marketing/news?platform=android&language=russian', true);
+    expect(req.url).toBe(
+      `http://127.0.0.1:${server.ports.KZ}/api/marketing/news?platform=android&language=russian`,
+    );
+    expect(req.headers['Authorization']).toBe('Bearer worker-token');
+    expect(() => http.prepareGet('https://evil.example/x')).toThrow(SimpleError);
+    await expect(
+      http.rejectAnswer(
+        401,
+        'application/json',
+        JSON.stringify({ error: { rus: 'Сессия истекла', eng: 'x' } }),
+        'worker-token',
+      ),
+    ).rejects.toThrow('Сессия истекла');
+    expect(handleUnauthorized).toHaveBeenCalledWith('worker-token');
+  });
+});

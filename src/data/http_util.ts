@@ -140,17 +140,28 @@ export function errorTextOf(body: unknown, locale: string): string | undefined {
 const MALFORMED = Symbol('malformed');
 
 /** JSON when the server marks it so, else the text; an empty body is null. */
-function decodeBody(response: AxiosResponse): unknown {
-  const raw: unknown = response.data;
-  if (typeof raw !== 'string') return raw ?? null;
+function decodeText(raw: string, type: string): unknown {
   if (raw === '') return null;
-  const type = String(response.headers['content-type'] ?? '');
   if (!/json/i.test(type)) return raw;
   try {
     return JSON.parse(raw) as unknown;
   } catch {
     return MALFORMED;
   }
+}
+
+function decodeBody(response: AxiosResponse): unknown {
+  const raw: unknown = response.data;
+  if (typeof raw !== 'string') return raw ?? null;
+  return decodeText(raw, String(response.headers['content-type'] ?? ''));
+}
+
+/** A GET as the client would send it (`prepareGet`). */
+export interface PreparedRequest {
+  url: string;
+  headers: Record<string, string>;
+  /** The token in the headers, so a refusal signs out only that one. */
+  sentToken?: string;
 }
 
 export interface HttpUtilOptions {
@@ -195,17 +206,29 @@ export class HttpUtil {
   }
 
   /**
-   * GET whose answer is handed over as its text, undecoded: a large body is then decoded where the
-   * caller chooses (off the UI thread). Failures as for `get`.
+   * The address and headers of a GET exactly as this client would send it, for a worker that makes
+   * the request itself (a large body then never passes through this thread). Its failed answers go
+   * back through `rejectAnswer`.
    */
-  async getText(path: string, requiresToken = true, options: GetOptions = {}): Promise<string> {
-    const body = await this._request('GET', path, {
-      params: options.queryParameters ?? undefined,
-      extras: { requiresToken, tokenOverride: options.tokenOverride ?? null },
-      region: options.region,
-      raw: true,
-    });
-    return typeof body === 'string' ? body : '';
+  prepareGet(path: string, requiresToken = true, options: GetOptions = {}): PreparedRequest {
+    // As for every request: the path is relative to the regional base, never an address of its own.
+    if (/^[a-z][a-z0-9+.-]*:|^\/\//i.test(path)) throw new SimpleError(ErrorTexts.failed);
+    const url = new URL(path, this._baseUrl(options.region));
+    for (const [k, v] of Object.entries(options.queryParameters ?? {}))
+      if (v !== null && v !== undefined) url.searchParams.set(k, String(v));
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const override = options.tokenOverride;
+    let token: string | undefined;
+    if (typeof override === 'string' && override !== '') token = override;
+    else if (requiresToken) token = this._bindings.session().accessToken;
+    if (token !== undefined) headers['Authorization'] = `Bearer ${token}`;
+    return { url: url.toString(), headers, ...(token !== undefined ? { sentToken: token } : {}) };
+  }
+
+  /** A failed answer to a prepared request, turned into this client's failure as its own would be. */
+  rejectAnswer(status: number, contentType: string, text: string, sentToken?: string): Promise<never> {
+    const body = decodeText(text, contentType);
+    return this._onErrorAnswer(status, body === MALFORMED ? null : body, sentToken);
   }
 
   post(path: string, data?: unknown, requiresToken = true, options: SendOptions = {}): Promise<unknown> {
@@ -318,13 +341,7 @@ export class HttpUtil {
   private async _request(
     method: string,
     path: string,
-    o: {
-      data?: unknown;
-      params?: QueryParameters | undefined;
-      extras: RequestExtras;
-      region?: RegionIso;
-      raw?: boolean;
-    },
+    o: { data?: unknown; params?: QueryParameters | undefined; extras: RequestExtras; region?: RegionIso },
   ): Promise<unknown> {
     let response: AxiosResponse;
     const request = {
@@ -353,22 +370,20 @@ export class HttpUtil {
       }
       throw toSimpleError(error);
     }
-    const ok = response.status >= 200 && response.status < 300;
-    if (ok && o.raw) return typeof response.data === 'string' ? response.data : '';
     const body = decodeBody(response);
-    if (ok) {
+    if (response.status >= 200 && response.status < 300) {
       if (body === MALFORMED) throw new SimpleError(ErrorTexts.failed);
       return body;
     }
-    return this._onErrorAnswer(response, body === MALFORMED ? null : body);
+    const sent = (response.config as ExtrasConfig).tarvoExtras?.sentToken;
+    return this._onErrorAnswer(response.status, body === MALFORMED ? null : body, sent);
   }
 
-  private async _onErrorAnswer(response: AxiosResponse, body: unknown): Promise<never> {
+  private async _onErrorAnswer(status: number, body: unknown, sent: string | undefined): Promise<never> {
     const state = this._appState();
-    if (response.status === 502 && state) state.connectionError.value = true;
+    if (status === 502 && state) state.connectionError.value = true;
     const locale = state?.appPreference.value.locale ?? 'kk';
-    if (response.status === 401) {
-      const sent = (response.config as ExtrasConfig).tarvoExtras?.sentToken;
+    if (status === 401) {
       // Only the token that was refused is signed out; a request without one signs nobody out.
       if (sent !== undefined) {
         try {

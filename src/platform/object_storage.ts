@@ -79,6 +79,28 @@ function loadSdk(): Promise<Sdk> {
   return sdkLoad;
 }
 
+/*
+ * Signing a link costs the SDK a few milliseconds of script. A feed asks for dozens at once; each
+ * waits for a turn of its own, so the main thread is never held for all of them in one task.
+ */
+let turns: Promise<void> = Promise.resolve();
+function nextTurn(): Promise<void> {
+  const mine = turns.then(
+    () =>
+      new Promise<void>((resolve) => {
+        if (typeof MessageChannel === 'undefined') return void setTimeout(resolve, 0);
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          channel.port1.close();
+          resolve();
+        };
+        channel.port2.postMessage(null);
+      }),
+  );
+  turns = mine;
+  return mine;
+}
+
 /**
  * A client of one endpoint. Created at once (an invalid endpoint throws here); the SDK is loaded and
  * the bucket's region asked on the first link, and the region is kept for the client's life.
@@ -138,6 +160,7 @@ export function createObjectStorageClient(settings: StorageEndpointSettings): Ob
     async presignGet(objectName, expiresInSeconds) {
       if (objectName === '') throw new Error('An object name is required');
       const [sdk, s3] = await Promise.all([loadSdk(), client()]);
+      await nextTurn();
       const command = new sdk.s3.GetObjectCommand({ Bucket: settings.bucket, Key: objectName });
       return sdk.presigner.getSignedUrl(s3, command, {
         expiresIn: expiresInSeconds,

@@ -1,14 +1,7 @@
 /// <reference lib="webworker" />
-import { parseExplore } from '../models/explore.model';
+import { fetchFeed, type FeedRequest } from './feed_fetch';
 
-/*
- * Decodes one feed off the UI thread: the JSON text in, the read `Explore` (plain records, dates
- * as Date) or the failure's text out.
- */
-self.onmessage = (event: MessageEvent<string>) => {
-  try {
-    self.postMessage({ ok: true, explore: parseExplore(event.data) });
-  } catch (e) {
-    self.postMessage({ ok: false, message: e instanceof Error ? e.message : String(e) });
-  }
+/* Fetches and reads one feed off the UI thread; the reply carries the read `Explore` or what failed. */
+self.onmessage = (event: MessageEvent<FeedRequest>) => {
+  void fetchFeed(event.data).then((reply) => self.postMessage(reply));
 };

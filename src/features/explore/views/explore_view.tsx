@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { navigatorKey } from '@/platform/navigation';
 import { AppState } from '@/services/app_state/app_state';
@@ -84,10 +84,19 @@ export function ExploreBody({ openChat }: ExploreViewProps) {
     if (el.scrollTop >= el.scrollHeight - el.clientHeight - REVEAL_MARGIN) void cubit.loadMore();
   }, [cubit]);
 
-  // A screen taller than the feed never scrolls: reveal more after each render while the end is in
-  // reach, so posts past the first ten stay reachable on any screen.
-  useLayoutEffect(() => {
-    if (state instanceof ExploreLoaded && state.hasMore && !state.isLoadingMore) nearEnd();
+  // A screen taller than the feed never scrolls: reveal more after each change while the end is in
+  // reach, so posts past the first ten stay reachable on any screen. Measured after the frame is
+  // drawn, so the new feed's layout is not forced inside the task that renders it.
+  useEffect(() => {
+    if (!(state instanceof ExploreLoaded) || !state.hasMore || state.isLoadingMore) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(nearEnd, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, [state, nearEnd]);
 
   useEffect(() => {
