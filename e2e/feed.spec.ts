@@ -203,7 +203,9 @@ test.describe('articles', () => {
     devserver,
     parent,
   }) => {
-    await setFeed(devserver, parent, feedOf(25));
+    // Banners make the feed taller than the screen, so only scrolling reveals more.
+    const banners = [1, 2, 3].map((id) => ({ id, title: `Баннер ${id}` }));
+    await setFeed(devserver, parent, { ...feedOf(25), content: banners });
     const feed = await openFeed(page);
     await expect(feed).toHaveAttribute('data-posts', '10');
     await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));

@@ -111,16 +111,16 @@ export function ExploreBody({ openChat }: ExploreViewProps) {
 
   const { explore, posts, isLoadingMore } = state;
   return (
-    <div
-      className="explore-scroll"
-      ref={scrollRef}
-      onScroll={nearEnd}
-      aria-label={l10n.tHome}
-      role="feed"
-      aria-busy={isLoadingMore}
-      data-posts={posts.length}
-    >
-      <RefreshIndicator onRefresh={() => cubit.fetchExploreData()} scrollRef={scrollRef} strokeWidth={2.5}>
+    <RefreshIndicator onRefresh={() => cubit.fetchExploreData()} scrollRef={scrollRef} strokeWidth={2.5}>
+      <div
+        className="explore-scroll"
+        ref={scrollRef}
+        onScroll={nearEnd}
+        aria-label={l10n.tHome}
+        role="feed"
+        aria-busy={isLoadingMore}
+        data-posts={posts.length}
+      >
         <div className="explore-column">
           {explore.story && (
             <div className="explore-stories" role="list" aria-label="Stories">
@@ -153,8 +153,8 @@ export function ExploreBody({ openChat }: ExploreViewProps) {
             </div>
           )}
         </div>
-      </RefreshIndicator>
-    </div>
+      </div>
+    </RefreshIndicator>
   );
 }
 
