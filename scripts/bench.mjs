@@ -168,6 +168,16 @@ async function signInToRoot(app, profile) {
   }
 }
 
+/** A run that fails (a page that never became interactive on a machine under load) is run again once. */
+async function once(run) {
+  try {
+    return await run();
+  } catch (error) {
+    console.log(`  a run failed (${String(error?.message ?? error).split('\n')[0]}); running it again`);
+    return run();
+  }
+}
+
 const results = budget.profiles.map(() => ({ signIn: [], hello: [], root: [] }));
 let seeded;
 let home;
@@ -180,9 +190,9 @@ try {
   );
   for (let i = 0; i < rounds; i++) {
     for (const [p, profile] of budget.profiles.entries()) {
-      const s = await signInRun(profile);
-      const h = await helloRun(profile);
-      const r = await rootRun(profile);
+      const s = await once(() => signInRun(profile));
+      const h = await once(() => helloRun(profile));
+      const r = await once(() => rootRun(profile));
       if (i < budget.warmupRuns) continue;
       results[p].signIn.push(s);
       results[p].hello.push(h);

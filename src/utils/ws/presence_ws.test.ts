@@ -235,4 +235,40 @@ describe('PresenceWS', () => {
     await p.setOnline();
     expect(socket.pushes).toEqual([]);
   });
+
+  it('with a socket whose code still loads: a dispose meanwhile opens nothing; a failed load is tried again', async () => {
+    let made = 0;
+    let release: () => void = () => {};
+    const slow = new PresenceWS(57, 'tok', () => {}, {
+      host: () => 'rt.example.kz',
+      socketFactory: async (origin, params) => {
+        made += 1;
+        await new Promise<void>((r) => (release = r));
+        return (socket = new FakeSocket(origin, params));
+      },
+    });
+    const starting = slow.initAndConnect();
+    await slow.dispose();
+    release();
+    await starting;
+    expect(made).toBe(1);
+    expect(socket.connects).toBe(0);
+
+    let fail = true;
+    const retried = new PresenceWS(57, 'tok', (ok) => joins.push(ok), {
+      host: () => 'rt.example.kz',
+      socketFactory: async (origin, params) => {
+        if (fail) throw new Error('offline');
+        return (socket = new FakeSocket(origin, params));
+      },
+    });
+    joins = [];
+    await expect(retried.initAndConnect()).rejects.toThrow('offline');
+    fail = false;
+    const again = retried.reConnect();
+    await flush();
+    socket.answer('ok');
+    await again;
+    expect(joins).toEqual([true]);
+  });
 });

@@ -1,5 +1,5 @@
 import { wsOrigin } from '@/constant/config';
-import { RealtimeSocket, type JoinReply } from '@/platform/socket';
+import type { JoinReply } from '@/platform/socket';
 import { getBaseUrlForCountry } from './socket_host';
 
 export const PRESENCE_TOPIC = 'user_presences_room';
@@ -22,7 +22,10 @@ export interface PresenceSocket {
 
 export interface PresenceOptions {
   /** Builds the socket for an origin ("wss://host") and the address parameters. */
-  socketFactory?: (origin: string, params: Record<string, string>) => PresenceSocket;
+  socketFactory?: (
+    origin: string,
+    params: Record<string, string>,
+  ) => PresenceSocket | Promise<PresenceSocket>;
   /** The realtime host to use; by default the one of the session's region. */
   host?: () => string;
 }
@@ -47,8 +50,11 @@ function completer(): Completer {
   return c;
 }
 
-const defaultFactory = (origin: string, params: Record<string, string>): PresenceSocket =>
-  new RealtimeSocket(origin, { params });
+// The socket library loads with the first presence connection: a parent's root screen never needs it.
+const defaultFactory = async (origin: string, params: Record<string, string>): Promise<PresenceSocket> => {
+  const { RealtimeSocket } = await import('@/platform/socket');
+  return new RealtimeSocket(origin, { params });
+};
 
 /**
  * Tells the school's realtime service whether the pupil is online, away or offline, on the
@@ -85,11 +91,13 @@ export class PresenceWS {
   async initAndConnect(): Promise<void> {
     if (this.initialized) return;
     this.initialized = true;
-    const socket = this.factory(wsOrigin(this.host()), { token: this.token });
-    this.socket = socket;
-    const channel = socket.channel(PRESENCE_TOPIC, { userId: this.userId });
-    this.channel = channel;
     this.starting = (async () => {
+      const socket = await this.factory(wsOrigin(this.host()), { token: this.token });
+      // Closed while the socket's code loaded: nothing was opened, nothing is.
+      if (this.closed) return;
+      this.socket = socket;
+      const channel = socket.channel(PRESENCE_TOPIC, { userId: this.userId });
+      this.channel = channel;
       await socket.connect();
       await this.join(channel);
     })();
@@ -126,7 +134,14 @@ export class PresenceWS {
   private async doReconnect(): Promise<void> {
     if (this.closed) return;
     if (!this.initialized) return this.initAndConnect();
-    const socket = this.socket!;
+    if (this.starting) await this.starting.catch(() => undefined);
+    if (this.closed) return;
+    const socket = this.socket;
+    if (!socket) {
+      // The first attempt never got a socket (its code did not load): start over.
+      this.initialized = false;
+      return this.initAndConnect();
+    }
     if (!socket.isConnected()) await socket.connect();
     if (!this.channel?.isJoined()) {
       // The old channel would otherwise rejoin by itself and push the new one out of the topic.
