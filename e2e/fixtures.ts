@@ -48,6 +48,8 @@ interface PupilSeedFields {
   finishedToday?: unknown[];
   label?: string | null;
   classTitle?: string | null;
+  /** Teachers of the child's own (a school class's); the seeded mentor when absent. */
+  teachers?: { firstname?: string; surname?: string }[];
 }
 
 interface ExpiryFields {

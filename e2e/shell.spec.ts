@@ -241,7 +241,11 @@ test.describe('watches', () => {
       await setVisibility(page, 'hidden');
       await setVisibility(page, 'visible');
       await page.getByRole('tab', { name: l10n.tChat }).click();
-      expect(await devserver.log({ kind: 'socket', token: parent.account.token })).toEqual([]);
+      // The messages tab joins the parent's own chat room; the presence room is never joined.
+      const presence = (await devserver.log({ kind: 'socket', token: parent.account.token })).filter(
+        (e) => e.kind === 'socket' && e['topic'] === 'user_presences_room',
+      );
+      expect(presence).toEqual([]);
     });
   });
 });

@@ -8,6 +8,7 @@ import { registerSocketControls } from '../socket/controls';
 import { homePart, type HomeSeed } from '../state/home';
 import { registerChatControls } from './chat';
 import { registerStorageControls } from './storage';
+import { registerMessagesControls } from './messages';
 
 /*
  * Test-only controls under "/__". They are never logged or faulted. Tests run in parallel against
@@ -76,7 +77,24 @@ function pupilSpec(state: DevState, input: Input, n: number): NewPupil {
     finishedToday: pick(input, 'finishedToday', isList, 'a list'),
     label: pick(input, 'label', isNullableStr, 'a string or null'),
     classTitle: pick(input, 'classTitle', isNullableStr, 'a string or null'),
+    teacherIds: teachersOf(state, input),
   };
+}
+
+// `teachers: [{firstname, surname}]` gives the child teachers of its own (none for an empty list).
+function teachersOf(state: DevState, input: Input): number[] | undefined {
+  const list = pick<Input[]>(
+    input,
+    'teachers',
+    (v) => isList(v) && (v as unknown[]).every(isObj),
+    'a list of objects',
+  );
+  if (list === undefined) return undefined;
+  return list.map((t) => {
+    const firstname = pick<string>(t, 'firstname', isStr, 'a string') ?? '';
+    const surname = pick<string>(t, 'surname', isStr, 'a string') ?? '';
+    return state.addTeacher(firstname, surname).id;
+  });
 }
 
 /** `exp` in seconds, or `expiresIn` seconds from now (negative for an expired account). */
@@ -98,6 +116,7 @@ export function registerControls(router: Router, { state, log, faults }: Control
   registerSocketControls(router, state);
   registerChatControls(router, state);
   registerStorageControls(router, state);
+  registerMessagesControls(router, state);
 
   router.post('/__faults', (ctx) => {
     const spec = parseFault(ctx.body);

@@ -1,4 +1,5 @@
 import { ok, type RequestContext, type Router } from '../router';
+import { presencePart } from '../state/presence';
 import { requireParent, requirePupil, requireSession } from '../session';
 import { digitsOf, type DevState, type Role } from '../state';
 import { badRequest, fail, T } from '../texts';
@@ -40,14 +41,56 @@ export function register(router: Router, state: DevState): void {
   router.patch('/api/currentParent/parentChatMessages/:id/status', markRead('parent'));
 
   router.post('/api/mobileLeads', (ctx) => {
-    requireSession(ctx);
+    const session = requireSession(ctx);
     const body = bodyOf(ctx, {
       phoneNumber: isPhone,
       pupilFullname: isString,
       isParent: isBool,
       sourceType: oneOf('mobile'),
     });
-    state.consultationLeads.push(body);
+    state.consultationLeads.push({ role: session.role, id: session.id, body });
     return ok();
+  });
+}
+
+function accountInput(ctx: RequestContext): { role: Role; id: number } {
+  const role = ctx.query['role'] ?? (ctx.body as Record<string, unknown> | null)?.['role'];
+  const id = Number(ctx.query['id'] ?? (ctx.body as Record<string, unknown> | null)?.['id']);
+  if (role !== 'parent' && role !== 'pupil') throw badRequest('"role" must be parent or pupil');
+  if (!Number.isInteger(id)) throw badRequest('"id" must be an account id');
+  return { role, id };
+}
+
+/*
+ * Test controls of the messages tab (on the controls router, never logged or faulted). A failing
+ * lead is armed with "/__faults" on "mobileLeads", scoped to the account's token.
+ */
+export function registerMessagesControls(router: Router, state: DevState): void {
+  // The consultation requests one account sent, oldest first, each body as it came.
+  router.get('/__messages/leads', (ctx) => {
+    const { role, id } = accountInput(ctx);
+    const all = state.consultationLeads as { role: Role; id: number; body: unknown }[];
+    return ok(all.filter((l) => l.role === role && l.id === id).map((l) => l.body));
+  });
+
+  // The presence events a pupil's app pushed, oldest first.
+  router.get('/__messages/presence', (ctx) => {
+    const { id } = accountInput(ctx);
+    return ok(state.part(presencePart).eventsOf(id));
+  });
+
+  // A pupil's subscription changes: {role: "pupil", id, subscribed?, chatAvailable?}.
+  router.post('/__messages/subscription', (ctx) => {
+    const { role, id } = accountInput(ctx);
+    const pupil = role === 'pupil' ? state.pupils.get(id) : undefined;
+    if (!pupil) throw badRequest(`no pupil ${id}`);
+    const body = ctx.body as Record<string, unknown>;
+    for (const key of ['subscribed', 'chatAvailable'] as const) {
+      const v = body[key];
+      if (v === undefined) continue;
+      if (typeof v !== 'boolean') throw badRequest(`"${key}" must be a boolean`);
+      pupil[key] = v;
+    }
+    return ok(state.subscriptionOf({ token: '', role: 'pupil', id, exp: 0 }));
   });
 }

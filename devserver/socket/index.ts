@@ -4,6 +4,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import type { RequestLog } from '../log';
 import type { Region, Router, UpgradeContext } from '../router';
 import type { DevState, Session } from '../state';
+import { presencePart } from '../state/presence';
 
 /*
  * The realtime socket at "/socket/websocket", speaking Phoenix Channels with serializer 2.0.0:
@@ -29,6 +30,8 @@ interface Connection {
 /** One per dev-server state: the live connections, and the switches tests flip. */
 export class SocketHub {
   readonly connections = new Set<Connection>();
+  /** The state the hub belongs to (presence events are kept there). */
+  state: DevState | null = null;
   /** Tokens whose heartbeats go unanswered (a dead connection, as the client sees it). */
   readonly mutedHeartbeats = new Set<string>();
   /** Per token: how many chat-room joins to refuse next, and how long to hold each join reply. */
@@ -87,6 +90,7 @@ export function socketHub(state: DevState): SocketHub {
   let hub = hubs.get(state);
   if (!hub) {
     hub = new SocketHub();
+    hub.state = state;
     hubs.set(state, hub);
   }
   return hub;
@@ -167,6 +171,7 @@ function onFrame(hub: SocketHub, c: Connection, text: string): void {
     return reply(c, frame, 'ok');
   }
   entry({ event: 'push', topic, name: event, payload });
+  if (topic === PRESENCE_TOPIC) hub.state?.part(presencePart).record(c.session.id, event);
   reply(c, frame, 'ok');
 }
 

@@ -49,7 +49,7 @@ export class DevState {
   /** The phone `npm start` suggests for signing in. */
   demoPhone = '';
 
-  private nextIds = { parent: 1000, pupil: 2000, link: 3000, request: 4000, feedback: 6000 };
+  private nextIds = { parent: 1000, pupil: 2000, link: 3000, request: 4000, feedback: 6000, teacher: 8000 };
   private phoneCounter: Record<Region, number> = { KZ: 0, UZ: 0, AZ: 0, RU: 0 };
   private parts = new Map<StatePart<unknown>, unknown>();
   // Lookups the seeding of thousands of children makes once per child.
@@ -104,7 +104,7 @@ export class DevState {
     this.leads = [];
     this.consultationLeads = [];
     this.parts.clear();
-    this.nextIds = { parent: 1000, pupil: 2000, link: 3000, request: 4000, feedback: 6000 };
+    this.nextIds = { parent: 1000, pupil: 2000, link: 3000, request: 4000, feedback: 6000, teacher: 8000 };
     this.phoneCounter = { KZ: 0, UZ: 0, AZ: 0, RU: 0 };
     seed(this);
   }
@@ -167,6 +167,13 @@ export class DevState {
     this.pupils.set(rec.id, rec);
     this.index(this.byPhone.pupil, rec);
     return rec;
+  }
+
+  /** A teacher of its own (a school-class child's). */
+  addTeacher(firstname: string, surname: string): Teacher {
+    const t: Teacher = { id: ++this.nextIds.teacher, firstname, surname };
+    this.teachers.set(t.id, t);
+    return t;
   }
 
   newFeedbackId(): number {

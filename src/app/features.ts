@@ -3,6 +3,7 @@ import { chatFeature } from '@/features/chat';
 import { confirmParentFeature } from '@/features/confirm_parent';
 import { discountChatFeature } from '@/features/discount_chat';
 import { educationFeature } from '@/features/education';
+import { guideChatFeature } from '@/features/guide_chat';
 import { exploreFeature } from '@/features/explore';
 import { messagesFeature } from '@/features/messages';
 import { olympicsChatFeature } from '@/features/olympics_chat';
@@ -32,6 +33,7 @@ export const FEATURES: readonly FeatureDescription[] = [
   chatFeature,
   olympicsChatFeature,
   discountChatFeature,
+  guideChatFeature,
   confirmParentFeature,
   reportFeature,
   updateInfoFeature,

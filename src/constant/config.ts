@@ -87,6 +87,11 @@ export const config = {
   },
   /** The application-download page the home's new-version card opens. */
   appDownloadUrl: read(() => import.meta.env.VITE_APP_DOWNLOAD_URL, `http://${at(0)}/store/tarvo`),
+  /** Click-to-chat messenger links (https): the school's support, and the curator of school classes. */
+  supportChatUrl: read(() => import.meta.env.VITE_SUPPORT_CHAT_URL, `http://${at(0)}/wa/support`),
+  curatorChatUrl: read(() => import.meta.env.VITE_CURATOR_CHAT_URL, `http://${at(0)}/wa/curator`),
+  /** The online document viewer's host; documents open in it embedded. */
+  docViewerHost: read(() => import.meta.env.VITE_DOC_VIEWER_HOST, at(0)),
   /** Store page of the application. */
   storeUrl: read(() => import.meta.env.VITE_STORE_URL, `http://${at(0)}/store/tarvo`),
   /** Placeholder picture for a missing image. */

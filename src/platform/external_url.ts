@@ -19,6 +19,19 @@ export function safeExternalUrl(address: string): URL | null {
   return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
 }
 
+const isLoopback = (hostname: string) =>
+  hostname === 'localhost' || hostname === '[::1]' || /^127\./.test(hostname);
+
+/**
+ * The address as a URL when it is https (plain http only on loopback, the stand-in server), else
+ * null: a messenger chat or a document viewer must not be reached over a connection others can read.
+ */
+export function secureExternalUrl(address: string): URL | null {
+  const url = safeExternalUrl(address);
+  if (!url) return null;
+  return url.protocol === 'https:' || isLoopback(url.hostname) ? url : null;
+}
+
 const opened: string[] = [];
 exposeForTests('__TARVO_OPENED_URLS__', opened);
 
@@ -27,8 +40,11 @@ exposeForTests('__TARVO_OPENED_URLS__', opened);
  * a browser a new tab without access back to this page). Resolves true once the request was handed
  * over, false when the address is refused or the platform could not take it.
  */
-export async function openExternalUrl(address: string): Promise<boolean> {
-  const url = safeExternalUrl(address);
+export async function openExternalUrl(
+  address: string,
+  { secureOnly = false }: { secureOnly?: boolean } = {},
+): Promise<boolean> {
+  const url = secureOnly ? secureExternalUrl(address) : safeExternalUrl(address);
   if (!url) return false;
   try {
     if (isNative()) {

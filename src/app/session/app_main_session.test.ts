@@ -479,6 +479,55 @@ describe('presence', () => {
     expect(w.presences).toHaveLength(0);
   });
 
+  it('a subscription check that answers after the first frame starts presence at the 1 s retry', async () => {
+    const w = world(pupil);
+    const s = new AppMainSession(w.deps);
+    s.start();
+    w.runFrames();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.presences).toHaveLength(0);
+    w.active = true;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.presences).toHaveLength(1);
+    w.presences[0]!.release!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.isPresenceInitialized).toBe(true);
+    expect(w.presences[0]!.events).toEqual(['online']);
+  });
+
+  type Trigger = (w: World) => void;
+  const resume: Trigger = (w) => w.emitPresence('onResume');
+  const pause: Trigger = (w) => w.emitPresence('onPause');
+  const leave: Trigger = (w) => w.emitPresence('onUserLeaveHint');
+  const wifi: Trigger = (w) => w.emitConnectivity(['wifi']);
+  const ended: Trigger = (w) => {
+    w.active = false;
+    w.emitConnectivity(['mobile']);
+  };
+  it.each<[string, SessionAccount, Trigger, string[]]>([
+    ['resume, pupil', pupil, resume, ['reconnect', 'online']],
+    ['pause, pupil', pupil, pause, ['away']],
+    ['leave hint, pupil', pupil, leave, ['away']],
+    ['wifi while subscribed, pupil', pupil, wifi, []],
+    ['connection back after the subscription ended, pupil', pupil, ended, ['offline']],
+    ['resume, parent', parent, resume, []],
+    ['pause, parent', parent, pause, []],
+    ['wifi, parent', parent, wifi, []],
+  ])('%s → %j', async (_n, account, trigger, events) => {
+    const w = world(account);
+    w.active = true;
+    new AppMainSession(w.deps).start();
+    w.runFrames();
+    await vi.advanceTimersByTimeAsync(0);
+    w.presences[0]?.release?.();
+    await vi.advanceTimersByTimeAsync(0);
+    const before = w.presences[0]?.events.length ?? 0;
+    trigger(w);
+    await vi.advanceTimersByTimeAsync(0);
+    if (account === parent) expect(w.presences).toHaveLength(0);
+    else expect(w.presences[0]!.events.slice(before)).toEqual(events);
+  });
+
   it('presence starts on wifi once the subscription reads active; when not active it sets an existing client offline', async () => {
     const w = world(pupil);
     const s = new AppMainSession(w.deps);

@@ -222,8 +222,8 @@ export class AppMainSession {
     d.analytics.logEvent('When_Open', this.getUserInfo());
     const cur = this.current();
     d.analytics.setUserId(String(this.isPupil ? (cur.user?.id ?? 0) : (cur.parent?.id ?? 0)));
-    // 22
-    if (this.isPupil && this.isSubscriptionActive()) {
+    // 22: each try reads the status held at that moment, so a check answered by then counts.
+    if (this.isPupil) {
       d.afterFirstFrame(() => void this.initPresenceIfNeeded());
       this.later(() => {
         if (!this.presenceInitialized) void this.initPresenceIfNeeded();

@@ -23,3 +23,9 @@ export const profileFeature = defineFeature({
     },
   ],
 });
+
+/** Opens the account switcher (one at a time); completes when it closes. */
+export async function showChangeUser(): Promise<void> {
+  const m = await import('./change_user/change_user');
+  await m.showChangeUser();
+}

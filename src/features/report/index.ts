@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { defineFeature } from '@/services/feature/feature';
 import { reportCachePart } from './data/report_cache_part';
 
@@ -5,4 +6,10 @@ import { reportCachePart } from './data/report_cache_part';
 export const reportFeature = defineFeature({
   name: 'report',
   accountParts: [() => reportCachePart()],
+  routes: {
+    report: async () => {
+      const { ReportView } = await import('./views/report_view');
+      return ({ fromMessages }) => createElement(ReportView, { fromMessages });
+    },
+  },
 });

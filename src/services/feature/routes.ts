@@ -18,6 +18,12 @@ export interface RouteArgs {
   olympics: { account: UserModel };
   /** The promotion chat of a parent. */
   discountChat: Record<string, never>;
+  /** The monthly reports; `fromMessages` gives the chat-bubble form of the messages tab. */
+  report: { fromMessages: boolean };
+  /** The FAQ chat. */
+  guideChat: Record<string, never>;
+  /** The free-consultation request form. */
+  leavePhone: Record<string, never>;
 }
 
 export type RouteName = keyof RouteArgs;

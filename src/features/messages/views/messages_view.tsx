@@ -1,25 +1,36 @@
 import { useEffect, useState } from 'react';
-import { ChatPage } from '@/features/chat/views/chat_page';
-import { unreadBadgeText } from '@/features/chat/views/chat_texts';
-import { ownChatId } from '@/features/chat/repository/chat_repo';
+import { config } from '@/constant/config';
+import { showChangeUser } from '@/features/profile';
 import { useL10n } from '@/gen_l10n/l10n_context';
-import type { UserModel } from '@/models/user.model';
-import { navigatorKey } from '@/platform/navigation';
+import { UserType, type UserModel } from '@/models/user.model';
+import { openExternalUrl } from '@/platform/external_url';
 import { getIt } from '@/platform/registry';
 import { currentScope } from '@/services/account/account_scope';
+import { AppState } from '@/services/app_state/app_state';
 import { AuthServices } from '@/services/auth/auth_services';
+import { openRoute } from '@/services/feature/routes';
 import { ChatChache } from '@/services/hive/chat/chat_chache';
-import { useCubitState } from '@/shared/base';
+import { useCubitState, useNotifier } from '@/shared/base';
 import { Chevron } from '@/shared/widget/chevron';
+import { useLanguageCode } from '@/shared/widget/language';
 import { PhoenixWS } from '@/utils/ws/phoenix_ws';
 import { LastMessageCubit } from '../cubit/last_message_cubit';
 import { MessageCubit } from '../cubit/message_cubit';
+import { MessageText } from '../models/message_text';
+import { messageCards } from '../models/message_cards';
+import { CallToAction } from './subscription_pages';
+import { MessageCard } from './widgets/message_card';
+import { TeacherCard } from './widgets/teacher_card';
 import './messages_view.css';
 
 export interface MessagesViewProps {
+  /** The account the tab was made for. */
   userModel: UserModel;
+  /** The current record of that account (a renamed pupil's new first name). */
+  current?: () => UserModel;
 }
 
+/** The last message, then the unread counts of every account; failures leave the last values. */
 async function refreshCounts(): Promise<void> {
   try {
     await getIt.get(LastMessageCubit).getLastMessage();
@@ -29,93 +40,109 @@ async function refreshCounts(): Promise<void> {
   }
 }
 
-/** A row of the tab: icon, title, unread circle, arrow and a two-line subtitle. */
-export function MessageCard({
-  icon,
-  title,
-  subtitle,
-  onTap,
-  enabled,
-  count,
-}: {
-  icon: string;
-  title: string;
-  subtitle: string;
-  onTap: () => void;
-  enabled: boolean;
-  count: number;
-}) {
-  const badge = unreadBadgeText(count);
+const displayName = (m: UserModel) =>
+  m.userType === UserType.parent ? m.parent.fullname : (m.user?.firstname ?? '');
+
+function AccountTitle({ account }: { account: UserModel }) {
+  const hasUnread = useNotifier(getIt.get(AuthServices).hasUnread);
   return (
     <button
       type="button"
-      className="messages-card"
-      aria-disabled={!enabled || undefined}
-      onClick={() => {
-        if (enabled) onTap();
-      }}
+      className="messages-account"
+      aria-haspopup="dialog"
+      onClick={() => void showChangeUser()}
     >
-      <img
-        className="messages-card-icon"
-        src={`/assets/icons/chat/${icon}.png`}
-        alt=""
-        width={64}
-        height={64}
-      />
-      <span className="messages-card-body">
-        <span className="messages-card-head">
-          <span className="messages-card-title" style={{ color: enabled ? '#143755' : '#B0C0D0' }}>
-            {title}
-          </span>
-          {badge ? <span className="messages-card-badge">{badge}</span> : null}
-          <Chevron direction="right" size={14} color="#8090A0" />
-        </span>
-        <span className="messages-card-subtitle">{subtitle}</span>
-      </span>
+      <span className="messages-account-name">{displayName(account)}</span>
+      <Chevron direction="down" size={14} color="#143755" />
+      {hasUnread && <span className="messages-account-dot" aria-hidden="true" />}
     </button>
   );
 }
 
-/** The messages tab: the way into the mentor chat, kept current by a room client of its own. */
-export function MessagesView({ userModel }: MessagesViewProps) {
+/** The messages tab: the way into the mentor chat, the reports, the FAQ and a class's teacher. */
+export function MessagesView({ userModel, current = () => userModel }: MessagesViewProps) {
   const l10n = useL10n();
+  const code = useLanguageCode();
+  const appState = getIt.get(AppState);
   const subscription = useCubitState(getIt.get(MessageCubit));
   const last = useCubitState(getIt.get(LastMessageCubit));
+  const isB2BChild = useNotifier(appState.isB2BPupil);
+  const b2bChild = useNotifier(appState.b2bPupil);
   const [chatChache] = useState(() => ChatChache.instance);
-  const available = subscription.isChatAvailable === true;
 
   useEffect(() => {
-    void chatChache.init().catch(() => undefined);
-    const ws = new PhoenixWS(ownChatId(userModel), () => undefined, userModel.token, userModel.userType);
+    // Ready before the chat opens.
+    const t = setTimeout(() => void chatChache.init().catch(() => undefined), 0);
+    const id = userModel.userType === UserType.parent ? userModel.parent.id : (userModel.user?.id ?? -1);
+    // The tab's own room only tells it that something arrived.
+    const ws = new PhoenixWS(id, () => undefined, userModel.token, userModel.userType);
     const off = ws.listenMessage(() => void refreshCounts());
     const cancelEnd = currentScope()?.onEnd(() => ws.close());
     return () => {
+      clearTimeout(t);
       cancelEnd?.();
       off();
       ws.close();
     };
   }, [chatChache, userModel]);
 
+  const cards = messageCards({
+    isParent: userModel.userType === UserType.parent,
+    isChatAvailable: subscription.isChatAvailable,
+    isB2BChild,
+    b2bChild,
+    unread: last.lastMessage.unreadMessageCounts,
+  });
+
   const openChat = () => {
-    void navigatorKey.currentState
-      .push(<ChatPage chatChache={chatChache} userModel={userModel} />, {
-        transition: 'cupertino',
-        label: 'Chat',
-      })
-      .then(() => refreshCounts());
+    void openRoute('chat', { account: userModel }, { transition: 'cupertino', label: 'Chat' }).then(() =>
+      refreshCounts(),
+    );
   };
 
   return (
     <section className="tab-page messages-view" aria-label={l10n.tChat}>
+      <AccountTitle account={current()} />
       <h1 className="messages-heading">{l10n.tMessage}</h1>
+      {cards.chat.kind === 'curator' ? (
+        <MessageCard
+          icon="whatsapp"
+          title={l10n.tContactTheCurator}
+          subtitle={l10n.tPleaseContactThCuratorWithYourQuestions}
+          enabled={cards.chat.enabled}
+          count={0}
+          onTap={() => void openExternalUrl(config.curatorChatUrl, { secureOnly: true })}
+        />
+      ) : (
+        <MessageCard
+          icon={cards.chat.icon}
+          title={l10n.tTarvoChat}
+          subtitle={last.lastMessage.lastMessage}
+          enabled={cards.chat.enabled}
+          count={cards.chat.count}
+          onTap={openChat}
+        />
+      )}
+      {cards.report && (
+        <MessageCard
+          icon={cards.report.icon}
+          title={cards.report.studentProgress ? l10n.tStudentProgress : l10n.tMonthlyReport}
+          subtitle={MessageText.getReportText(code)}
+          enabled={cards.report.enabled}
+          count={0}
+          onTap={() => void openRoute('report', { fromMessages: true }, { transition: 'cupertino' })}
+        />
+      )}
       <MessageCard
-        icon={available ? 'chat' : 'chat_blur'}
-        title={l10n.tTarvoChat}
-        subtitle={last.lastMessage.lastMessage}
-        onTap={openChat}
-        enabled={available}
-        count={available ? last.lastMessage.unreadMessageCounts : 0}
+        icon="question_mark"
+        title={l10n.tFAQ}
+        subtitle={l10n.tFAQ}
+        enabled
+        count={0}
+        onTap={() => void openRoute('guideChat', {}, { transition: 'cupertino' })}
       />
+      {cards.teacher && <TeacherCard child={cards.teacher} />}
+      {cards.callToAction && <CallToAction account={current()} />}
     </section>
   );
 }

@@ -1,4 +1,4 @@
-import { config, httpOrigin } from '@/constant/config';
+import { documentsOrigin, publicOfferUrl } from '@/constant/documents';
 import { openExternalUrl } from '@/platform/external_url';
 import { AppState } from '@/services/app_state/app_state';
 
@@ -9,19 +9,13 @@ const POLICY_PATHS: Record<string, string> = {
   az: '/files/privacy_policy_aze.pdf',
 };
 
-const OFFER_PATHS: Record<string, string> = {
-  kk: '/files/public_offer_kaz.pdf',
-  uz: '/files/public_offer_uz_mobile.pdf',
-  ru: '/files/public_offer-1.pdf',
-  az: '/files/public_offer_aze.pdf',
-};
+const regionMarker = () => AppState.maybeInstance()?.userCountry.value ?? '';
 
 /** The legal documents: fixed PDFs per interface language on the school's document host. */
 export class Policy {
   /** Russia's accounts read the international site's documents; every other region the Kazakh site's. */
   static get defaultUrlWeb(): string {
-    const marker = AppState.maybeInstance()?.userCountry.value ?? '';
-    return httpOrigin(marker.includes('RU') ? config.docsHosts.INTL : config.docsHosts.KZ);
+    return documentsOrigin(regionMarker());
   }
 
   static policyUrl(code: string): string {
@@ -29,7 +23,7 @@ export class Policy {
   }
 
   static offerUrl(code: string): string {
-    return Policy.defaultUrlWeb + (OFFER_PATHS[code] ?? OFFER_PATHS['kk']!);
+    return publicOfferUrl(code, regionMarker());
   }
 
   /** The terms of use; a document that cannot be opened is left without a message. */

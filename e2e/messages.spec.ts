@@ -1,0 +1,235 @@
+import type { Page } from '@playwright/test';
+import { appLocalizationsKk as kk } from '../src/gen_l10n/app_localizations_kk';
+import { expect, test, type Devserver } from './fixtures';
+
+/*
+ * The messages tab: which cards a family sees by its subscription and its child's kind, the pages of
+ * families without a subscription, the tab's live badge, and pupil presence.
+ */
+
+const XSS = '<img src=x onerror="window.__xss=1">';
+
+async function control(devserver: Devserver, method: 'GET' | 'POST', path: string, body?: unknown) {
+  const res = await fetch(`${devserver.baseUrl}${path}`, {
+    method,
+    headers: body ? { 'content-type': 'application/json' } : undefined,
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  expect(res.ok, await res.clone().text()).toBe(true);
+  return res.json() as Promise<unknown>;
+}
+
+async function openMessagesTab(page: Page) {
+  await page.goto('/');
+  const tab = page.getByRole('tab', { name: kk.tChat });
+  await expect(tab).toBeVisible({ timeout: 15_000 });
+  await tab.click();
+  const view = page.getByRole('region', { name: kk.tChat });
+  await expect(view.getByRole('heading', { name: kk.tMessage })).toBeVisible();
+  return view;
+}
+
+const card = (page: Page, title: string) =>
+  page.getByRole('region', { name: kk.tChat }).getByRole('button', { name: new RegExp(title) });
+
+const openedUrls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __TARVO_OPENED_URLS__: string[] }).__TARVO_OPENED_URLS__);
+
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test.use({ locale: 'kk-KZ' });
+
+test.describe('without a subscription', () => {
+  test.use({ parentSeed: { children: [{ subscribed: false }] } });
+
+  test('a parent sees grey cards and the call to action; the FAQ still opens; more shows the programme', async ({
+    page,
+    parent: _parent,
+  }) => {
+    const view = await openMessagesTab(page);
+    const cta = view.getByRole('region', { name: kk.tDearUser });
+    await expect(cta).toBeVisible();
+    await expect(card(page, kk.tTarvoChat)).toHaveAttribute('aria-disabled', 'true');
+    await expect(card(page, kk.tMonthlyReport)).toHaveAttribute('aria-disabled', 'true');
+    await expect(view.getByRole('region', { name: kk.tTeacher })).toHaveCount(0);
+    // A disabled card ignores the tap.
+    await card(page, kk.tTarvoChat).click({ force: true });
+
+    await card(page, kk.tFAQ).click();
+    const faq = page.getByRole('region', { name: kk.tFAQ });
+    await expect(faq).toBeVisible();
+    // Only the FAQ page was opened: one back returns to the tab.
+    await page.getByRole('button', { name: kk.tBack }).click();
+    await expect(faq).toHaveCount(0);
+    await expect(page.getByRole('main', { name: kk.tTarvoChat })).toHaveCount(0);
+
+    await cta.getByRole('button', { name: kk.tMore }).click();
+    const programme = page.getByRole('main', { name: 'Персоналды оқыту бағдарламасы' });
+    await expect(programme).toBeVisible();
+    await expect(programme.getByText('Жеке тапсырмалар')).toBeVisible();
+    await programme.getByRole('button', { name: kk.tGetIt }).click();
+    await expect(programme).toHaveCount(0);
+    await expect(cta).toBeVisible();
+  });
+});
+
+test.describe('a pupil of a school class without a subscription', () => {
+  test.use({ pupilSeed: { subscribed: false, isB2BPupil: true } });
+
+  test('gets the support page, whose button opens the messenger over https or the stand-in', async ({
+    page,
+    pupil: _pupil,
+  }) => {
+    const view = await openMessagesTab(page);
+    await expect(card(page, kk.tMonthlyReport)).toHaveCount(0);
+    await view.getByRole('region', { name: kk.tDearUser }).getByRole('button', { name: kk.tMore }).click();
+    const support = page.getByRole('main', { name: kk.tSubscriptionCanceled });
+    await expect(support).toBeVisible();
+    await support.getByRole('button', { name: kk.tGoToChat }).click();
+    await expect.poll(() => openedUrls(page)).toEqual([expect.stringMatching(/\/wa\/support$/)]);
+    await support.getByRole('button', { name: kk.tClose }).click();
+    await expect(support).toHaveCount(0);
+  });
+});
+
+test.describe('a parent of a school-class child', () => {
+  test.use({
+    parentSeed: {
+      children: [
+        {
+          subscribed: true,
+          isB2BPupil: true,
+          firstname: `Дана${XSS}`,
+          teachers: [{ firstname: `Айгүл${XSS}`, surname: '<b>Серікқызы</b>' }],
+        },
+      ],
+    },
+  });
+
+  test('sees the curator and the teacher cards, names shown as text', async ({ page, parent: _parent }) => {
+    const view = await openMessagesTab(page);
+    await expect(card(page, kk.tContactTheCurator)).toBeVisible();
+    await expect(card(page, kk.tTarvoChat)).toHaveCount(0);
+    await expect(card(page, kk.tStudentProgress)).toBeVisible();
+    const teacher = view.getByRole('region', { name: kk.tTeacher });
+    await expect(teacher.getByText(`Айгүл${XSS} <b>Серікқызы</b>`)).toBeVisible();
+    await expect(teacher.getByText(`Оқушы: Дана${XSS}`)).toBeVisible();
+    await expect(view.getByRole('region', { name: kk.tDearUser })).toHaveCount(0);
+    await card(page, kk.tContactTheCurator).click();
+    await expect.poll(() => openedUrls(page)).toEqual([expect.stringMatching(/\/wa\/curator$/)]);
+    expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+    await expect(view.locator('img[src="x"], b')).toHaveCount(0);
+  });
+});
+
+test.describe('with a subscription', () => {
+  test.use({ parentSeed: { children: [{ subscribed: true }] } });
+
+  test("a mentor message raises the tab's badge and the card's text without reopening the tab", async ({
+    page,
+    devserver,
+    parent,
+  }) => {
+    const id = parent.account.parent.id;
+    await devserver.seedMessage({ role: 'parent', id }, 'Бұрынғы хабар', { read: true });
+    await openMessagesTab(page);
+    const chat = card(page, kk.tTarvoChat);
+    await expect(chat).toContainText('Бұрынғы хабар');
+    await expect(chat).not.toHaveAttribute('aria-disabled', 'true');
+    // The tab's room is joined once the server sees it.
+    await expect
+      .poll(async () => {
+        const res = await fetch(
+          `${devserver.baseUrl}/__socket?token=${encodeURIComponent(parent.account.token)}`,
+        );
+        const { connections } = (await res.json()) as { connections: { topics: string[] }[] };
+        return connections.some((c) => c.topics.includes(`parent_room:${id}`));
+      })
+      .toBe(true);
+    // On another tab: the badge of the chat tab follows too.
+    await page.getByRole('tab', { name: kk.tProfile }).click();
+    await control(devserver, 'POST', '/__chat/mentor', {
+      role: 'parent',
+      id,
+      texts: [XSS, 'Сабақ 17:00-де'],
+    });
+    await expect(page.getByRole('tab', { name: kk.tChat })).toContainText('2');
+    await page.getByRole('tab', { name: kk.tChat }).click();
+    await expect(chat).toContainText('Сабақ 17:00-де');
+    await expect(chat.locator('.messages-card-badge')).toHaveText('2');
+    await control(devserver, 'POST', '/__chat/mentor', { role: 'parent', id, text: XSS });
+    await expect(chat).toContainText(XSS);
+    await expect(chat.locator('.messages-card-badge')).toHaveText('3');
+    expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+  });
+});
+
+test.describe('presence', () => {
+  test.use({ pupilSeed: { subscribed: true }, parentSeed: { children: [{ subscribed: true }] } });
+
+  const presence = async (devserver: Devserver, id: number) =>
+    (
+      (await control(devserver, 'GET', `/__messages/presence?role=pupil&id=${id}`)) as { event: string }[]
+    ).map((e) => e.event);
+
+  test("a subscribed pupil's events reach the room on pause, resume and when a lapsed subscription meets a connection", async ({
+    page,
+    devserver,
+    pupil,
+  }) => {
+    const id = pupil.account.user.id;
+    await openMessagesTab(page);
+    // Presence starts once the subscription is known active (at start, or at the first pause).
+    await expect
+      .poll(async () =>
+        (await devserver.log({ token: pupil.account.token, path: 'subscriptions/isActive' })).some(
+          (e) => e.kind === 'http' && e.status === 200,
+        ),
+      )
+      .toBe(true);
+    await setVisibility(page, 'hidden');
+    await expect.poll(() => presence(devserver, id)).toEqual(['user_online', 'user_away']);
+    await setVisibility(page, 'visible');
+    await expect.poll(() => presence(devserver, id)).toEqual(['user_online', 'user_away', 'user_online']);
+
+    // The subscription ends; the connection coming back asks again, and once the app knows, marks offline.
+    await control(devserver, 'POST', '/__messages/subscription', { role: 'pupil', id, subscribed: false });
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => window.dispatchEvent(new Event('online')));
+        return (await presence(devserver, id)).at(-1);
+      })
+      .toBe('user_offline');
+  });
+
+  test('a parent never joins the presence room, whatever the triggers', async ({
+    page,
+    devserver,
+    parent,
+  }) => {
+    const token = parent.account.token;
+    await openMessagesTab(page);
+    const mark = await devserver.logMark();
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    // Resuming refreshes the last message and the connection check asks for the status: both seen.
+    await expect
+      .poll(
+        async () =>
+          (await devserver.log({ since: mark, token })).filter(
+            (e) => e.kind === 'http' && /lastMessages|subscriptions\/isActive/.test(e.path),
+          ).length,
+      )
+      .toBeGreaterThanOrEqual(2);
+    const joins = (await devserver.log({ kind: 'socket', token })).filter(
+      (e) => e.kind === 'socket' && e['topic'] === 'user_presences_room',
+    );
+    expect(joins).toEqual([]);
+  });
+});
