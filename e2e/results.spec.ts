@@ -119,3 +119,70 @@ test("the pause day a pupil added shows on the parent's page; diagnostics open t
   await expect(page.getByRole('heading', { name: kk.tTopicsThatNeedToBeMasteredOrRepeated })).toBeVisible();
   await expect(page.getByText('Жай бөлшектер (қаз)')).toBeVisible();
 });
+
+test.describe('settings', () => {
+  test('a new order and a picked avatar survive a reload; a child is removed from the settings', async ({
+    page,
+    devserver,
+  }) => {
+    const seeded = await devserver.seedParent({
+      children: [{ firstname: 'Әлия' }, { firstname: 'Берік' }, { firstname: 'Сәуле' }],
+    });
+    await storeAccounts(page, [seeded.account]);
+    const results = await openResults(page);
+    const header = results.getByRole('group', { name: kk.tChildren });
+    await expect(header.getByRole('button', { name: /Әлия|Берік|Сәуле/ })).toHaveText(['', '', '']);
+    await results.getByRole('button', { name: kk.tResultsSetting }).click();
+    const list = page.getByRole('list', { name: kk.tChildren });
+    await expect(list.getByRole('listitem')).toHaveCount(3);
+    await list.getByRole('button', { name: '↓ Әлия' }).click();
+    await expect(list.locator('.settings-name')).toHaveText(['Берік', 'Әлия', 'Сәуле']);
+
+    await list.getByRole('button', { name: `${kk.tSettings}: Сәуле` }).click();
+    const sheet = page.getByRole('dialog', { name: 'Сәуле' });
+    await sheet.getByRole('button', { name: '5', exact: true }).click();
+    await expect(sheet.getByRole('button', { name: '5', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await sheet.getByRole('button', { name: kk.tBack }).click();
+    await expect(list.getByRole('listitem').nth(2).locator('.settings-avatar img')).toHaveAttribute(
+      'src',
+      /assets\/av\/5\.png$/,
+    );
+
+    await page.reload();
+    const again = await openResults(page);
+    const names = again
+      .getByRole('group', { name: kk.tChildren })
+      .getByRole('button', { name: /Әлия|Берік|Сәуле/ });
+    await expect(names).toHaveCount(3);
+    expect(await names.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
+      'Берік',
+      'Әлия',
+      'Сәуле',
+    ]);
+    await expect(names.nth(2).locator('img')).toHaveAttribute('src', /assets\/av\/5\.png$/);
+
+    await again.getByRole('button', { name: kk.tResultsSetting }).click();
+    await page.getByRole('button', { name: `${kk.tDeletePupil}: Берік` }).click();
+    await page.getByRole('dialog', { name: kk.tDeletePupil }).getByRole('button', { name: kk.tYes }).click();
+    await expect(page.getByRole('list', { name: kk.tChildren })).toHaveCount(0);
+    await expect(
+      again.getByRole('group', { name: kk.tChildren }).getByRole('button', { name: /Әлия|Берік|Сәуле/ }),
+    ).toHaveCount(2);
+  });
+});
+
+test.describe('server texts', () => {
+  const xss = '<img src=x onerror="window.__xss=1">';
+  test('child and teacher names are shown as text', async ({ page, devserver }) => {
+    const seeded = await devserver.seedParent({ children: [{ firstname: xss, isB2BPupil: true }] });
+    await storeAccounts(page, [seeded.account]);
+    const results = await openResults(page);
+    await expect(results.getByRole('button', { name: xss })).toBeVisible();
+    await expect(results.getByRole('region', { name: kk.tTeacher })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+    await expect(page.locator('img[src="x"]')).toHaveCount(0);
+  });
+});

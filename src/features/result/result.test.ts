@@ -9,6 +9,7 @@ import {
 } from '@/features/sub/diagnosis/diagnosis.model';
 import { dailyTaskIcon } from '@/features/sub/personalstudies/personal_students.model';
 import { ResultModel, sectionsOf, _getDouble } from './models/result_model';
+import { reorderKeys, reorderMap } from './settings/reorder';
 import { childOpacity, headerMetrics } from './views/header';
 import { gaugeProgress, gaugeSweep } from './views/widget/gauge';
 
@@ -182,5 +183,27 @@ describe('diagnostics of a child', () => {
     [{ progress: 40, isCompleted: false }, 'assets/icons/result/progress.svg'],
   ])('daily task %o', (task, icon) => {
     expect(dailyTaskIcon(task)).toBe(icon);
+  });
+});
+
+describe('reordering the children', () => {
+  it.each([
+    [0, 2, ['b', 'a', 'c']],
+    [2, 0, ['c', 'a', 'b']],
+    [1, 3, ['a', 'c', 'b']],
+    [1, 1, ['a', 'b', 'c']],
+  ])('a drop of %d onto %d', (from, to, expected) => {
+    expect(reorderKeys(['a', 'b', 'c'], from, to)).toEqual(expected);
+  });
+
+  it('keeps each path with its child and skips ids the map lacks', () => {
+    const map = new Map([
+      [1, 'p1'],
+      [2, 'p2'],
+    ]);
+    expect([...reorderMap([2, 9, 1], map)]).toEqual([
+      [2, 'p2'],
+      [1, 'p1'],
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useL10n } from '@/gen_l10n/l10n_context';
+import { navigatorKey } from '@/platform/navigation';
 import { getIt } from '@/platform/registry';
 import { AppState } from '@/services/app_state/app_state';
 import type { PupilsModel } from '@/features/sub/model/pupils.model';
@@ -7,6 +8,7 @@ import { useNotifier } from '@/shared/base';
 import { AvatarPicture } from '@/shared/widget/avatar_widget';
 import { LazyIndexedStack } from '@/shared/widget/lazy_indexed_stack';
 import { ResultRepository } from '../repository/result_repository';
+import { ResultSettingsPage } from '../settings/result_settings_page';
 import type { WidgetRecordServices } from '../services/widget_record_services';
 import { childOpacity, headerMetrics, HEADER_MAX, type HeaderMetrics } from './header';
 import { PENDING_STATUS, ResultBodyWidget } from './result_body_widget';
@@ -191,6 +193,25 @@ export function ResultPage({ parentId, widgetRecordServices }: ResultPageProps) 
           <path
             d="M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.75 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z"
             fill="#1A83FF"
+          />
+        </svg>
+      </button>
+      <button
+        type="button"
+        className="result-action"
+        aria-label={l10n.tResultsSetting}
+        onClick={() =>
+          void navigatorKey.currentState.push(() => <ResultSettingsPage />, { transition: 'material' })
+        }
+      >
+        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+          <circle cx="12" cy="12" r="3.2" fill="none" stroke="#1A83FF" strokeWidth="1.8" />
+          <path
+            d="M12 2.8l1.6 2.4 2.8-.7.7 2.8 2.4 1.6-1.2 2.6 1.2 2.6-2.4 1.6-.7 2.8-2.8-.7L12 21.2l-1.6-2.4-2.8.7-.7-2.8-2.4-1.6L5.7 12 4.5 9.4l2.4-1.6.7-2.8 2.8.7z"
+            fill="none"
+            stroke="#1A83FF"
+            strokeWidth="1.6"
+            strokeLinejoin="round"
           />
         </svg>
       </button>

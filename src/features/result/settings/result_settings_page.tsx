@@ -1,0 +1,165 @@
+import { useL10n } from '@/gen_l10n/l10n_context';
+import { showModalBottomSheet } from '@/platform/overlays';
+import { getIt } from '@/platform/registry';
+import { AppState } from '@/services/app_state/app_state';
+import { showDeletePupil } from '@/features/delete_pupil/views/delete_pupil';
+import type { PupilsModel } from '@/features/sub/model/pupils.model';
+import { AV } from '@/shared/assets/avatars';
+import { assetUrl } from '@/shared/assets/assets';
+import { useNotifier } from '@/shared/base';
+import { AppBarWidget } from '@/shared/widget/app_bar_widget';
+import { AvatarPicture } from '@/shared/widget/avatar_widget';
+import { ScaffoldWidget } from '@/shared/widget/scaffold_widget';
+import { AddPupilButton } from '../views/widget/cards';
+import { PENDING_STATUS } from '../views/result_body_widget';
+import { reorderKeys, reorderMap } from './reorder';
+import '../views/result.css';
+import './settings.css';
+
+function AvatarSheet({ userId, close }: { userId: number; close: () => void }) {
+  const l10n = useL10n();
+  const appState = getIt.get(AppState);
+  const avatars = useNotifier(appState.avatars);
+  const current = avatars.get(userId);
+  return (
+    <div className="avatar-sheet">
+      <div className="avatar-sheet-head">
+        <button type="button" className="avatar-sheet-close" aria-label={l10n.tBack} onClick={close}>
+          ×
+        </button>
+      </div>
+      <ul className="avatar-grid">
+        {AV.av.map((path, i) => (
+          <li key={path}>
+            <button
+              type="button"
+              className="avatar-cell"
+              aria-label={`${i + 1}`}
+              aria-pressed={current === path}
+              onClick={() => void appState.setAvatar(path, userId)}
+            >
+              <img src={assetUrl(path)} alt="" />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+function openAvatarSheet(userId: number, label: string): void {
+  void showModalBottomSheet((close) => <AvatarSheet userId={userId} close={() => close()} />, {
+    className: 'avatar-sheet-modal',
+    label,
+  });
+}
+
+function PupilRow({
+  pupil,
+  path,
+  index,
+  count,
+  move,
+}: {
+  pupil: PupilsModel;
+  path: string;
+  index: number;
+  count: number;
+  move: (from: number, to: number) => void;
+}) {
+  const l10n = useL10n();
+  const name = pupil.firstname ?? '';
+  const waiting = pupil.status === PENDING_STATUS;
+  return (
+    <li className="settings-row" aria-label={waiting ? l10n.tRequestIsBeingProcessed : name}>
+      {waiting ? (
+        <>
+          <span className="settings-avatar">
+            <AddPupilButton isLoading />
+          </span>
+          <span className="settings-name">{l10n.tRequestIsBeingProcessed}</span>
+        </>
+      ) : (
+        <>
+          <span className="settings-avatar">
+            <AvatarPicture path={path} size={44} />
+          </span>
+          <span className="settings-name">{name}</span>
+          <button
+            type="button"
+            className="settings-icon"
+            aria-label={`${l10n.tSettings}: ${name}`}
+            onClick={() => openAvatarSheet(pupil.userId, name)}
+          >
+            <img src={assetUrl('assets/icons/edit.svg')} alt="" width={24} height={24} />
+          </button>
+          <button
+            type="button"
+            className="settings-icon"
+            aria-label={`${l10n.tDeletePupil}: ${name}`}
+            onClick={() => void showDeletePupil(pupil)}
+          >
+            <img src={assetUrl('assets/icons/trash-filled.svg')} alt="" width={24} height={24} />
+          </button>
+        </>
+      )}
+      {count > 1 && (
+        <span className="settings-move">
+          <button
+            type="button"
+            aria-label={`↑ ${name}`}
+            disabled={index === 0}
+            onClick={() => move(index, index - 1)}
+          >
+            ↑
+          </button>
+          <button
+            type="button"
+            aria-label={`↓ ${name}`}
+            disabled={index === count - 1}
+            onClick={() => move(index, index + 2)}
+          >
+            ↓
+          </button>
+        </span>
+      )}
+    </li>
+  );
+}
+
+/** The results settings: the children's order, their avatars and their removal. */
+export function ResultSettingsPage() {
+  const l10n = useL10n();
+  const appState = getIt.get(AppState);
+  const avatars = useNotifier(appState.avatars);
+  const pupils = useNotifier(appState.pupils) ?? [];
+  const keys = [...avatars.keys()];
+  const move = (from: number, to: number) =>
+    appState.reOrderPupils(reorderMap(reorderKeys(keys, from, to), avatars));
+  return (
+    <ScaffoldWidget
+      appBar={<AppBarWidget title={l10n.tResultsSetting} />}
+      body={
+        <div className="settings-page">
+          <h2 className="settings-heading">{l10n.tChildren}</h2>
+          <ol className="settings-list" aria-label={l10n.tChildren}>
+            {keys.map((userId, i) => {
+              const pupil = pupils.find((p) => p.userId === userId);
+              if (!pupil) return null;
+              return (
+                <PupilRow
+                  key={userId}
+                  pupil={pupil}
+                  path={avatars.get(userId) ?? 'assets/av/default.png'}
+                  index={i}
+                  count={keys.length}
+                  move={move}
+                />
+              );
+            })}
+          </ol>
+        </div>
+      }
+    />
+  );
+}
