@@ -3,7 +3,7 @@ import { useL10n } from '@/gen_l10n/l10n_context';
 import { navigatorKey } from '@/platform/navigation';
 import { AppState } from '@/services/app_state/app_state';
 import { FileService } from '@/services/s3/file_service';
-import { CubitProvider, useCubit, useCubitState, type Cubit } from '@/shared/base';
+import { CubitProvider, useCubit, useCubitState, useOwnedCubit, type Cubit } from '@/shared/base';
 import { AppBarWidget } from '@/shared/widget/app_bar_widget';
 import { RefreshIndicator } from '@/shared/widget/refresh_indicator';
 import { ScaffoldWidget } from '@/shared/widget/scaffold_widget';
@@ -19,7 +19,6 @@ import { ContentBanner } from './widgets/content_banner';
 import { ExploreLoading } from './widgets/explore_loading';
 import { StoryCard } from './widgets/story_card';
 import { VuxView } from '@/features/vux';
-import { useOwned } from '@/shared/base/owned';
 import './explore.css';
 
 export interface ExploreViewProps {
@@ -32,14 +31,14 @@ const languageCode = () => AppState.maybeInstance()?.appPreference.value.locale 
 /** The parent's home feed. */
 export function ExploreView({ openChat }: ExploreViewProps) {
   const l10n = useL10n();
-  const cubit = useOwned(() => {
-    const c = new ExploreCubit({
-      repo: new ExploreRepo(languageCode),
-      getNewUrl: (name) => FileService.instance.getNewUrl(name),
-    });
-    void c.fetchExploreData();
-    return c;
-  });
+  const cubit = useOwnedCubit(
+    () =>
+      new ExploreCubit({
+        repo: new ExploreRepo(languageCode),
+        getNewUrl: (name) => FileService.instance.getNewUrl(name),
+      }),
+    (c) => void c.fetchExploreData(),
+  );
   return (
     <CubitProvider value={cubit as Cubit<unknown>}>
       <section className="tab-page explore-page" aria-label={l10n.tHome}>

@@ -7,7 +7,7 @@ import { showToast } from '@/platform/overlays';
 import { AppState } from '@/services/app_state/app_state';
 import { AuthServices } from '@/services/auth/auth_services';
 import { getIt } from '@/platform/registry';
-import { useCubitListener, useCubitState } from '@/shared/base';
+import { useCubitListener, useCubitState, useOwnedCubit } from '@/shared/base';
 import { Button } from '@/shared/widget/button';
 import { Form, useFormKey, type FormState } from '@/shared/widget/form';
 import { useLanguageCode } from '@/shared/widget/language';
@@ -17,7 +17,6 @@ import { LogicalTaskStatus } from '../cubit/accept_gift_cubit';
 import { LogicalTaskCubit } from '../cubit/logical_task_cubit';
 import { LogicalTaskText } from '../models/logical_task_text';
 import { LogicalTaskRepository } from '../repository/logical_task_repository';
-import { useOwned } from '@/shared/base/owned';
 import { Chevron } from '@/shared/widget/chevron';
 import './logical_task.css';
 
@@ -116,7 +115,9 @@ export function LogicalTaskView() {
   const l10n = useL10n();
   const languageCode = useLanguageCode();
   const here = useRoute();
-  const cubit = useOwned(() => new LogicalTaskCubit(new LogicalTaskRepository(isPupil, undefined, language)));
+  const cubit = useOwnedCubit(
+    () => new LogicalTaskCubit(new LogicalTaskRepository(isPupil, undefined, language)),
+  );
   const formKey = useFormKey();
   const state = useCubitState(cubit);
   useCubitListener(

@@ -5,8 +5,7 @@ import { navigatorKey } from '@/platform/navigation';
 import { showModalBottomSheet } from '@/platform/overlays';
 import { getIt } from '@/platform/registry';
 import { AuthServices } from '@/services/auth/auth_services';
-import { Status, useCubitState } from '@/shared/base';
-import { useOwned } from '@/shared/base/owned';
+import { Status, useCubitState, useOwnedCubit } from '@/shared/base';
 import { VuxCourseCubit, VuxUserCubit } from '../cubit/vux_cubits';
 import { courseIdOf, type VuxCourse } from '../models/vux_models';
 import { VuxPreferences } from '../repository/vux_preferences';
@@ -44,22 +43,20 @@ function openDetails(courseId: string, token: string) {
 
 /** The course section of the feed: signs in with the parent's phone, then lists the first course. */
 export function VuxView() {
-  const cubit = useOwned(() => {
-    const c = new VuxUserCubit(new VuxUserRepo());
-    void c.login(parentPhone());
-    return c;
-  });
+  const cubit = useOwnedCubit(
+    () => new VuxUserCubit(new VuxUserRepo()),
+    (c) => void c.login(parentPhone()),
+  );
   const state = useCubitState(cubit);
   if (state.status !== Status.loaded || !state.user) return null;
   return <VuxList userId={state.user.user.id} token={state.user.token} />;
 }
 
 export function VuxList({ userId, token }: { userId: number; token: string }) {
-  const cubit = useOwned(() => {
-    const c = new VuxCourseCubit(new VuxRepo());
-    void c.getCourses(userId, token);
-    return c;
-  });
+  const cubit = useOwnedCubit(
+    () => new VuxCourseCubit(new VuxRepo()),
+    (c) => void c.getCourses(userId, token),
+  );
   const state = useCubitState(cubit);
   const first = state.courses[0];
   if (state.status !== Status.loaded || !first) return null;

@@ -1,4 +1,4 @@
-import { navigatorKey } from '@/platform/navigation';
+import { openGiftPage } from '@/features/logical_task';
 import { openExternalUrl } from '@/platform/external_url';
 import { Button } from '@/shared/widget/button';
 import { CircularProgressIndicator } from '@/shared/widget/spinner';
@@ -19,12 +19,6 @@ export function bannerAction(
   if (type === 'promocode') return openGiftPage;
   if (type === null && !isPrimary) return null;
   return url ? () => void openExternalUrl(url) : null;
-}
-
-function openGiftPage() {
-  void import('@/features/logical_task/views/logical_task_view').then(({ LogicalTaskView }) =>
-    navigatorKey.currentState.push(<LogicalTaskView />, { transition: 'cupertino', label: 'Gift' }),
-  );
 }
 
 export interface ContentBannerProps {
