@@ -1,7 +1,9 @@
+import { Suspense } from 'react';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { showDialog } from '@/platform/overlays';
 import { getIt } from '@/platform/registry';
 import { AppText } from '@/app/app_text';
+import { GetPremium } from '@/features/messages';
 import { MessageCubit } from '@/features/messages/cubit/message_cubit';
 import { useCubitState } from '@/shared/base';
 import { useLanguageCode } from '@/shared/widget/language';
@@ -19,12 +21,16 @@ export interface CurrencyViewProps {
   pupilId: number;
 }
 
-/** A call to action for accounts without an active subscription. */
+/** The call to subscribe, while the subscription is not active. */
 function SubscriptionCallToAction() {
   const active = useCubitState(getIt.get(MessageCubit)).isActive === true;
   const text = AppText.callToActionText(useLanguageCode());
-  if (active || text === '') return null;
-  return <p className="wallet-call-to-action">{text}</p>;
+  if (active) return null;
+  return (
+    <Suspense fallback={null}>
+      <GetPremium text={text} />
+    </Suspense>
+  );
 }
 
 /** The wallet: diamonds leading to the cashback page, coins, and the call to subscribe. */

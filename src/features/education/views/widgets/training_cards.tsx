@@ -13,7 +13,7 @@ import { useCubitState } from '@/shared/base';
 import { useLanguageCode } from '@/shared/widget/language';
 import { DateTimeValue } from '@/utils/date.util';
 import type { EducationDetails } from '../../models/education_details.model';
-import { openSubscriptionOffer } from '../subscription_offer';
+import { openSubscriptionPage } from '@/features/messages';
 import { inProgress, startWord, trainingColors } from '@/shared/widget/home_cards';
 import { StartCard } from './start_card';
 
@@ -147,7 +147,7 @@ export function PersonalStudyTraining(p: PersonalStudyTrainingProps) {
       done={false}
       onStart={() => {
         if (!access) {
-          openSubscriptionOffer(isB2B);
+          void openSubscriptionPage(userModel);
           return;
         }
         openMathView(
