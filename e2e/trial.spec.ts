@@ -78,7 +78,7 @@ test('a pupil with trial questions answers the onboarding right after sign-in an
     (e) => e.headers['authorization'] !== undefined,
   );
   // Tests run side by side: this pupil's answers are those sent with the token of its phone answer.
-  const bearer = answers.find((e) => (e.body as { type?: string }).type === 'parentPhoneNumber')?.headers[
+  const bearer = answers.find((e) => (e.body as { answer?: string }).answer === '77011112233')?.headers[
     'authorization'
   ];
   expect(answers.filter((e) => e.headers['authorization'] === bearer).map((e) => e.body)).toEqual([
@@ -156,5 +156,50 @@ test.describe('a parent', () => {
       )
       .toBe(true);
     await expect(onboarding(page)).toHaveCount(0);
+  });
+});
+
+test.describe('a pupil on the learning tab', () => {
+  test.use({
+    pupilSeed: { trial: true, firstname: null, home: { details: { hasMobileTrialSubscription: false } } },
+  });
+
+  test('opens the onboarding from the trial banner; its end reloads the learning tab', async ({
+    page,
+    pupil,
+    devserver,
+  }) => {
+    await page.goto('/');
+    // Without a first name the pupil is asked for it, and the onboarding does not open by itself.
+    const nameForm = page.getByRole('dialog', { name: kk.tYourName });
+    await nameForm.getByRole('textbox', { name: kk.tYourName }).fill('Әли');
+    await nameForm.getByRole('textbox', { name: kk.tLastName }).fill('Әлиев');
+    await nameForm.getByRole('button', { name: kk.tContinue }).click();
+    await expect(nameForm).toHaveCount(0);
+    await expect(onboarding(page)).toHaveCount(0);
+
+    const banner = page.getByRole('region', { name: '7 күндік тегін оқуды алыңыз!' });
+    await banner.getByRole('button', { name: 'Тегін алу' }).click();
+    const trial = onboarding(page);
+    await trial.getByRole('button', { name: 'Тегін алу' }).click();
+    const now = shown(page);
+    await now.getByRole('button', { name: kk.tNext }).click();
+    await now.getByRole('button', { name: kk.tNext }).click();
+    await now.getByRole('radio').first().click();
+    await now.getByRole('button', { name: kk.tNext }).click();
+    const parentPhone = now.getByLabel('Ата-анаңыздың телефон нөмірі');
+    await parentPhone.click();
+    await parentPhone.pressSequentially('7019998877');
+    await now.getByRole('button', { name: kk.tSend }).click();
+    const mark = await devserver.logMark();
+    await now.getByRole('button', { name: 'Рақмет!' }).click();
+    await expect(trial).toHaveCount(0);
+    await expect
+      .poll(
+        async () =>
+          http(await devserver.log({ since: mark, path: 'pupils/details', token: pupil.account.token }))
+            .length,
+      )
+      .toBeGreaterThan(0);
   });
 });

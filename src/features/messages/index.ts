@@ -35,11 +35,6 @@ export async function openSubscriptionPage(account?: UserModel): Promise<unknown
   return open(account);
 }
 
-/** The subscription call-to-action block with its "more" button (`text` above the button). */
-export const GetPremium = lazy(() =>
-  import('./views/subscription_pages').then((m) => ({ default: m.GetPremium })),
-);
-
 /** The support-chat page and the personal study programme page themselves. */
 export const GoToWhatsapp = lazy(() =>
   import('./views/subscription_pages').then((m) => ({ default: m.GoToWhatsapp })),

@@ -14,6 +14,14 @@ import { gradeText, translateClass } from './widgets/trial_texts';
 import { PremiumTrialWidget } from './views/premium_trial_widget';
 import { otherReasonLabel } from './views/question_pages';
 import { congratulationTexts } from './views/trial_congratulations';
+import { getBodyText, getButtonText, getTitleText } from './views/trial_banner';
+import { GetPremium } from './views/get_premium';
+import { Parent, User, UserModel } from '@/models/user.model';
+import { setCurrentScope, type AccountScope } from '@/services/account/account_scope';
+import * as messages from '@/features/messages';
+
+const pupilAccount = (b2b: boolean) =>
+  new UserModel(new User(null, '+77010000001', null, 40, 'Әли', b2b), 't', Parent.empty(), 1);
 
 const title = (kaz: string, rus: string) => ({ kaz, rus, eng: kaz, uzb: null, aze: null, moduleName: null });
 const QUESTIONS = [
@@ -210,5 +218,36 @@ describe('confetti', () => {
     expect(piece.y).toBe(-50);
     piece.step();
     expect(piece.y).toBe(-48);
+  });
+});
+
+describe('the trial banner and the premium block', () => {
+  it.each([
+    ['kk', '7 күндік тегін оқуды алыңыз!', 'Тегін алу'],
+    ['ru', 'Получите 7 дней бесплатного обучения!', 'Получить бесплатно'],
+    ['uz', 'Получите 7 дней бесплатного обучения!', 'Получить бесплатно'],
+    ['az', 'Получите 7 дней бесплатного обучения!', 'Получить бесплатно'],
+  ])('banner texts in %s', (lang, title, button) => {
+    expect(getTitleText(lang)).toBe(title);
+    expect(getButtonText(lang)).toBe(button);
+    expect(getBodyText(lang)).not.toBe('');
+  });
+
+  it.each<[string, UserModel, string]>([
+    ['a parent', new UserModel(null, 't', new Parent('+7', 1), 1), 'assets/icons/diamond.png'],
+    ['a pupil', pupilAccount(false), 'assets/icons/diamond.png'],
+    ['a B2B pupil', pupilAccount(true), 'assets/images/shrug_emoticon.png'],
+  ])('%s sees its picture, and more opens the subscription page', async (_what, account, picture) => {
+    setCurrentScope({ account } as AccountScope);
+    const opened = vi.spyOn(messages, 'openSubscriptionPage').mockResolvedValue(undefined);
+    render(
+      <L10nProvider lang="kk">
+        <GetPremium text="Жазылыңыз" />
+      </L10nProvider>,
+    );
+    expect(document.querySelector('img')?.getAttribute('src')).toContain(picture);
+    fireEvent.click(screen.getByRole('button', { name: 'Толығырақ' }));
+    expect(opened).toHaveBeenCalledTimes(1);
+    setCurrentScope(null);
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { currentScope } from '@/services/account/account_scope';
+import { openRoute } from '@/services/feature/routes';
 import { Status } from '@/shared/base';
 import { PremiumTrialCubit } from './cubit/premium_trial_cubit';
 
@@ -13,7 +14,7 @@ export interface TrialOnboardingProps {
 }
 
 function openOnboarding(): void {
-  void import('./views/premium_trial').then(({ openPremiumTrial }) => openPremiumTrial());
+  void openRoute('premiumTrial', {}, { transition: 'material' });
 }
 
 /*

@@ -24,6 +24,8 @@ export interface RouteArgs {
   guideChat: Record<string, never>;
   /** The free-consultation request form. */
   leavePhone: Record<string, never>;
+  /** The pupil's trial onboarding. */
+  premiumTrial: Record<string, never>;
 }
 
 export type RouteName = keyof RouteArgs;

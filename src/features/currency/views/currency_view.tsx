@@ -1,14 +1,13 @@
-import { Suspense } from 'react';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { showDialog } from '@/platform/overlays';
 import { getIt } from '@/platform/registry';
 import { AppText } from '@/app/app_text';
-import { GetPremium } from '@/features/messages';
 import { MessageCubit } from '@/features/messages/cubit/message_cubit';
 import { useCubitState } from '@/shared/base';
 import { useLanguageCode } from '@/shared/widget/language';
 import { CurrencyButton, isUntAccount, OpenWebPage } from '../widgets/currency_widgets';
 import { WalletFrame } from './wallet_frame';
+import { GetPremium } from '@/features/premium_trial';
 
 export interface CurrencyViewProps {
   diamonds: number;
@@ -26,11 +25,7 @@ function SubscriptionCallToAction() {
   const active = useCubitState(getIt.get(MessageCubit)).isActive === true;
   const text = AppText.callToActionText(useLanguageCode());
   if (active) return null;
-  return (
-    <Suspense fallback={null}>
-      <GetPremium text={text} />
-    </Suspense>
-  );
+  return <GetPremium text={text} />;
 }
 
 /** The wallet: diamonds leading to the cashback page, coins, and the call to subscribe. */

@@ -7,6 +7,7 @@ import { AppState } from '@/services/app_state/app_state';
 import { AuthServices } from '@/services/auth/auth_services';
 import { LocalStorage } from '@/services/hive/local_storage';
 import { CurrencyView } from '@/features/currency';
+import { TrialBanner } from '@/features/premium_trial';
 import { getAnalitics } from '@/features/math/lesson_time';
 import { WebViewType } from '@/features/math/site_address';
 import { MathView } from '@/features/math/views/math_view';
@@ -201,8 +202,7 @@ export function EducationView({ userModel, openChat }: EducationViewProps) {
           />
         );
       case 'trial':
-        // The trial banner is placed here; it arrives with the trial onboarding.
-        return null;
+        return <TrialBanner key={card} />;
       case 'streaks':
         return <Streaks key={card} count={details.streak} />;
       case 'battery': {

@@ -8,7 +8,6 @@ import { getIt } from '@/platform/registry';
 import { AuthServices } from '@/services/auth/auth_services';
 import { Button } from '@/shared/widget/button';
 import { useLanguageCode } from '@/shared/widget/language';
-import { w } from '@/shared/theme/size_config';
 import { PREMIUM_CARDS, premiumCardText, premiumPageTexts, type PremiumModel } from '../models/premium.model';
 import { subscriptionPageOf } from '../models/consultation';
 import { CloseBar } from './widgets/close_bar';
@@ -114,20 +113,6 @@ export function CallToAction({ account }: { account: UserModel }) {
         className="call-to-action-button"
         onTap={() => void openSubscriptionPage(account)}
       />
-    </section>
-  );
-}
-
-/** The subscription call to action of other screens (the wallet): a text and the more button. */
-export function GetPremium({ text }: { text: string }) {
-  const l10n = useL10n();
-  return (
-    <section className="get-premium" aria-label={l10n.tMore}>
-      <img src="/assets/images/star.png" width={40} height={40} alt="" />
-      <p className="get-premium-text" style={{ fontSize: w(15) }}>
-        {text}
-      </p>
-      <Button text={l10n.tMore} height={36} sideInset onTap={() => void openSubscriptionPage()} />
     </section>
   );
 }

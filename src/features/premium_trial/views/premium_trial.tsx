@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useL10n } from '@/gen_l10n/l10n_context';
-import { navigatorKey, type Transition } from '@/platform/navigation';
+import { useRoute } from '@/platform/navigation';
+import { useOwnedCubit } from '@/shared/base';
 import { PremiumTrialCubit } from '../cubit/premium_trial_cubit';
 import { CelebrationEffectScreen } from '../widgets/celebration_effect_screen';
 import { PremiumTrialWidget } from './premium_trial_widget';
@@ -35,19 +36,15 @@ export function PremiumTrial({ cubit, close }: PremiumTrialProps) {
   );
 }
 
-/** Opens the onboarding as a page of its own; it loads its own question list. */
-export function openPremiumTrial(transition?: Transition): Promise<unknown> {
-  const cubit = new PremiumTrialCubit();
-  void cubit.getData();
-  const nav = navigatorKey.currentState;
-  let route: ReturnType<() => typeof nav.top> = undefined;
-  const close = () => {
-    if (route) nav.remove(route);
-  };
-  const opened = nav.push(
-    () => <PremiumTrial cubit={cubit} close={close} />,
-    transition ? { transition } : {},
+/** The onboarding as a route's page: it owns its question list and closes its own route. */
+export function PremiumTrialRoute() {
+  const cubit = useOwnedCubit(
+    () => new PremiumTrialCubit(),
+    (c) => void c.getData(),
   );
-  route = nav.top;
-  return opened.finally(() => void cubit.close());
+  const here = useRoute();
+  const close = () => {
+    if (here) here.navigator.remove(here.route);
+  };
+  return <PremiumTrial cubit={cubit} close={close} />;
 }
