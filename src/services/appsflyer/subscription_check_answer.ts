@@ -29,6 +29,8 @@ export async function answerSubscriptionCheck(
     try {
       const res = await fetchFn(input.url, {
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${input.token}` },
+        // The reply belongs to one session: the browser keeps none of it.
+        cache: 'no-store',
       });
       if (res.status < 200 || res.status >= 300) return { ok: false };
       const text = await res.text();
