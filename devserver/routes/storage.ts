@@ -81,6 +81,13 @@ export function registerStorageControls(router: Router, state: DevState): void {
     state.part(storagePart).clockOffsetMs = offset as number;
     return { status: 200, body: {} };
   });
+  router.post('/__storage/object', (ctx) => {
+    const b = ctx.body as { key?: unknown; contentType?: unknown; base64?: unknown } | null;
+    if (typeof b?.key !== 'string' || typeof b.contentType !== 'string' || typeof b.base64 !== 'string')
+      return { status: 400, body: { error: '"key", "contentType" and "base64" are needed' } };
+    state.part(storagePart).put(b.key, { body: Buffer.from(b.base64, 'base64'), contentType: b.contentType });
+    return { status: 200, body: {} };
+  });
   router.get('/__storage/object', (ctx) => {
     const object = state.part(storagePart).get(ctx.query['key'] ?? '');
     if (!object) return { status: 404, body: {} };

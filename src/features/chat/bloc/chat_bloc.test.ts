@@ -5,7 +5,16 @@ import { SendBTNState } from '@/models/enums';
 import { Status } from '@/shared/base';
 import { WsState } from '@/utils/ws/phoenix_ws';
 import type { ChatRepo } from '../repository/chat_repo';
-import { ChatBloc, LoadMessages, mergeUniqueById, SendTextMessage } from './chat_bloc';
+import { FileState } from '@/models/enums';
+import { FileModel } from '@/features/chat/models/message.model';
+import {
+  ChatBloc,
+  LoadMessages,
+  mergeUniqueById,
+  RetryFileMessage,
+  SendFileMessage,
+  SendTextMessage,
+} from './chat_bloc';
 
 const m = (id: number, text = `m${id}`, isUnread: boolean | null = null) =>
   new MessageModel(messageFields(id, { text, isUnread }));
@@ -38,6 +47,7 @@ function fakeRepo(o: {
   history?: () => Promise<MessageModel[]>;
   cached?: MessageModel[];
   send?: () => Promise<void>;
+  upload?: () => Promise<string>;
 }) {
   const live = new Set<(l: MessageModel[]) => void>();
   const status = new Set<(s: WsState) => void>();
@@ -52,6 +62,8 @@ function fakeRepo(o: {
     sendMessage: vi.fn(o.send ?? (async () => undefined)),
     getWsMessage: (l: (list: MessageModel[]) => void) => (live.add(l), () => live.delete(l)),
     reConnectWs: vi.fn(),
+    uploadStorage: vi.fn(async () => new FileModel(await (o.upload ?? (async () => 'https://s/x.jpg'))())),
+    deleteLocalFile: vi.fn(async () => undefined),
     saveLastMessage: async (list: MessageModel[]) => void saved.push(list),
     close: vi.fn(),
   };
@@ -172,4 +184,36 @@ describe('ChatBloc', () => {
       expect(f.raw.close).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('a failed upload stays pending with a retry and posts nothing; the retry uploads and sends', async () => {
+    let fail = true;
+    const f = fakeRepo({
+      upload: async () => {
+        if (fail) throw new Error('503');
+        return 'https://s/x.jpg';
+      },
+    });
+    const bloc = new ChatBloc(f.repo, calls().deps);
+    await bloc.add(new SendFileMessage('/documents/1.jpg', 'mobile_image'));
+    expect(bloc.state.fileState).toBe(FileState.error);
+    expect(bloc.state.pending).toMatchObject([{ status: 'failed', path: '/documents/1.jpg', url: null }]);
+    expect(f.raw.sendMessage).not.toHaveBeenCalled();
+    fail = false;
+    await bloc.add(new RetryFileMessage(bloc.state.pending[0]!.localId));
+    expect(f.raw.sendMessage).toHaveBeenCalledWith('https://s/x.jpg', 'mobile_image');
+    expect(bloc.state.pending).toEqual([]);
+    expect(f.raw.deleteLocalFile).toHaveBeenCalledWith('/documents/1.jpg');
+  });
+
+  it('an uploaded file whose post failed is sent again without a second upload', async () => {
+    let fail = true;
+    const f = fakeRepo({ send: async () => (fail ? Promise.reject(new Error('500')) : undefined) });
+    const bloc = new ChatBloc(f.repo, calls().deps);
+    await bloc.add(new SendFileMessage('/documents/2.m4a', 'mobile_audio'));
+    expect(bloc.state.pending).toMatchObject([{ status: 'failed', url: 'https://s/x.jpg' }]);
+    fail = false;
+    await bloc.add(new RetryFileMessage(bloc.state.pending[0]!.localId));
+    expect(f.raw.uploadStorage).toHaveBeenCalledTimes(1);
+    expect(f.raw.sendMessage).toHaveBeenLastCalledWith('https://s/x.jpg', 'mobile_audio');
+  });
 });

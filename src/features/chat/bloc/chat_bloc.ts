@@ -22,6 +22,10 @@ export class NewMessagesReceived {
   constructor(readonly messages: readonly MessageModel[]) {}
 }
 export class ReConnectionToWebSocket {}
+/** Tries a failed picture or voice note again. */
+export class RetryFileMessage {
+  constructor(readonly localId: number) {}
+}
 export class CheckWebSocketConnection {}
 
 export type ChatEvent =
@@ -30,7 +34,19 @@ export type ChatEvent =
   | SendFileMessage
   | NewMessagesReceived
   | ReConnectionToWebSocket
-  | CheckWebSocketConnection;
+  | CheckWebSocketConnection
+  | RetryFileMessage;
+
+/** A picture or voice note on its way: uploading, or failed and waiting for a retry. */
+export interface PendingFile {
+  readonly localId: number;
+  readonly path: string;
+  readonly type: string;
+  readonly status: 'uploading' | 'failed';
+  /** The download link once the upload is done (a retry then only sends). */
+  readonly url: string | null;
+  readonly error: string;
+}
 
 interface ChatStateFields {
   /** Newest first. */
@@ -41,6 +57,8 @@ interface ChatStateFields {
   wsState: WsState;
   /** The failure text of the last send that failed. */
   sendError: string;
+  /** Files not yet sent, oldest first. */
+  pending: readonly PendingFile[];
 }
 
 /** Every emitted copy is a new state and is delivered (no value equality). */
@@ -51,6 +69,7 @@ export class ChatState implements ChatStateFields {
   readonly fileState: FileState;
   readonly wsState: WsState;
   readonly sendError: string;
+  readonly pending: readonly PendingFile[];
 
   constructor(f: Partial<ChatStateFields> = {}) {
     this.messages = f.messages ?? [];
@@ -59,6 +78,7 @@ export class ChatState implements ChatStateFields {
     this.fileState = f.fileState ?? FileState.init;
     this.wsState = f.wsState ?? WsState.idle;
     this.sendError = f.sendError ?? '';
+    this.pending = f.pending ?? [];
   }
 
   copyWith(f: Partial<ChatStateFields>): ChatState {
@@ -155,7 +175,20 @@ export class ChatBloc extends Cubit<ChatState> {
       this.emit(this.state.copyWith({ wsState: this.repo.socketStatus }));
       return Promise.resolve();
     }
+    if (event instanceof RetryFileMessage) {
+      const item = this.state.pending.find((p) => p.localId === event.localId);
+      return item && item.status === 'failed' ? this.sendFile(item) : Promise.resolve();
+    }
     return this.onSendFile(event);
+  }
+
+  private nextLocalId = 1;
+
+  private setPending(localId: number, change: Partial<PendingFile> | null): void {
+    const pending = this.state.pending
+      .map((p) => (p.localId === localId && change ? { ...p, ...change } : p))
+      .filter((p) => change !== null || p.localId !== localId);
+    this.emit(this.state.copyWith({ pending }));
   }
 
   private listen(): void {
@@ -270,10 +303,50 @@ export class ChatBloc extends Cubit<ChatState> {
     }
   }
 
-  private async onSendFile(e: SendFileMessage): Promise<void> {
-    // Attachments need the object storage; until it is there a file cannot be sent.
-    void e;
-    this.emit(this.state.copyWith({ fileState: FileState.error }));
+  private onSendFile(e: SendFileMessage): Promise<void> {
+    const item: PendingFile = {
+      localId: this.nextLocalId++,
+      path: e.path,
+      type: e.type,
+      status: 'uploading',
+      url: null,
+      error: '',
+    };
+    this.emit(this.state.copyWith({ pending: [...this.state.pending, item] }));
+    return this.sendFile(item);
+  }
+
+  /**
+   * Uploads the file, then posts its link with its type. Until both have worked the file stays in
+   * the list as pending (failed, with a retry), never as sent; nothing is posted before the upload
+   * has completed.
+   */
+  private async sendFile(item: PendingFile): Promise<void> {
+    this.setPending(item.localId, { status: 'uploading', error: '' });
+    this.emit(this.state.copyWith({ fileState: FileState.uploading }));
+    let url = item.url;
+    try {
+      if (url === null) {
+        url = (await this.repo.uploadStorage(item.path, item.type)).url;
+        this.setPending(item.localId, { url });
+      }
+      this.emit(this.state.copyWith({ fileState: FileState.done }));
+      const seen = this.liveCount;
+      await this.repo.sendMessage(url, item.type);
+      this.setPending(item.localId, null);
+      this.expectEcho(seen);
+      void this.repo.deleteLocalFile(item.path).catch(() => undefined);
+      try {
+        await this.deps.refreshLastMessage();
+        await this.deps.unreadCounts();
+      } catch {
+        // sent; the counts catch up on the next refresh
+      }
+    } catch (err) {
+      if (this.isClosed) return;
+      this.setPending(item.localId, { status: 'failed', error: textOf(err) });
+      this.emit(this.state.copyWith({ fileState: FileState.error }));
+    }
   }
 
   /** Caches the newest messages and ends the chat's connection. */

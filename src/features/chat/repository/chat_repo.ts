@@ -1,5 +1,7 @@
 import { HttpUtil } from '@/data/http_util';
-import { json2Msg, type MessageModel } from '@/features/chat/models/message.model';
+import { FileModel, json2Msg, type MessageModel } from '@/features/chat/models/message.model';
+import { deleteDocument } from '@/platform/documents';
+import { chatObjectName, FileUploadServices } from '@/services/s3/file_upload_services';
 import { UserType, type UserModel } from '@/models/user.model';
 import type { ChatChache } from '@/services/hive/chat/chat_chache';
 import { PhoenixWS, WsState, type PhoenixWSOptions } from '@/utils/ws/phoenix_ws';
@@ -14,6 +16,10 @@ export interface ChatRepoDeps {
   onUnreadable?: (error: unknown) => void;
   /** Builds the room client; tests give a fake socket through its options. */
   ws?: PhoenixWSOptions;
+  /** Puts a local file into the chat store under the object name; gives its download link. */
+  upload?: (objectName: string, path: string) => Promise<string>;
+  /** Removes a local file once it has been sent (or thrown away). */
+  deleteFile?: (path: string) => Promise<void>;
 }
 
 export const chatPaths = (isPupil: boolean) =>
@@ -118,6 +124,23 @@ export class ChatRepo {
 
   getWsMessage(listener: (list: MessageModel[]) => void): () => void {
     return this._ws.listenMessage(listener);
+  }
+
+  /**
+   * Uploads a picture or a voice note under an object name of its own (kind, account, time and a
+   * random part), so two files of the same name never meet in the store.
+   */
+  async uploadStorage(path: string, type: string): Promise<FileModel> {
+    const kind = type === 'mobile_audio' ? 'audio' : 'image';
+    const fileName = path.split('/').at(-1) ?? path;
+    const name = chatObjectName(kind, ownChatId(this.userModel), fileName);
+    const upload =
+      this.deps.upload ?? ((n: string, p: string) => FileUploadServices.instance.uploadFile(n, p));
+    return new FileModel(await upload(name, path));
+  }
+
+  async deleteLocalFile(path: string): Promise<void> {
+    await (this.deps.deleteFile ?? deleteDocument)(path);
   }
 
   reConnectWs(): void {

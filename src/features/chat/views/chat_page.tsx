@@ -25,9 +25,17 @@ import {
   ChatBloc,
   LoadMessages,
   ReConnectionToWebSocket,
+  RetryFileMessage,
+  SendFileMessage,
   SendTextMessage,
   type ChatState,
+  type PendingFile,
 } from '../bloc/chat_bloc';
+import { showModalBottomSheet } from '@/platform/overlays';
+import { PopoverWidget } from '@/shared/widget/popover';
+import { FilePickerWidget } from './widgets/file_picker_widget';
+import { mediaBubble } from './widgets/media_bubbles';
+import { RecordButton } from './widgets/record_button';
 import { PermissionHandlerCubit } from '../cubit/permission_handler_cubit';
 import { ChatRepo, ownChatId } from '../repository/chat_repo';
 import { SendBTNState } from '@/models/enums';
@@ -124,6 +132,7 @@ function ChatView({
   userModel: UserModel;
 }) {
   const l10n = useL10n();
+  const texts = useChatTexts();
   const allowed = useCubitState(permission);
   const state = useCubitState(bloc);
   const [failedText, setFailedText] = useState<{ text: string; seq: number } | null>(null);
@@ -155,9 +164,25 @@ function ChatView({
     [ownId, isParent],
   );
   const options = useMemo<ChatItemOptions>(
-    () => ({ onRate: () => void showMentorRating(userModel.userType === UserType.pupil) }),
+    () => ({
+      onRate: () => void showMentorRating(userModel.userType === UserType.pupil),
+      media: mediaBubble,
+    }),
     [userModel],
   );
+  const onFile = useCallback(
+    (path: string, type: string) => void bloc.add(new SendFileMessage(path, type)),
+    [bloc],
+  );
+  const attach = () =>
+    void showModalBottomSheet<void>(
+      (close) => (
+        <PopoverWidget>
+          <FilePickerWidget onFile={onFile} close={() => close()} unreadableText={l10n.tAnerrorhasoccurred} />
+        </PopoverWidget>
+      ),
+      { className: 'chat-picker-sheet', label: texts.attach },
+    );
 
   return (
     <main className="chat-page" aria-label={l10n.tTarvoChat}>
@@ -172,6 +197,7 @@ function ChatView({
               options={options}
               onRetry={() => void bloc.add(new LoadMessages())}
             />
+            <PendingSends pending={state.pending} onRetry={(id) => void bloc.add(new RetryFileMessage(id))} />
             <FileSending fileState={state.fileState} />
           </div>
           <InputWidget
@@ -183,6 +209,27 @@ function ChatView({
               setLastSent(text);
               void bloc.add(new SendTextMessage(text, type));
             }}
+            leading={
+              <button
+                type="button"
+                className="chat-icon-button chat-attach"
+                aria-label={texts.attach}
+                onClick={attach}
+              >
+                <svg
+                  width="24"
+                  height="24"
+                  viewBox="0 0 24 24"
+                  aria-hidden="true"
+                  fill="none"
+                  stroke="#8090A0"
+                  strokeWidth="1.8"
+                >
+                  <path d="M20 11.5l-8 8a5 5 0 0 1-7-7l8.5-8.5a3.3 3.3 0 0 1 4.7 4.7L9.7 17.2a1.7 1.7 0 0 1-2.4-2.4l7.6-7.6" />
+                </svg>
+              </button>
+            }
+            record={(setRecording) => <RecordButton onRecording={setRecording} onFile={onFile} />}
           />
         </>
       ) : (
@@ -267,6 +314,37 @@ function WebsocketConnection({ wsState, onRetry }: { wsState: WsState; onRetry: 
     default:
       return null;
   }
+}
+
+/** Pictures and voice notes not sent yet: uploading, or failed with a retry. */
+function PendingSends({
+  pending,
+  onRetry,
+}: {
+  pending: readonly PendingFile[];
+  onRetry: (localId: number) => void;
+}) {
+  const texts = useChatTexts();
+  if (pending.length === 0) return null;
+  return (
+    <ul className="chat-pending" aria-label={texts.uploading}>
+      {pending.map((p) => (
+        <li key={p.localId} className="chat-pending-item">
+          <span>{p.type === 'mobile_audio' ? texts.record : texts.gallery}</span>
+          {p.status === 'failed' ? (
+            <>
+              <span className="chat-pending-failed">{texts.sendFailed}</span>
+              <button type="button" className="chat-pending-retry" onClick={() => onRetry(p.localId)}>
+                {texts.retry}
+              </button>
+            </>
+          ) : (
+            <span className="chat-pending-progress">{texts.uploading}</span>
+          )}
+        </li>
+      ))}
+    </ul>
+  );
 }
 
 function FileSending({ fileState }: { fileState: FileState }) {

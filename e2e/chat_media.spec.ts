@@ -1,0 +1,271 @@
+import type { Page } from '@playwright/test';
+import { appLocalizationsKk as kk } from '../src/gen_l10n/app_localizations_kk';
+import { chatTexts } from '../src/features/chat/views/chat_texts';
+import { chromiumPath } from './chromium';
+import { expect, test, type Devserver, type LogEntry } from './fixtures';
+
+const t = chatTexts('kk');
+
+test.use({
+  locale: 'kk-KZ',
+  parentSeed: { children: [{ subscribed: true }] },
+  pupilSeed: { subscribed: true },
+  permissions: ['microphone', 'notifications'],
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
+
+type Http = Extract<LogEntry, { kind: 'http' }>;
+const httpOnly = (entries: LogEntry[]) => entries.filter((e): e is Http => e.kind === 'http');
+
+const chatPage = (page: Page) => page.getByRole('main', { name: kk.tTarvoChat });
+const list = (page: Page) => chatPage(page).getByRole('log', { name: t.messages });
+
+// A 2 × 2 red PNG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** One second of a 440 Hz tone as 8 kHz 16-bit mono WAV. */
+function wav(): Buffer {
+  const rate = 8000;
+  const n = rate;
+  const b = Buffer.alloc(44 + n * 2);
+  b.write('RIFF', 0);
+  b.writeUInt32LE(36 + n * 2, 4);
+  b.write('WAVEfmt ', 8);
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(rate, 24);
+  b.writeUInt32LE(rate * 2, 28);
+  b.writeUInt16LE(2, 32);
+  b.writeUInt16LE(16, 34);
+  b.write('data', 36);
+  b.writeUInt32LE(n * 2, 40);
+  for (let i = 0; i < n; i++)
+    b.writeInt16LE(Math.round(8000 * Math.sin((2 * Math.PI * 440 * i) / rate)), 44 + i * 2);
+  return b;
+}
+
+async function post(devserver: Devserver, path: string, body: unknown) {
+  const res = await fetch(`${devserver.baseUrl}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.ok, await res.clone().text()).toBe(true);
+  return res.json() as Promise<unknown>;
+}
+
+async function openChat(page: Page, devserver: Devserver, token: string, topic: string) {
+  await page.goto('/');
+  const tab = page.getByRole('tab', { name: kk.tChat });
+  await expect(tab).toBeVisible({ timeout: 15_000 });
+  await tab.click();
+  await page.getByRole('button', { name: new RegExp(kk.tTarvoChat) }).click();
+  await expect(chatPage(page)).toBeVisible();
+  await expect
+    .poll(async () => {
+      const res = await fetch(`${devserver.baseUrl}/__socket?token=${encodeURIComponent(token)}`);
+      const { connections } = (await res.json()) as { connections: { topics: string[] }[] };
+      return connections.some((c) => c.topics.includes(topic));
+    })
+    .toBe(true);
+}
+
+async function pickPicture(page: Page) {
+  await chatPage(page).getByRole('button', { name: t.attach }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: t.gallery }).click();
+  await (await chooser).setFiles({ name: 'image.png', mimeType: 'image/png', buffer: PNG });
+}
+
+/** Holds the record button for `ms`, sliding `slide` px to the left before letting go. */
+async function holdRecord(page: Page, ms: number, slide = 0) {
+  // The page slides in when it opens: press once the button has come to rest.
+  const button = chatPage(page).getByRole('button', { name: t.record });
+  let box = (await button.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const next = (await button.boundingBox())!;
+      const still = next.x === box.x && next.y === box.y;
+      box = next;
+      return still;
+    })
+    .toBe(true);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await expect(chatPage(page).getByRole('status', { name: t.record })).toBeVisible();
+  await page.waitForTimeout(ms);
+  if (slide) await page.mouse.move(x - slide, y, { steps: 5 });
+  await page.mouse.up();
+}
+
+const storedFiles = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const req = indexedDB.open('tarvo-documents');
+        req.onsuccess = () => {
+          const db = req.result;
+          if (!db.objectStoreNames.contains('kv')) return resolve(0);
+          const count = db.transaction('kv').objectStore('kv').count();
+          count.onsuccess = () => resolve(count.result);
+        };
+        req.onerror = () => resolve(-1);
+      }),
+  );
+
+test.describe('pictures and voice notes', () => {
+  test('a picked picture is uploaded, sent as "mobile_image" and comes back as a picture', async ({
+    page,
+    devserver,
+    parent,
+    pageErrors,
+  }) => {
+    const id = parent.account.parent.id;
+    await openChat(page, devserver, parent.account.token, `parent_room:${id}`);
+    const mark = await devserver.logMark();
+    await pickPicture(page);
+    const picture = list(page).locator('img.chat-image');
+    await expect(picture).toHaveCount(1, { timeout: 10_000 });
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2);
+    const log = httpOnly(await devserver.log({ since: mark }));
+    const put = log.find((e) => e.method === 'PUT' && e.path.startsWith('/s3/tarvo/'));
+    expect(put?.path).toMatch(new RegExp(`^/s3/tarvo/image-${id}-\\d+-[0-9a-f]+\\.png$`));
+    const send = log.find((e) => e.method === 'POST' && e.path === '/api/currentUser/parentChatMessages');
+    expect(send?.body).toMatchObject({ type: 'mobile_image', isFromMobile: true });
+    expect(String((send?.body as { text: string }).text)).toContain('X-Amz-Expires=604800');
+    // The full view opens on a tap.
+    await list(page).getByRole('button', { name: t.gallery }).click();
+    await expect(page.locator('.chat-image-view img')).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a note held over a second is sent as "mobile_audio" and plays', async ({
+    page,
+    devserver,
+    pupil,
+  }) => {
+    const id = pupil.account.user.id;
+    await openChat(page, devserver, pupil.account.token, `pupil_room:${id}`);
+    const mark = await devserver.logMark();
+    await holdRecord(page, 1600);
+    const play = list(page).getByRole('button', { name: t.play });
+    await expect(play).toHaveCount(1, { timeout: 10_000 });
+    const send = httpOnly(
+      await devserver.log({ since: mark, method: 'POST', token: pupil.account.token }),
+    ).find((e) => e.path === '/api/chatMessages');
+    expect(send?.body).toMatchObject({ type: 'mobile_audio' });
+    expect(String((send?.body as { text: string }).text)).toMatch(/audio-\d+-\d+-[0-9a-f]+\.m4a\?/);
+    await play.click();
+    await expect(list(page).getByRole('button', { name: t.pause })).toBeVisible();
+    // Sent notes leave no file behind.
+    await expect.poll(() => storedFiles(page)).toBe(0);
+  });
+
+  test('a note released within a second, or slid away, sends nothing and keeps no file', async ({
+    page,
+    devserver,
+    pupil,
+  }) => {
+    const id = pupil.account.user.id;
+    await openChat(page, devserver, pupil.account.token, `pupil_room:${id}`);
+    const mark = await devserver.logMark();
+    await holdRecord(page, 300);
+    await holdRecord(page, 1500, 375 * 0.25);
+    await expect(chatPage(page).getByRole('status', { name: t.record })).toHaveCount(0, { timeout: 3000 });
+    await page.waitForTimeout(700);
+    const sent = httpOnly(await devserver.log({ since: mark, token: pupil.account.token })).filter(
+      (e) => e.method === 'POST' || e.method === 'PUT',
+    );
+    expect(sent).toEqual([]);
+    expect(await storedFiles(page)).toBe(0);
+  });
+
+  test('expired pictures and notes offer a download, renew their link and show or play', async ({
+    page,
+    devserver,
+    parent,
+  }) => {
+    const id = parent.account.parent.id;
+    await post(devserver, '/__storage/object', {
+      key: 'old-note.wav',
+      contentType: 'audio/wav',
+      base64: wav().toString('base64'),
+    });
+    await post(devserver, '/__storage/object', {
+      key: 'old-picture.png',
+      contentType: 'image/png',
+      base64: PNG.toString('base64'),
+    });
+    const eightDaysAgo = new Date(Date.now() - 8 * 86_400_000).toISOString();
+    const old = (key: string) =>
+      `${devserver.baseUrl}/s3/tarvo/${key}?X-Amz-Expires=604800&X-Amz-Signature=0`;
+    await post(devserver, '/__chat/mentor', {
+      role: 'parent',
+      id,
+      texts: [old('old-picture.png'), old('old-note.wav')],
+      sentAt: eightDaysAgo,
+      unread: false,
+    });
+    await openChat(page, devserver, parent.account.token, `parent_room:${id}`);
+    const downloads = list(page).getByRole('button', { name: t.download });
+    await expect(downloads).toHaveCount(2);
+    await downloads.first().click();
+    await expect
+      .poll(() =>
+        list(page)
+          .locator('img.chat-image')
+          .first()
+          .evaluate((i: HTMLImageElement) => i.naturalWidth),
+      )
+      .toBe(2);
+    await list(page).getByRole('button', { name: t.download }).click();
+    const play = list(page).getByRole('button', { name: t.play });
+    await expect(play).toBeVisible();
+    await expect(list(page).locator('.chat-audio-time')).toHaveText('00:01');
+    await play.click();
+    await expect(list(page).getByRole('button', { name: t.pause })).toBeVisible();
+    // It plays to its end, rewinds and shows play again.
+    await expect(play).toBeVisible({ timeout: 5000 });
+  });
+
+  for (const action of ['status', 'drop'] as const) {
+    test(`an upload that fails (${action}) keeps the picture unsent with a retry`, async ({
+      page,
+      devserver,
+      parent,
+      pageErrors,
+    }) => {
+      const id = parent.account.parent.id;
+      await openChat(page, devserver, parent.account.token, `parent_room:${id}`);
+      const mark = await devserver.logMark();
+      const [fault] = await devserver.faults({
+        method: 'PUT',
+        path: `/s3/tarvo/image-${id}-*`,
+        action,
+        status: 503,
+        count: -1,
+      });
+      await pickPicture(page);
+      const retry = chatPage(page).getByRole('button', { name: t.retry });
+      await expect(retry).toBeVisible({ timeout: 15_000 });
+      const posts = httpOnly(
+        await devserver.log({ since: mark, method: 'POST', token: parent.account.token }),
+      );
+      expect(posts.filter((e) => e.path === '/api/currentUser/parentChatMessages')).toEqual([]);
+      await devserver.clearFaults({ id: fault });
+      await retry.click();
+      await expect(list(page).locator('img.chat-image')).toHaveCount(1, { timeout: 10_000 });
+      await expect(retry).toHaveCount(0);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+});
