@@ -139,26 +139,29 @@ export function registerChatControls(router: Router, state: DevState): void {
   });
 
   // A history of `count` messages, alternating between the mentor and the account, oldest first;
-  // every `mediaEvery`-th one is a picture or a voice note link.
+  // every `mediaEvery`-th one is a picture or a voice note: `mediaLinks.image` or `mediaLinks.audio`.
   router.post('/__chat/seed', (ctx) => {
     const input = objectInput(ctx);
     const { role, id } = accountOf(state, input);
     const count = input['count'];
     if (!Number.isInteger(count) || (count as number) < 0 || (count as number) > 20000)
       throw badRequest('"count" must be 0 to 20000');
-    const media = typeof input['mediaBase'] === 'string' ? input['mediaBase'] : null;
+    const links = input['mediaLinks'] as { image?: unknown; audio?: unknown } | undefined;
+    const media =
+      typeof links?.image === 'string' && typeof links.audio === 'string'
+        ? { image: links.image, audio: links.audio }
+        : null;
     const every = Number.isInteger(input['mediaEvery']) ? (input['mediaEvery'] as number) : 0;
     const start = Date.now() - (count as number) * 60_000;
     for (let i = 0; i < (count as number); i++) {
       const isMedia = media !== null && every > 0 && i % every === 0;
-      const text = isMedia
-        ? `${media}/${i % (2 * every) === 0 ? 'seed.jpg' : 'seed.m4a'}`
-        : `Message ${i + 1}`;
+      const picture = i % (2 * every) === 0;
+      const text = isMedia ? (picture ? media.image : media.audio) : `Message ${i + 1}`;
       state.addMessage({
         role,
         accountId: id,
         text,
-        type: isMedia ? (text.endsWith('.jpg') ? 'mobile_image' : 'mobile_audio') : 'text',
+        type: isMedia ? (picture ? 'mobile_image' : 'mobile_audio') : 'text',
         fromMentor: i % 2 === 0,
         read: true,
         createdAt: new Date(start + i * 60_000).toISOString(),

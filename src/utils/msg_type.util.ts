@@ -50,10 +50,13 @@ export function getFileFormatFromUrl(
 
 function detectUrl(text: string, storageHost: string): MsgTypes {
   let url: URL | null = null;
-  try {
-    url = new URL(text);
-  } catch {
-    url = null;
+  // Only a text that starts with a scheme can be an address; plain text is not parsed.
+  if (/^[a-z][a-z0-9+.-]*:/i.test(text)) {
+    try {
+      url = new URL(text);
+    } catch {
+      url = null;
+    }
   }
   if (url !== null && url.hostname === storageHost.toLowerCase()) {
     const path = url.pathname.toLowerCase();

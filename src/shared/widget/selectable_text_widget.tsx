@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { safeExternalUrl } from '@/platform/external_url';
 import { linkSpans } from '@/utils/link_spans';
 import './selectable_text_widget.css';
@@ -15,7 +15,7 @@ export interface SelectableTextWidgetProps {
  */
 export function SelectableTextWidget({ text }: SelectableTextWidgetProps) {
   const [key, setKey] = useState(0);
-  const spans = linkSpans(text);
+  const spans = useMemo(() => linkSpans(text), [text]);
   const ref = useRef<HTMLParagraphElement | null>(null);
   // A tap beside the links drops the selection, as a new key gives a fresh text.
   useEffect(() => {

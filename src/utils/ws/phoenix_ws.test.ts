@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { MessageModel } from '@/features/chat/models/message.model';
 import { UserType } from '@/models/user.model';
 import type { SocketMessage } from '@/platform/socket';
@@ -100,14 +100,14 @@ describe('PhoenixWS', () => {
     expect(c.states.at(-1)).toBe(state);
   });
 
-  it('reConnect does nothing while joined and starts over otherwise', () => {
+  it('reConnect does nothing while joined and starts over otherwise', async () => {
     const c = client();
     c.joinOk();
     c.ws.reConnect();
     expect(c.h.topics).toHaveLength(1);
     c.h.joined = false;
     c.ws.reConnect();
-    expect(c.h.topics).toHaveLength(2);
+    await vi.waitFor(() => expect(c.h.topics).toHaveLength(2));
     expect(c.states.at(-1)).toBe(WsState.loading);
   });
 
@@ -124,6 +124,27 @@ describe('PhoenixWS', () => {
     const c = client();
     c.frame(payload);
     expect(c.got.map((m) => m.senderUserId)).toEqual(sender === null ? [] : [sender]);
+  });
+
+  it('shares one socket per account and host; the last user disconnects it', async () => {
+    const { h, factory } = fakeSocket();
+    const made: unknown[] = [];
+    const counting = (o: string, p: Record<string, string>) => {
+      const sock = factory();
+      made.push(sock);
+      void o;
+      void p;
+      return sock;
+    };
+    const opts = { socketFactory: counting, host: () => '127.0.0.1:1' };
+    const a = new PhoenixWS(12, () => undefined, 'tok', UserType.parent, opts);
+    const b = new PhoenixWS(12, () => undefined, 'tok', UserType.parent, opts);
+    expect(made).toHaveLength(1);
+    a.close();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(h.disconnects).toBe(0);
+    b.close();
+    await vi.waitFor(() => expect(h.disconnects).toBe(1));
   });
 
   it('close ends the listeners and the socket; later frames are not offered', async () => {

@@ -43,6 +43,36 @@ export interface PhoenixWSOptions {
 const defaultFactory = (origin: string, params: Record<string, string>): ChatSocket =>
   new RealtimeSocket(origin, { params });
 
+type Factory = (origin: string, params: Record<string, string>) => ChatSocket;
+
+/*
+ * One socket per account and host, shared by the chat page and the messages tab. The protocol
+ * library adds window listeners for every socket it makes and never removes them, so a socket is
+ * made once and then connected and disconnected as its users come and go.
+ */
+const pools = new WeakMap<Factory, Map<string, { socket: ChatSocket; users: number }>>();
+
+function acquire(factory: Factory, origin: string, token: string): ChatSocket {
+  let pool = pools.get(factory);
+  if (!pool) pools.set(factory, (pool = new Map()));
+  const key = `${origin} ${token}`;
+  let entry = pool.get(key);
+  if (!entry) pool.set(key, (entry = { socket: factory(origin, { token }), users: 0 }));
+  entry.users += 1;
+  return entry.socket;
+}
+
+/** The socket's user leaves; the last one disconnects it. */
+function release(factory: Factory, socket: ChatSocket): void {
+  const pool = pools.get(factory);
+  for (const entry of pool?.values() ?? []) {
+    if (entry.socket !== socket) continue;
+    entry.users = Math.max(0, entry.users - 1);
+    if (entry.users === 0) void socket.disconnect().catch(() => undefined);
+    return;
+  }
+}
+
 type Listener = (list: MessageModel[]) => void;
 
 /**
@@ -87,7 +117,7 @@ export class PhoenixWS {
   }
 
   private connect(): void {
-    const socket = this.factory(wsOrigin(this.host()), { token: this.token });
+    const socket = acquire(this.factory, wsOrigin(this.host()), this.token);
     const channel = socket.channel(this.room);
     this.socket = socket;
     this.channel = channel;
@@ -140,9 +170,14 @@ export class PhoenixWS {
   /** Starts over with a new socket and channel when the room is not joined; does nothing otherwise. */
   reConnect(): void {
     if (this.closed || this.isConnected) return;
+    const socket = this.socket;
     this.teardown();
     this._state = WsState.idle;
-    this.connect();
+    // A socket that is down starts over at once instead of at the end of its back-off.
+    void (async () => {
+      if (socket && !socket.isConnected()) await socket.disconnect().catch(() => undefined);
+      if (!this.closed) this.connect();
+    })();
   }
 
   private teardown(): void {
@@ -156,7 +191,7 @@ export class PhoenixWS {
       try {
         if (socket?.isConnected()) await channel?.leave();
       } finally {
-        await socket?.disconnect();
+        if (socket) release(this.factory, socket);
       }
     })().catch(() => undefined);
   }

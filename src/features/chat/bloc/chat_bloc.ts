@@ -156,11 +156,24 @@ export class ChatBloc extends Cubit<ChatState> {
    * socket was down, or between the history request and the first join) is fetched from the history.
    */
   private onJoined(): void {
+    const first = !this.joinedBefore;
+    this.joinedBefore = true;
     const after = this.loading ?? Promise.resolve();
     void after.then(() => {
-      if (!this.isClosed && this.state.status === Status.loaded) void this.reloadHistory();
+      if (this.isClosed || this.state.status !== Status.loaded) return;
+      // After a drop the gap may hold many messages: fetch at once. The first join's gap is the
+      // moment between the history request and the join, so that check waits until the chat has
+      // settled on screen.
+      if (!first) return void this.reloadHistory();
+      this.firstJoinTimer = setTimeout(() => {
+        this.firstJoinTimer = null;
+        if (!this.isClosed) void this.reloadHistory();
+      }, this.deps.echoWaitMs);
     });
   }
+
+  private joinedBefore = false;
+  private firstJoinTimer: ReturnType<typeof setTimeout> | null = null;
 
   add(event: ChatEvent): Promise<void> {
     if (this.isClosed) return Promise.resolve();
@@ -353,6 +366,7 @@ export class ChatBloc extends Cubit<ChatState> {
   override async close(): Promise<void> {
     if (this.isClosed) return;
     if (this.echoTimer) clearTimeout(this.echoTimer);
+    if (this.firstJoinTimer) clearTimeout(this.firstJoinTimer);
     this.live?.();
     this.live = null;
     this.offStatus();

@@ -18,19 +18,28 @@ export interface MessageTime {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-const monthFormats = new Map<string, Intl.DateTimeFormat>();
+// The twelve short month names of each language, worked out once: a history of thousands of
+// messages asks for them thousands of times.
+const monthNames = new Map<string, string[]>();
 
 function shortMonth(date: Date, locale: string): string {
-  let f = monthFormats.get(locale);
-  if (!f) {
+  let names = monthNames.get(locale);
+  if (!names) {
+    let f: Intl.DateTimeFormat;
     try {
-      f = new Intl.DateTimeFormat(locale, { month: 'short' });
+      f = new Intl.DateTimeFormat(locale, { month: 'short', timeZone: 'UTC' });
     } catch {
-      f = new Intl.DateTimeFormat('kk', { month: 'short' });
+      f = new Intl.DateTimeFormat('kk', { month: 'short', timeZone: 'UTC' });
     }
-    monthFormats.set(locale, f);
+    names = Array.from(
+      { length: 12 },
+      (_, m) =>
+        f.formatToParts(new Date(Date.UTC(2000, m, 15))).find((p) => p.type === 'month')?.value ??
+        String(m + 1),
+    );
+    monthNames.set(locale, names);
   }
-  return f.formatToParts(date).find((p) => p.type === 'month')?.value ?? String(date.getMonth() + 1);
+  return names[date.getMonth()] ?? String(date.getMonth() + 1);
 }
 
 /**

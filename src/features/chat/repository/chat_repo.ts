@@ -22,6 +22,9 @@ export interface ChatRepoDeps {
   deleteFile?: (path: string) => Promise<void>;
 }
 
+/** How many of the newest messages a history load leaves in the cache (enough for a screen). */
+export const CACHED_AFTER_LOAD = 50;
+
 export const chatPaths = (isPupil: boolean) =>
   isPupil
     ? { list: 'chatMessages/last/mobile', send: 'chatMessages' }
@@ -97,14 +100,20 @@ export class ChatRepo {
     await this.http().post(chatPaths(this.isPupil).send, { text, type, isFromMobile: true });
   }
 
-  /** The server's history, newest first; also written to the cache. */
+  /**
+   * The server's history, newest first. Its newest messages go to the cache once the chat is idle,
+   * so a long history opens without waiting for the write.
+   */
   async getLastMessage(): Promise<MessageModel[]> {
     const reply = await this.http().get(chatPaths(this.isPupil).list, true);
     const list = json2Msg(reply, {
       locale: this.locale(),
       onUnreadable: (e) => this.deps.onUnreadable?.(e),
     }).reverse();
-    if (this.cacheIsOurs) await this.chatChache.save(list);
+    const newest = list.slice(0, CACHED_AFTER_LOAD);
+    setTimeout(() => {
+      if (this.cacheIsOurs) void this.chatChache.save(newest).catch(() => undefined);
+    }, 0);
     return list;
   }
 
