@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { MessageModel } from '@/features/chat/models/message.model';
 import { UserType } from '@/models/user.model';
 import type { SocketMessage } from '@/platform/socket';
-import { PhoenixWS, WsState, type ChatSocket } from './phoenix_ws';
+import { acquireRoom, PhoenixWS, WsState, type ChatSocket } from './phoenix_ws';
 
 /** A socket and channel the test opens, drops and answers by hand. */
 function fakeSocket() {
@@ -107,7 +107,7 @@ describe('PhoenixWS', () => {
     expect(c.h.topics).toHaveLength(1);
     c.h.joined = false;
     c.ws.reConnect();
-    await vi.waitFor(() => expect(c.h.topics).toHaveLength(2));
+    expect(c.h.topics).toHaveLength(2);
     expect(c.states.at(-1)).toBe(WsState.loading);
   });
 
@@ -126,20 +126,18 @@ describe('PhoenixWS', () => {
     expect(c.got.map((m) => m.senderUserId)).toEqual(sender === null ? [] : [sender]);
   });
 
-  it('shares one socket per account and host; the last user disconnects it', async () => {
+  it('the chat and the tab share one room client; the last one to let go closes it', async () => {
     const { h, factory } = fakeSocket();
-    const made: unknown[] = [];
-    const counting = (o: string, p: Record<string, string>) => {
-      const sock = factory();
-      made.push(sock);
-      void o;
-      void p;
-      return sock;
-    };
-    const opts = { socketFactory: counting, host: () => '127.0.0.1:1' };
-    const a = new PhoenixWS(12, () => undefined, 'tok', UserType.parent, opts);
-    const b = new PhoenixWS(12, () => undefined, 'tok', UserType.parent, opts);
-    expect(made).toHaveLength(1);
+    const opts = { socketFactory: factory, host: () => '127.0.0.1:1' };
+    const seen: WsState[][] = [[], []];
+    const a = acquireRoom(12, (s) => seen[0]!.push(s), 'tok', UserType.parent, opts);
+    const b = acquireRoom(12, (s) => seen[1]!.push(s), 'tok', UserType.parent, opts);
+    expect(h.topics).toEqual(['parent_room:12']);
+    h.connected = true;
+    h.joined = true;
+    h.reply?.('ok');
+    expect(seen).toEqual([[WsState.connected], [WsState.connected]]);
+    expect(b.state).toBe(WsState.connected);
     a.close();
     await new Promise((r) => setTimeout(r, 0));
     expect(h.disconnects).toBe(0);

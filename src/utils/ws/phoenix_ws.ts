@@ -2,6 +2,8 @@ import { wsOrigin } from '@/constant/config';
 import { readMessage, type MessageModel } from '@/features/chat/models/message.model';
 import type { UserType } from '@/models/user.model';
 import { RealtimeSocket, type SocketMessage } from '@/platform/socket';
+import { AppState } from '@/services/app_state/app_state';
+import { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
 import { getBaseUrlForCountry } from './socket_host';
 import { buildRoom } from './ws.util';
 
@@ -43,36 +45,6 @@ export interface PhoenixWSOptions {
 const defaultFactory = (origin: string, params: Record<string, string>): ChatSocket =>
   new RealtimeSocket(origin, { params });
 
-type Factory = (origin: string, params: Record<string, string>) => ChatSocket;
-
-/*
- * One socket per account and host, shared by the chat page and the messages tab. The protocol
- * library adds window listeners for every socket it makes and never removes them, so a socket is
- * made once and then connected and disconnected as its users come and go.
- */
-const pools = new WeakMap<Factory, Map<string, { socket: ChatSocket; users: number }>>();
-
-function acquire(factory: Factory, origin: string, token: string): ChatSocket {
-  let pool = pools.get(factory);
-  if (!pool) pools.set(factory, (pool = new Map()));
-  const key = `${origin} ${token}`;
-  let entry = pool.get(key);
-  if (!entry) pool.set(key, (entry = { socket: factory(origin, { token }), users: 0 }));
-  entry.users += 1;
-  return entry.socket;
-}
-
-/** The socket's user leaves; the last one disconnects it. */
-function release(factory: Factory, socket: ChatSocket): void {
-  const pool = pools.get(factory);
-  for (const entry of pool?.values() ?? []) {
-    if (entry.socket !== socket) continue;
-    entry.users = Math.max(0, entry.users - 1);
-    if (entry.users === 0) void socket.disconnect().catch(() => undefined);
-    return;
-  }
-}
-
 type Listener = (list: MessageModel[]) => void;
 
 /**
@@ -102,7 +74,7 @@ export class PhoenixWS {
     this.room = buildRoom(id, userType);
     this.factory = options.socketFactory ?? defaultFactory;
     this.host = options.host ?? getBaseUrlForCountry;
-    this.locale = options.locale ?? (() => 'kk');
+    this.locale = options.locale ?? (() => AppState.maybeInstance()?.appPreference.value.locale ?? 'kk');
     this.connect();
   }
 
@@ -117,7 +89,7 @@ export class PhoenixWS {
   }
 
   private connect(): void {
-    const socket = acquire(this.factory, wsOrigin(this.host()), this.token);
+    const socket = this.factory(wsOrigin(this.host()), { token: this.token });
     const channel = socket.channel(this.room);
     this.socket = socket;
     this.channel = channel;
@@ -147,7 +119,8 @@ export class PhoenixWS {
     try {
       message = readMessage(p, { locale: this.locale() });
     } catch (e) {
-      this.options.onUnreadable?.(e);
+      if (this.options.onUnreadable) this.options.onUnreadable(e);
+      else void CrashlyticsService.instance.recordError(e, undefined, { fatal: false });
       return;
     }
     for (const l of [...this.listeners]) l([message]);
@@ -170,14 +143,9 @@ export class PhoenixWS {
   /** Starts over with a new socket and channel when the room is not joined; does nothing otherwise. */
   reConnect(): void {
     if (this.closed || this.isConnected) return;
-    const socket = this.socket;
     this.teardown();
     this._state = WsState.idle;
-    // A socket that is down starts over at once instead of at the end of its back-off.
-    void (async () => {
-      if (socket && !socket.isConnected()) await socket.disconnect().catch(() => undefined);
-      if (!this.closed) this.connect();
-    })();
+    this.connect();
   }
 
   private teardown(): void {
@@ -191,7 +159,7 @@ export class PhoenixWS {
       try {
         if (socket?.isConnected()) await channel?.leave();
       } finally {
-        if (socket) release(this.factory, socket);
+        await socket?.disconnect();
       }
     })().catch(() => undefined);
   }
@@ -203,4 +171,75 @@ export class PhoenixWS {
     this.listeners.clear();
     this.teardown();
   }
+}
+
+/** One user's hold on the account's room client. */
+export interface RoomLease {
+  readonly state: WsState;
+  readonly isConnected: boolean;
+  listenMessage(listener: Listener): () => void;
+  reConnect(): void;
+  /** Lets go of the room; the last user's release closes it. */
+  close(): void;
+}
+
+/*
+ * The chat page and the messages tab listen to the same room of the same account. They share one
+ * client: two channels of one topic would have the server drop the first, and every new socket of
+ * the protocol library leaves window listeners behind that it never removes.
+ */
+const rooms = new Map<string, { ws: PhoenixWS; users: number; status: Set<(s: WsState) => void> }>();
+const factoryIds = new WeakMap<object, number>();
+let nextFactoryId = 1;
+
+export function acquireRoom(
+  id: number,
+  onStatus: (state: WsState) => void,
+  token: string,
+  userType: UserType,
+  options: PhoenixWSOptions = {},
+): RoomLease {
+  const f = options.socketFactory ?? defaultFactory;
+  if (!factoryIds.has(f)) factoryIds.set(f, nextFactoryId++);
+  const key = `${factoryIds.get(f)} ${userType} ${id} ${token}`;
+  let entry = rooms.get(key);
+  if (!entry) {
+    const status = new Set<(s: WsState) => void>();
+    const ws = new PhoenixWS(id, (s) => status.forEach((l) => l(s)), token, userType, options);
+    entry = { ws, users: 0, status };
+    rooms.set(key, entry);
+  }
+  const room = entry;
+  room.users += 1;
+  room.status.add(onStatus);
+  const mine = new Set<() => void>();
+  let released = false;
+  return {
+    get state() {
+      return room.ws.state;
+    },
+    get isConnected() {
+      return room.ws.isConnected;
+    },
+    listenMessage(listener) {
+      const off = room.ws.listenMessage(listener);
+      mine.add(off);
+      return () => {
+        off();
+        mine.delete(off);
+      };
+    },
+    reConnect: () => room.ws.reConnect(),
+    close() {
+      if (released) return;
+      released = true;
+      for (const off of mine) off();
+      room.status.delete(onStatus);
+      room.users -= 1;
+      if (room.users === 0) {
+        rooms.delete(key);
+        room.ws.close();
+      }
+    },
+  };
 }

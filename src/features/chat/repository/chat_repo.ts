@@ -4,7 +4,7 @@ import { deleteDocument } from '@/platform/documents';
 import { chatObjectName, FileUploadServices } from '@/services/s3/file_upload_services';
 import { UserType, type UserModel } from '@/models/user.model';
 import type { ChatChache } from '@/services/hive/chat/chat_chache';
-import { PhoenixWS, WsState, type PhoenixWSOptions } from '@/utils/ws/phoenix_ws';
+import { acquireRoom, WsState, type PhoenixWSOptions, type RoomLease } from '@/utils/ws/phoenix_ws';
 
 type Http = Pick<HttpUtil, 'get' | 'post'>;
 
@@ -41,7 +41,7 @@ export function ownChatId(account: UserModel): number {
  * sign-out or a switch since this repository was made, so the old account's messages never return.
  */
 export class ChatRepo {
-  private readonly _ws: PhoenixWS;
+  private readonly _ws: RoomLease;
   private wsState: WsState = WsState.idle;
   private readonly statusListeners = new Set<(s: WsState) => void>();
   private readonly http: () => Http;
@@ -56,7 +56,7 @@ export class ChatRepo {
     this.http = deps.http ?? (() => HttpUtil.instance);
     this.locale = deps.locale ?? (() => 'kk');
     this.generation = chatChache.generation;
-    this._ws = new PhoenixWS(
+    this._ws = acquireRoom(
       ownChatId(userModel),
       (s) => {
         this.wsState = s;
@@ -64,7 +64,7 @@ export class ChatRepo {
       },
       userModel.token,
       userModel.userType,
-      { locale: this.locale, onUnreadable: deps.onUnreadable, ...deps.ws },
+      { ...(deps.onUnreadable ? { onUnreadable: deps.onUnreadable } : {}), ...deps.ws },
     );
   }
 
@@ -77,8 +77,9 @@ export class ChatRepo {
     return this.isPupil ? 'pupil' : 'parent';
   }
 
+  /** The room's status; a room the messages tab had already joined is connected from the start. */
   get socketStatus(): WsState {
-    return this.wsState;
+    return this._ws.state === WsState.idle ? this.wsState : this._ws.state;
   }
 
   get isSocketConnected(): boolean {

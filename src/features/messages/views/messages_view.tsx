@@ -13,7 +13,7 @@ import { ChatChache } from '@/services/hive/chat/chat_chache';
 import { useCubitState, useNotifier } from '@/shared/base';
 import { Chevron } from '@/shared/widget/chevron';
 import { useLanguageCode } from '@/shared/widget/language';
-import { PhoenixWS } from '@/utils/ws/phoenix_ws';
+import { acquireRoom } from '@/utils/ws/phoenix_ws';
 import { LastMessageCubit } from '../cubit/last_message_cubit';
 import { MessageCubit } from '../cubit/message_cubit';
 import { MessageText } from '../models/message_text';
@@ -75,7 +75,7 @@ export function MessagesView({ userModel, current = () => userModel }: MessagesV
     const t = setTimeout(() => void chatChache.init().catch(() => undefined), 0);
     const id = userModel.userType === UserType.parent ? userModel.parent.id : (userModel.user?.id ?? -1);
     // The tab's own room only tells it that something arrived.
-    const ws = new PhoenixWS(id, () => undefined, userModel.token, userModel.userType);
+    const ws = acquireRoom(id, () => undefined, userModel.token, userModel.userType);
     const off = ws.listenMessage(() => void refreshCounts());
     const cancelEnd = currentScope()?.onEnd(() => ws.close());
     return () => {
