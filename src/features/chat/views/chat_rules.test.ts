@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { linkSpans, type Span } from '@/utils/link_spans';
 import { ratingRequest } from '../repository/rating_repo';
 import { chatPaths } from '../repository/chat_repo';
-import { unreadBadgeText, workingHours } from './chat_texts';
+import { workingHours } from './chat_texts';
 
 const show = (spans: Span[]) =>
   spans.map((s) => (s.kind === 'text' ? s.text : `[${s.kind} ${s.href}]`)).join('');
@@ -53,16 +53,4 @@ describe('requests by role', () => {
     [true, { list: 'chatMessages/last/mobile', send: 'chatMessages' }],
     [false, { list: 'currentUser/parentChatMessages/last', send: 'currentUser/parentChatMessages' }],
   ])('chat paths: pupil %s', (isPupil, paths) => expect(chatPaths(isPupil)).toEqual(paths));
-});
-
-describe('unread circle', () => {
-  it.each<[number, string | null]>([
-    [0, null],
-    [-1, null],
-    [1, '1'],
-    [5, '5'],
-    [98, '98'],
-    [99, '99'],
-    [150, '99'],
-  ])('%i', (n, text) => expect(unreadBadgeText(n)).toBe(text));
 });

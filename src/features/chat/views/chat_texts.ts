@@ -154,9 +154,3 @@ export function workingHours(online: string, isRussia: boolean, languageCode: st
   if (isRussia) return `${online} 10:00-22:00 ${languageCode === 'ru' ? 'по МСК' : 'MSK'}`;
   return `${online} 10:00-23:00`;
 }
-
-/** The unread circle of a messages-tab card: none for 0, the count, and "99" from 99 on. */
-export function unreadBadgeText(count: number): string | null {
-  if (!(count >= 1)) return null;
-  return count >= 99 ? '99' : String(Math.trunc(count));
-}
