@@ -175,7 +175,7 @@ async function scrollRun(account) {
   }
 }
 
-/** Ten opens and closes against the baseline before the first: listeners, nodes, heap, topics. */
+/** Ten opens and closes against the baseline after ten others: listeners, nodes, heap, topics. */
 async function cyclesRun(account) {
   const s = await session(account);
   const metrics = async () => {
@@ -199,7 +199,9 @@ async function cyclesRun(account) {
       await s.page.getByRole('main', { name: kk.tTarvoChat }).getByRole('button', { name: kk.tBack }).click();
       await s.page.getByRole('main', { name: kk.tTarvoChat }).waitFor({ state: 'detached' });
     };
-    await once();
+    // Ten rounds first, so code compiled and caches filled on the way count in the baseline: what
+    // the next ten leave behind is what grows.
+    for (let i = 0; i < 10; i++) await once();
     await s.page.waitForTimeout(500);
     const baseline = await metrics();
     for (let i = 0; i < 10; i++) await once();
