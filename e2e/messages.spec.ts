@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { appLocalizationsKk as kk } from '../src/gen_l10n/app_localizations_kk';
 import { expect, test, type Devserver } from './fixtures';
+import { PushDevtools } from './push_devtools';
 
 /*
  * The messages tab: which cards a family sees by its subscription and its child's kind, the pages of
@@ -231,5 +232,91 @@ test.describe('presence', () => {
       (e) => e.kind === 'socket' && e['topic'] === 'user_presences_room',
     );
     expect(joins).toEqual([]);
+  });
+});
+
+test.describe('the consultation request', () => {
+  test.use({ parentSeed: { children: [{ subscribed: false }] }, permissions: ['notifications'] });
+
+  test('from a promotion: a short name and a failed request keep the form; a success is confirmed and leaves all three pages', async ({
+    page,
+    context,
+    devserver,
+    parent,
+  }) => {
+    const id = parent.account.parent.id;
+    const token = parent.account.token;
+    await control(devserver, 'POST', '/__messages/promotions', {
+      role: 'parent',
+      id,
+      messages: [
+        { id: 1, text: 'Сайттағы жеңілдік', type: 'buttonRedirect', caption: 'https://tarvo.kz/promo' },
+        { id: 2, text: 'Тегін кеңес алыңыз', type: 'text', sentAt: '2024-03-05T10:00:00' },
+      ],
+    });
+    await openMessagesTab(page);
+    const push = await PushDevtools.attach(page, context, devserver.baseUrl);
+    await push.deliver({
+      topic: 'promotionChat',
+      id: String(id),
+      role: 'parent',
+      title: 'Акция',
+      body: 'Жаңа ұсыныс',
+    });
+    await page.getByRole('button', { name: /Акция.*Жаңа ұсыныс/ }).click();
+
+    const promotions = page.getByRole('region', { name: kk.tPromotions });
+    const offer = promotions.getByRole('listitem').filter({ hasText: 'Тегін кеңес алыңыз' });
+    await expect(offer).toContainText('5 ');
+    await expect(offer).toContainText('2024');
+    await expect(promotions.getByRole('listitem').first()).toContainText('Сайттағы жеңілдік');
+    await offer.getByRole('button', { name: kk.tSubmitARequest }).click();
+
+    const form = page.getByRole('main', { name: kk.tFreeConsultation });
+    await expect(form).toBeVisible();
+    // The parent's own number stands read-only in the field, as the switch says.
+    await expect(form.getByRole('switch', { name: kk.tCallToThisPhoneNumber })).toBeChecked();
+    await expect(form.getByRole('textbox', { name: kk.tPhoneNumber })).toBeDisabled();
+    const name = form.getByRole('textbox', { name: kk.tYourName });
+    const send = form.getByRole('button', { name: kk.tGetConsultation });
+    await form.getByRole('button', { name: kk.tCollectData }).click();
+    await expect
+      .poll(() => openedUrls(page))
+      .toEqual([
+        expect.stringMatching(/\/gview\?embedded=true&url=http:\/\/[^?]+\/files\/public_offer_kaz\.pdf$/),
+      ]);
+    await name.fill(' А ');
+    await send.click();
+    await expect(form.getByText(kk.tNameCannotBeEmpty)).toBeVisible();
+
+    await name.fill('Айгерім');
+    await devserver.faults({ path: 'mobileLeads', action: 'status', status: 500, token });
+    await send.click();
+    await expect(form.getByRole('alert')).not.toBeEmpty();
+    await expect(page.getByRole('main', { name: kk.tSentRequest })).toHaveCount(0);
+    await expect(name).toHaveValue('Айгерім');
+
+    // A second tap while the request is out sends nothing more.
+    await devserver.faults({ path: 'mobileLeads', action: 'delay', ms: 1500, token });
+    await send.click();
+    // While busy the button shows a spinner in place of its text.
+    await form.locator('button[aria-busy="true"]').click({ force: true });
+    const sent = page.getByRole('main', { name: kk.tSentRequest });
+    await expect(sent).toBeVisible({ timeout: 10_000 });
+    const leads = (await control(devserver, 'GET', `/__messages/leads?role=parent&id=${id}`)) as Record<
+      string,
+      unknown
+    >[];
+    expect(leads).toHaveLength(1);
+    expect(Object.keys(leads[0]!)).toEqual(['phoneNumber', 'pupilFullname', 'isParent', 'sourceType']);
+    expect(leads[0]).toMatchObject({ pupilFullname: 'Айгерім', isParent: true, sourceType: 'mobile' });
+    const digits = (t: unknown) => String(t).replace(/\D/g, '');
+    expect(digits(leads[0]!['phoneNumber'])).toBe(digits(parent.account.parent.phoneNumber));
+
+    await sent.getByRole('button', { name: kk.tGetIt }).click();
+    await expect(sent).toHaveCount(0);
+    await expect(form).toHaveCount(0);
+    await expect(promotions).toHaveCount(0);
+    await expect(page.getByRole('region', { name: kk.tDearUser })).toBeVisible();
   });
 });

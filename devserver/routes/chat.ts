@@ -4,6 +4,7 @@ import { socketHub } from '../socket/index';
 import type { DevState, Role } from '../state';
 import type { ChatMessage, Session } from '../state/records';
 import { statePart } from '../state/parts';
+import { promotionsPart } from '../state/promotions';
 import { badRequest, fail, T } from '../texts';
 import { bodyOf, isBool, isString, matches, oneOf } from '../validate';
 
@@ -69,6 +70,7 @@ function accountOf(state: DevState, input: Record<string, unknown>): { role: Rol
 export function register(router: Router, state: DevState): void {
   const history = (role: Role) => (ctx: RequestContext) => {
     const s = requireSession(ctx, role);
+    if (ctx.query['sourceType'] === 'promotion') return ok(state.part(promotionsPart).of(role, s.id));
     return ok(state.messagesOf(role, s.id).map((m) => messageJson(state, m)));
   };
   router.get('/api/chatMessages/last/mobile', history('pupil'));

@@ -1,5 +1,6 @@
 import { ok, type RequestContext, type Router } from '../router';
 import { presencePart } from '../state/presence';
+import { promotionsPart } from '../state/promotions';
 import { requireParent, requirePupil, requireSession } from '../session';
 import { digitsOf, type DevState, type Role } from '../state';
 import { badRequest, fail, T } from '../texts';
@@ -77,6 +78,15 @@ export function registerMessagesControls(router: Router, state: DevState): void 
   router.get('/__messages/presence', (ctx) => {
     const { id } = accountInput(ctx);
     return ok(state.part(presencePart).eventsOf(id));
+  });
+
+  // The promotions an account's promotions chat lists: {role, id, messages: [...]}, oldest first.
+  router.post('/__messages/promotions', (ctx) => {
+    const { role, id } = accountInput(ctx);
+    const messages = (ctx.body as Record<string, unknown>)['messages'];
+    if (!Array.isArray(messages)) throw badRequest('"messages" must be a list');
+    state.part(promotionsPart).set(role, id, messages);
+    return ok();
   });
 
   // A pupil's subscription changes: {role: "pupil", id, subscribed?, chatAvailable?}.
