@@ -121,7 +121,8 @@ describe('seeding', () => {
       headers: { Authorization: `Bearer ${account.token}` },
     });
     expect(((await list.json()) as unknown[]).length).toBe(20_000);
-  });
+    // Seeding and listing 20,000 records takes several seconds on a loaded machine.
+  }, 20_000);
 });
 
 describe('sessions across a restart', () => {
