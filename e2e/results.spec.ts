@@ -186,3 +186,64 @@ test.describe('server texts', () => {
     await expect(page.locator('img[src="x"]')).toHaveCount(0);
   });
 });
+
+test.describe('monthly reports', () => {
+  test("the cards show the server's reports; the next opening shows the cached ones while the server does not answer", async ({
+    page,
+    devserver,
+  }) => {
+    const seeded = await devserver.seedParent({
+      children: [
+        { firstname: 'Әлия', subscribed: true },
+        { firstname: 'Берік', isB2BPupil: true, subscribed: true },
+      ],
+    });
+    await storeAccounts(page, [seeded.account]);
+    await page.goto('/');
+    await page.getByRole('tab', { name: kk.tProfile }).click();
+    await page.getByRole('button', { name: kk.tMonthlyReport }).click();
+    const reports = page.getByRole('list', { name: kk.tMonthlyReport });
+    await expect(reports.getByRole('listitem')).toHaveCount(2);
+    const [first, second] = [reports.getByRole('listitem').nth(0), reports.getByRole('listitem').nth(1)];
+    await expect(first.locator('summary')).toHaveText([
+      kk.tAllSolvedMathProblems,
+      kk.tPassedDiagnostics,
+      kk.tAmountOfCashbackCollected,
+      kk.tDaysOff,
+    ]);
+    await expect(second.locator('summary')).toHaveText([
+      kk.tAllSolvedMathProblems,
+      kk.tPassedDiagnostics,
+      kk.tQuantityOfCompletedBatteries,
+      kk.tNumberOfIncorrectlySolvedTasks,
+      kk.tTheNumberOfViewsOfTheVideoDescription,
+      kk.tOnDaysNotInClass,
+    ]);
+    await first.getByText(kk.tAllSolvedMathProblems).click();
+    await expect(first.getByText('42', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: kk.tBack }).click();
+
+    await devserver.faults({
+      path: 'currentParent/monthReports',
+      action: 'hang',
+      token: seeded.account.token,
+      count: -1,
+    });
+    await page.getByRole('button', { name: kk.tMonthlyReport }).click();
+    await expect(page.getByRole('list', { name: kk.tMonthlyReport }).getByRole('listitem')).toHaveCount(2);
+    await devserver.clearFaults({ token: seeded.account.token });
+  });
+
+  test('the chat form lists the lines of each report in bubbles', async ({ page, devserver }) => {
+    const seeded = await devserver.seedParent({ children: [{ firstname: 'Әлия', subscribed: true }] });
+    await storeAccounts(page, [seeded.account]);
+    await page.goto('/');
+    await page.getByRole('tab', { name: kk.tChat }).click();
+    await page.getByRole('button', { name: new RegExp(kk.tMonthlyReport) }).click();
+    const bubble = page.getByRole('list', { name: kk.tMonthlyReport }).getByRole('listitem');
+    await expect(bubble).toHaveCount(1);
+    await expect(bubble.getByText(`✅ ${kk.tAllSolvedMathProblems}:`)).toBeVisible();
+    await expect(bubble.getByText(`🧊 ${kk.tDaysOff}:`)).toBeVisible();
+    await expect(bubble.getByText(/бастап бүгінгі күнге дейінгі есеп/)).toBeVisible();
+  });
+});

@@ -113,6 +113,35 @@ export function register(router: Router, state: DevState): void {
     );
   });
 
+  router.get('/api/currentParent/monthReports', (ctx) => {
+    const { parent } = requireParent(ctx);
+    const reports = state
+      .linksOfParent(parent.id)
+      .filter((l) => l.status === 'accepted')
+      .map((l) => state.pupils.get(l.pupilId))
+      .filter((p): p is PupilRecord => p !== undefined)
+      .map((p) => ({
+        userId: p.id,
+        fullname: [p.firstname, p.surname].filter(Boolean).join(' '),
+        tasksQuantity: 42,
+        spentMinuteOnTasks: 300,
+        personalStudyTopics: '',
+        penaltyTasksQuantity: 0,
+        not_passed_diagnostics: false,
+        not_finished_all_diagnostics: false,
+        freezings: p.isB2BPupil ? 2 : homes().homeOf(p).freezings.length,
+        completed_diagnostics: '3',
+        cashbackSum: 120,
+        averageMinuteOnTasks: 7.5,
+        completedBatteriesQuantity: 6,
+        seenVideoExplanationsQuantity: 9,
+        wrongSolvedTasksQuantity: 4,
+        isB2bPupil: p.isB2BPupil,
+        pupilClass: p.classTitle,
+      }));
+    return ok(reports);
+  });
+
   router.get('/api/parents/:parentId/pupils/:childId/freezings', (ctx) => {
     const pupil = childOf(ctx, state);
     const home = homes().homeOf(pupil);
