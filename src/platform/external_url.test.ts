@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openExternalUrl, safeExternalUrl } from './external_url';
+import { openExternalUrl, safeExternalUrl, secureExternalUrl } from './external_url';
 
 const native = vi.hoisted(() => ({ on: false, open: vi.fn(async (_o: { url: string }) => undefined) }));
 vi.mock('./native', () => ({ isNative: () => native.on }));
@@ -51,5 +51,20 @@ describe('openExternalUrl', () => {
     native.on = true;
     native.open.mockRejectedValueOnce(new Error('no activity'));
     expect(await openExternalUrl('https://tarvo.kz/')).toBe(false);
+  });
+
+  it.each([
+    ['https://wa.me/77000000000', true],
+    ['http://wa.me/77000000000', false],
+    ['http://127.0.0.1:4100/wa/support', true],
+    ['http://localhost:4100/gview?embedded=true&url=http://127.0.0.1/a.pdf', true],
+    ['http://127.example.com/wa', false],
+    ['javascript:alert(1)', false],
+  ])('secure only: %s is opened: %s', async (address, allowed) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    expect(secureExternalUrl(address) !== null).toBe(allowed);
+    expect(await openExternalUrl(address, { secureOnly: true })).toBe(allowed);
+    expect(open).toHaveBeenCalledTimes(allowed ? 1 : 0);
+    if (allowed) expect(open.mock.calls[0]?.[2]).toBe('noopener');
   });
 });

@@ -20,7 +20,7 @@ export function safeExternalUrl(address: string): URL | null {
 }
 
 const isLoopback = (hostname: string) =>
-  hostname === 'localhost' || hostname === '[::1]' || /^127\./.test(hostname);
+  hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
 
 /**
  * The address as a URL when it is https (plain http only on loopback, the stand-in server), else
