@@ -203,3 +203,57 @@ test.describe('a pupil on the learning tab', () => {
       .toBeGreaterThan(0);
   });
 });
+
+test.describe('the celebration', () => {
+  test.use({ pupilSeed: { trial: true, firstname: 'Әли' } });
+
+  test('draws on every display frame while shown and stops when its page is gone', async ({
+    page,
+    pupil,
+  }) => {
+    void pupil;
+    await page.goto('/');
+    const trial = onboarding(page);
+    await expect(trial.getByTestId('confetti')).toBeVisible({ timeout: 10_000 });
+    // Over 60 display frames, count the long tasks and the confetti's own frames.
+    const run = await page.evaluate(
+      () =>
+        new Promise<{ frames: number; drawn: number; longest: number }>((resolve) => {
+          const w = window as unknown as { __TARVO_CONFETTI__: { frames: number } };
+          let longest = 0;
+          const observer = new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
+          });
+          observer.observe({ type: 'longtask' });
+          const start = w.__TARVO_CONFETTI__.frames;
+          let frames = 0;
+          const tick = () => {
+            if (++frames < 60) return void requestAnimationFrame(tick);
+            observer.disconnect();
+            resolve({ frames, drawn: w.__TARVO_CONFETTI__.frames - start, longest });
+          };
+          requestAnimationFrame(tick);
+        }),
+    );
+    test.info().annotations.push({
+      type: 'celebration',
+      description: `${run.drawn} confetti frames in ${run.frames} display frames; longest task ${run.longest} ms`,
+    });
+    expect(run.drawn).toBeGreaterThanOrEqual(run.frames - 2);
+
+    await trial.getByRole('button', { name: 'Жабу' }).click();
+    await expect(trial).toHaveCount(0);
+    const after = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const w = window as unknown as { __TARVO_CONFETTI__: { frames: number } };
+          const start = w.__TARVO_CONFETTI__.frames;
+          let frames = 0;
+          const tick = () =>
+            ++frames < 10 ? requestAnimationFrame(tick) : resolve(w.__TARVO_CONFETTI__.frames - start);
+          requestAnimationFrame(tick);
+        }),
+    );
+    expect(after).toBe(0);
+  });
+});

@@ -1,5 +1,10 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { exposeForTests } from '@/platform/e2e';
 import './trial_widgets.css';
+
+/** Frames drawn by every celebration screen so far (browser tests compare it with the display's). */
+const drawn = { frames: 0 };
+exposeForTests('__TARVO_CONFETTI__', drawn);
 
 const GOLD_COLORS = ['#FFD700', '#FFC107', '#FFB300', '#FFE082', '#FFF8DC'] as const;
 const PIECES = 100;
@@ -88,6 +93,7 @@ export function CelebrationEffectScreen({ children, active = true }: Celebration
       const pieces = confetti.current ?? [];
       for (const p of pieces) p.step();
       paintConfetti(ctx, pieces);
+      drawn.frames += 1;
       frame = requestAnimationFrame(draw);
     };
     frame = requestAnimationFrame(draw);
