@@ -1,6 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useL10n } from '@/gen_l10n/l10n_context';
-import { Status, useCubitListener, useCubitState } from '@/shared/base';
+import { Status, useCubitListener, useCubitState, useOwnedCubit } from '@/shared/base';
 import { Button } from '@/shared/widget/button';
 import { Form, useFormKey } from '@/shared/widget/form';
 import { IconPosition, PhoneInput } from '@/shared/widget/phone_input';
@@ -26,8 +26,7 @@ export function answerBody(question: Questions, answer: string, isLastQuestion: 
 
 /** One page's state holder, made with the page and closed with it. */
 function useAnswerCubit(onChangePage: () => void): QuestionAnswerCubit {
-  const [cubit] = useState(() => new QuestionAnswerCubit());
-  useEffect(() => () => void cubit.close(), [cubit]);
+  const cubit = useOwnedCubit(() => new QuestionAnswerCubit());
   useCubitListener(cubit, (s, prev) => {
     // The pager moves on only once the answer was accepted.
     if (s.status === Status.loaded && prev.status !== Status.loaded) onChangePage();
