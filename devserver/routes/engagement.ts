@@ -28,8 +28,20 @@ export function register(router: Router, _state: DevState): void {
         answerVariants: [],
       },
       {
+        questionId: 3,
+        questionText: 'Қай сабақ ұнайды?',
+        questionAnswer: '',
+        type: 10,
+        userAnswerId: 13,
+        comment: '',
+        answerVariants: [
+          { id: 31, text: 'Логика' },
+          { id: 32, text: 'Геометрия <img src=x onerror="window.__xss=1">' },
+        ],
+      },
+      {
         questionId: 2,
-        questionText: 'Не жақсартуға болады?',
+        questionText: 'Не жақсартуға болады? <script>window.__xss=2</script>',
         questionAnswer: '',
         type: 30,
         userAnswerId: 12,

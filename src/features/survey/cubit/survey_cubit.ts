@@ -1,5 +1,5 @@
 import { Cubit, type Equatable } from '@/shared/base';
-import { FeedbackModel } from '../models/feedback.model';
+import { FeedbackModel, type QuestionModel } from '../models/feedback.model';
 import type { SurveyRepository } from '../repository/survey_repository';
 
 export enum SurveyStatus {
@@ -14,27 +14,38 @@ export enum SurveyStatus {
 export class SurveyState implements Equatable {
   constructor(
     readonly status: SurveyStatus = SurveyStatus.initial,
+    readonly questionModels: readonly QuestionModel[] = [],
     readonly feedbackModel: FeedbackModel = new FeedbackModel(),
     readonly message: string = '',
   ) {}
 
+  /** The records take part by identity: a new read is a new state. */
   get props(): unknown[] {
-    return [
-      this.status,
-      this.feedbackModel.feedbackId,
-      this.feedbackModel.text,
-      this.feedbackModel.mark,
-      this.message,
-    ];
+    return [this.status, [...this.questionModels], identity(this.feedbackModel), this.message];
   }
 
-  copyWith(o: { status?: SurveyStatus; feedbackModel?: FeedbackModel; message?: string }): SurveyState {
+  copyWith(o: {
+    status?: SurveyStatus;
+    questionModels?: readonly QuestionModel[];
+    feedbackModel?: FeedbackModel;
+    message?: string;
+  }): SurveyState {
     return new SurveyState(
       o.status ?? this.status,
+      o.questionModels ?? this.questionModels,
       o.feedbackModel ?? this.feedbackModel,
       o.message ?? this.message,
     );
   }
+}
+
+/** Wraps a record so that equality sees only whether it is the same one. */
+const ids = new WeakMap<object, number>();
+let nextId = 1;
+function identity(o: object): number {
+  let id = ids.get(o);
+  if (id === undefined) ids.set(o, (id = nextId++));
+  return id;
 }
 
 const textOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -42,7 +53,7 @@ const textOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 /** The satisfaction survey offered to a parent. */
 export class SurveyCubit extends Cubit<SurveyState> {
   constructor(
-    private readonly repository: SurveyRepository,
+    private readonly repository: Pick<SurveyRepository, 'checkFeedbackId' | 'answerAndGetQuestion'>,
     /** Whether the current account is a pupil (who is never asked). */
     private readonly isPupil: () => boolean,
   ) {
@@ -57,10 +68,28 @@ export class SurveyCubit extends Cubit<SurveyState> {
     }
     this.emit(this.state.copyWith({ status: SurveyStatus.loading }));
     try {
-      const feedbackModel = await this.repository.getFeedbackId();
-      this.emit(this.state.copyWith({ status: SurveyStatus.fetchedSurveyId, feedbackModel, message: '' }));
+      const feedbackModel = await this.repository.checkFeedbackId();
+      this.emit(this.state.copyWith({ status: SurveyStatus.fetchedSurveyId, feedbackModel }));
     } catch (e) {
       this.emit(this.state.copyWith({ status: SurveyStatus.error, message: textOf(e) }));
     }
+  }
+
+  onMarkChanged(mark: number): void {
+    this.emit(this.state.copyWith({ feedbackModel: this.state.feedbackModel.copyWith(mark) }));
+  }
+
+  async sendMarkAndGetQuestions(): Promise<void> {
+    this.emit(this.state.copyWith({ status: SurveyStatus.loading }));
+    try {
+      const questionModels = await this.repository.answerAndGetQuestion(this.state.feedbackModel);
+      this.emit(this.state.copyWith({ status: SurveyStatus.fetchedQuestion, questionModels }));
+    } catch (e) {
+      this.emit(this.state.copyWith({ status: SurveyStatus.error, message: textOf(e) }));
+    }
+  }
+
+  onStatusChanged(): void {
+    this.emit(this.state.copyWith({ status: SurveyStatus.success }));
   }
 }
