@@ -119,7 +119,12 @@ export async function measure(page, { timeout = 60_000 } = {}) {
     const tbt = bench.longTasks
       .filter(([start]) => start >= fcp && start < bench.interactive)
       .reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
+    const mark = (name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? Number.NaN;
     return {
+      // The app's own marks: services registered, session read, splash moving on.
+      servicesReady: mark('tarvo:services-ready'),
+      sessionRead: mark('tarvo:session-read'),
+      splashDone: mark('tarvo:splash-done'),
       firstPaint: paint['first-paint'] ?? Number.NaN,
       firstContentfulPaint: fcp,
       shown: bench.shown,

@@ -264,6 +264,9 @@ for (const [p, profile] of budget.profiles.entries()) {
     `                      sign-in screen shown ${fmtSpread(field(signIn, 'shown'))}, interactive ${fmtSpread(field(signIn, 'interactive'))}`,
   );
   console.log(
+    `                      services registered ${fmtSpread(field(signIn, 'servicesReady'))}, session read ${fmtSpread(field(signIn, 'sessionRead'))}, splash moves on ${fmtSpread(field(signIn, 'splashDone'))}`,
+  );
+  console.log(
     `                      code submitted → root screen interactive ${fmtSpread(field(rt, (r) => r.interactive - r.codeSubmitted))}`,
   );
   const fcpRatio = fcp.median / hFcp.median;

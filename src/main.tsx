@@ -45,6 +45,7 @@ async function main(): Promise<void> {
   s.analytics().setCollectionEnabled(true);
   // The splash is on screen already (the page draws it), so its loading and its 1200 ms begin now,
   // while the view's code still arrives, rather than after the view's first frame.
+  performance.mark('tarvo:services-ready');
   s.beginSplash();
 
   const [{ createRoot }, { AppRoot, startAtRoot }] = await view;

@@ -79,6 +79,8 @@ export async function prepareSplash(deps: SplashDeps = defaultDeps): Promise<Pre
     account = null;
     void CrashlyticsService.instance.recordError(error, undefined, { fatal: true });
   }
+  // Marks for the start-up bench: where the time before the next screen goes.
+  performance.mark('tarvo:session-read');
   const next = deps.nextScreen(account);
   next.catch(() => {});
   await new Promise((r) => setTimeout(r, SPLASH_DELAY_MS));
@@ -100,6 +102,7 @@ export async function runSplash(
   prepared: Promise<PreparedSplash> = prepareSplash(),
 ): Promise<void> {
   const { build, notice } = await prepared;
+  performance.mark('tarvo:splash-done');
   const nav = navigatorKey.currentState;
   if (!isAlive() || !route || !nav.routes.includes(route)) return;
   if (nav.top === route) {
