@@ -94,6 +94,11 @@ export async function open(browser, url, profile, { init, target, codeField } = 
   });
   if (profile.network)
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
+  // What went wrong in the page, for the message of a run that never became interactive.
+  const problems = [];
+  page.on('pageerror', (e) => problems.push(`error: ${e.message}`));
+  page.on('requestfailed', (r) => problems.push(`failed: ${r.url()} ${r.failure()?.errorText ?? ''}`));
+  page.__benchProblems = problems;
   if (init) await page.addInitScript(init.fn, init.arg);
   await page.addInitScript(probe, { target, codeField: codeField ?? null });
   const timeOrigin = { value: 0 };
@@ -104,7 +109,21 @@ export async function open(browser, url, profile, { init, target, codeField } = 
 
 /** Waits for the probe's interactive mark and reads the figures of the run. */
 export async function measure(page, { timeout = 60_000 } = {}) {
-  await page.waitForFunction(() => window.__BENCH__?.interactive !== null, undefined, { timeout });
+  await page
+    .waitForFunction(() => window.__BENCH__?.interactive !== null, undefined, { timeout })
+    .catch(async (error) => {
+      // Say what the page showed, so a run that never became interactive can be told apart.
+      const seen = await page
+        .evaluate(() => ({
+          shown: window.__BENCH__?.shown ?? null,
+          text: document.body.innerText.slice(0, 200),
+          running: document.getAnimations().filter((a) => a.playState === 'running').length,
+        }))
+        .catch(() => null);
+      throw new Error(
+        `${error.message} (page: ${JSON.stringify(seen)}; ${(page.__benchProblems ?? []).join('; ')})`,
+      );
+    });
   // The paint entries are queued after the frame is presented: they may come a little after.
   await page
     .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, {

@@ -12,10 +12,9 @@ import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-/** Ғ ғ Қ қ Ң ң Ү ү Ұ ұ Һ һ Ә ә Ө ө: keep in step with the unicode-range in src/styles/fonts.css. */
+/** Ғ ғ Қ қ Ң ң Ү ү Һ һ Ә ә Ө ө (Ұ ұ are in basic Cyrillic): keep in step with src/styles/fonts.css. */
 export const KAZAKH = [
-  0x492, 0x493, 0x49a, 0x49b, 0x4a2, 0x4a3, 0x4ae, 0x4af, 0x4b0, 0x4b1, 0x4ba, 0x4bb, 0x4d8, 0x4d9, 0x4e8,
-  0x4e9,
+  0x492, 0x493, 0x49a, 0x49b, 0x4a2, 0x4a3, 0x4ae, 0x4af, 0x4ba, 0x4bb, 0x4d8, 0x4d9, 0x4e8, 0x4e9,
 ];
 
 const source = path.join(

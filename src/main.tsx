@@ -46,12 +46,14 @@ async function main(): Promise<void> {
   // The splash is on screen already (the page draws it), so its loading and its 1200 ms begin now,
   // while the view's code still arrives, rather than after the view's first frame.
   performance.mark('tarvo:services-ready');
-  s.beginSplash();
+  // The routes are declared once the view's code is in.
+  const started = view.then(([, { startAtRoot }]) => startAtRoot());
+  s.beginSplash(started);
 
-  const [{ createRoot }, { AppRoot, startAtRoot }] = await view;
+  const [{ createRoot }, { AppRoot }] = await view;
+  await started;
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
-  startAtRoot();
   const root = createRoot(container, {
     onUncaughtError: (error, info) => recordFatal(error, info.componentStack ?? undefined),
     onCaughtError: (error, info) => recordFatal(error, info.componentStack ?? undefined),

@@ -92,10 +92,17 @@ describe('runSplash', () => {
 describe('the first splash begun by the start-up', () => {
   it('loads and waits before any splash is mounted; the first splash route takes it over, later ones load anew', async () => {
     const { d, steps } = deps({ account, loadMs: 300 });
-    beginSplash(d);
-    beginSplash(d);
+    // The routes are declared a little after the loading ends: the next screen waits for them.
+    let declare: () => void = () => {};
+    const routes = new Promise<void>((r) => (declare = r));
+    beginSplash(routes, d);
+    beginSplash(routes, d);
     expect(steps).toEqual(['init']);
-    await vi.advanceTimersByTimeAsync(300 + SPLASH_DELAY_MS - 100);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(steps).not.toContain('next:main');
+    declare();
+    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 200);
+    expect(steps).toContain('next:main');
     const first = nav.top;
     const begun = takeBegunSplash(first);
     expect(begun).not.toBeNull();

@@ -63,7 +63,10 @@ export interface PreparedSplash {
  * splash forever; when the stored accounts could not be read, the sign-in screen says so. Resolves
  * with the next screen.
  */
-export async function prepareSplash(deps: SplashDeps = defaultDeps): Promise<PreparedSplash> {
+export async function prepareSplash(
+  deps: SplashDeps = defaultDeps,
+  routesReady: Promise<unknown> = Promise.resolve(),
+): Promise<PreparedSplash> {
   let account: UserModel | null = null;
   try {
     await deps.appState().init();
@@ -81,7 +84,8 @@ export async function prepareSplash(deps: SplashDeps = defaultDeps): Promise<Pre
   }
   // Marks for the start-up bench: where the time before the next screen goes.
   performance.mark('tarvo:session-read');
-  const next = deps.nextScreen(account);
+  // The first splash may be done loading before the view has declared the routes.
+  const next = routesReady.then(() => deps.nextScreen(account));
   next.catch(() => {});
   await new Promise((r) => setTimeout(r, SPLASH_DELAY_MS));
   let notice: string | null = null;
@@ -122,10 +126,13 @@ export async function runSplash(
  */
 let early: { prepared: Promise<PreparedSplash>; route: Route | undefined } | null = null;
 
-/** The start-up: begins the first splash's loading and wait now. */
-export function beginSplash(deps: SplashDeps = defaultDeps): void {
+/**
+ * The start-up: begins the first splash's loading and wait now; the next screen is looked up once
+ * `routesReady` (the view's code has declared the routes) has settled.
+ */
+export function beginSplash(routesReady: Promise<unknown>, deps: SplashDeps = defaultDeps): void {
   if (early) return;
-  const prepared = prepareSplash(deps);
+  const prepared = prepareSplash(deps, routesReady);
   prepared.catch(() => {});
   early = { prepared, route: undefined };
 }
