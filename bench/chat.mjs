@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-/* global process, console, fetch, document, window, performance, requestAnimationFrame, Buffer */
+/* global process, console, fetch, document, window, performance, requestAnimationFrame */
 /*
  * The chat's figures, run by `npm run bench` after the start-up figures: a 5,000-message chat
  * against a 50-message one (DOM nodes and open time, with text only and with a third of the
@@ -58,26 +58,12 @@ const post = async (p, body) => {
 };
 
 // A picture and a voice note in the store, and links to them as the chat would have sent them.
-const PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==';
-function wav() {
-  const rate = 8000;
-  const b = Buffer.alloc(44 + rate * 2);
-  b.write('RIFF', 0);
-  b.writeUInt32LE(36 + rate * 2, 4);
-  b.write('WAVEfmt ', 8);
-  b.writeUInt32LE(16, 16);
-  b.writeUInt16LE(1, 20);
-  b.writeUInt16LE(1, 22);
-  b.writeUInt32LE(rate, 24);
-  b.writeUInt32LE(rate * 2, 28);
-  b.writeUInt16LE(2, 32);
-  b.writeUInt16LE(16, 34);
-  b.write('data', 36);
-  b.writeUInt32LE(rate * 2, 40);
-  return b;
-}
-await post('/__storage/object', { key: 'bench.png', contentType: 'image/png', base64: PNG });
+const { PNG, wav } = await tsImport('../e2e/media_samples.ts', import.meta.url);
+await post('/__storage/object', {
+  key: 'bench.png',
+  contentType: 'image/png',
+  base64: PNG.toString('base64'),
+});
 await post('/__storage/object', {
   key: 'bench.wav',
   contentType: 'audio/wav',

@@ -1,64 +1,11 @@
 import type { Page } from '@playwright/test';
 import { appLocalizationsKk as kk } from '../src/gen_l10n/app_localizations_kk';
-import { chatTexts } from '../src/features/chat/views/chat_texts';
-import { expect, storeAccounts, test, type Devserver, type LogEntry, type SeededParent } from './fixtures';
-
-const t = chatTexts('kk');
+import { chatPage, control, joined, mentor, messageList, openChat, openJoinedChat, t } from './chat_helpers';
+import { expect, storeAccounts, test, type LogEntry, type SeededParent } from './fixtures';
 
 type Http = Extract<LogEntry, { kind: 'http' }>;
 const httpOnly = (entries: LogEntry[]) => entries.filter((e): e is Http => e.kind === 'http');
-
-const chatPage = (page: Page) => page.getByRole('main', { name: kk.tTarvoChat });
-const messageList = (page: Page) => chatPage(page).getByRole('log', { name: t.messages });
 const field = (page: Page) => chatPage(page).getByRole('textbox', { name: kk.tTypemessage });
-
-/** Opens the mentor chat from the messages tab (the parent's third tab, the pupil's second). */
-async function openChat(page: Page) {
-  const tab = page.getByRole('tab', { name: kk.tChat });
-  await expect(tab).toBeVisible({ timeout: 15_000 });
-  await tab.click();
-  await page.getByRole('button', { name: new RegExp(kk.tTarvoChat) }).click();
-  await expect(chatPage(page)).toBeVisible();
-}
-
-async function mentor(devserver: Devserver, to: { role: 'parent' | 'pupil'; id: number }, texts: string[]) {
-  const res = await fetch(`${devserver.baseUrl}/__chat/mentor`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...to, texts }),
-  });
-  expect(res.ok).toBe(true);
-  return ((await res.json()) as { messages: { id: number; delivered: number }[] }).messages;
-}
-
-async function control(devserver: Devserver, path: string, body: unknown) {
-  const res = await fetch(`${devserver.baseUrl}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok, await res.clone().text()).toBe(true);
-  return res.json() as Promise<unknown>;
-}
-
-/** Opens the app on the chat and waits until its room is joined; gives the log mark from then on. */
-async function openJoinedChat(page: Page, devserver: Devserver, token: string, topic: string) {
-  await page.goto('/');
-  await openChat(page);
-  await joined(devserver, token, topic);
-  return devserver.logMark();
-}
-
-/** Waits until the chat's room is joined on the server side. */
-async function joined(devserver: Devserver, token: string, topic: string) {
-  await expect
-    .poll(async () => {
-      const res = await fetch(`${devserver.baseUrl}/__socket?token=${encodeURIComponent(token)}`);
-      const { connections } = (await res.json()) as { connections: { topics: string[] }[] };
-      return connections.filter((c) => c.topics.includes(topic)).length;
-    })
-    .toBeGreaterThan(0);
-}
 
 test.use({
   locale: 'kk-KZ',

@@ -1,10 +1,7 @@
 import type { Page } from '@playwright/test';
-import { appLocalizationsKk as kk } from '../src/gen_l10n/app_localizations_kk';
-import { chatTexts } from '../src/features/chat/views/chat_texts';
+import { chatPage, control, messageList, openJoinedChat, PNG, t, wav } from './chat_helpers';
 import { chromiumPath } from './chromium';
 import { expect, test, type Devserver, type LogEntry } from './fixtures';
-
-const t = chatTexts('kk');
 
 test.use({
   locale: 'kk-KZ',
@@ -19,63 +16,10 @@ test.use({
 
 type Http = Extract<LogEntry, { kind: 'http' }>;
 const httpOnly = (entries: LogEntry[]) => entries.filter((e): e is Http => e.kind === 'http');
-
-const chatPage = (page: Page) => page.getByRole('main', { name: kk.tTarvoChat });
-const list = (page: Page) => chatPage(page).getByRole('log', { name: t.messages });
-
-// A 2 × 2 red PNG.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-/** One second of a 440 Hz tone as 8 kHz 16-bit mono WAV. */
-function wav(): Buffer {
-  const rate = 8000;
-  const n = rate;
-  const b = Buffer.alloc(44 + n * 2);
-  b.write('RIFF', 0);
-  b.writeUInt32LE(36 + n * 2, 4);
-  b.write('WAVEfmt ', 8);
-  b.writeUInt32LE(16, 16);
-  b.writeUInt16LE(1, 20);
-  b.writeUInt16LE(1, 22);
-  b.writeUInt32LE(rate, 24);
-  b.writeUInt32LE(rate * 2, 28);
-  b.writeUInt16LE(2, 32);
-  b.writeUInt16LE(16, 34);
-  b.write('data', 36);
-  b.writeUInt32LE(n * 2, 40);
-  for (let i = 0; i < n; i++)
-    b.writeInt16LE(Math.round(8000 * Math.sin((2 * Math.PI * 440 * i) / rate)), 44 + i * 2);
-  return b;
-}
-
-async function post(devserver: Devserver, path: string, body: unknown) {
-  const res = await fetch(`${devserver.baseUrl}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok, await res.clone().text()).toBe(true);
-  return res.json() as Promise<unknown>;
-}
-
-async function openChat(page: Page, devserver: Devserver, token: string, topic: string) {
-  await page.goto('/');
-  const tab = page.getByRole('tab', { name: kk.tChat });
-  await expect(tab).toBeVisible({ timeout: 15_000 });
-  await tab.click();
-  await page.getByRole('button', { name: new RegExp(kk.tTarvoChat) }).click();
-  await expect(chatPage(page)).toBeVisible();
-  await expect
-    .poll(async () => {
-      const res = await fetch(`${devserver.baseUrl}/__socket?token=${encodeURIComponent(token)}`);
-      const { connections } = (await res.json()) as { connections: { topics: string[] }[] };
-      return connections.some((c) => c.topics.includes(topic));
-    })
-    .toBe(true);
-}
+const list = messageList;
+const post = control;
+const openChat = (page: Page, devserver: Devserver, token: string, topic: string) =>
+  openJoinedChat(page, devserver, token, topic);
 
 async function pickPicture(page: Page) {
   await chatPage(page).getByRole('button', { name: t.attach }).click();

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { checkAndRequestCameraPermissions, pickImage, type PickSource } from '@/platform/camera';
 import { writeDocument } from '@/platform/documents';
 import { openAppSettings } from '@/platform/permissions';
@@ -32,47 +33,48 @@ export function FilePickerWidget({ onFile, close, unreadableText }: FilePickerWi
     onFile(path, 'mobile_image');
     close();
   };
+  const sources: Array<[PickSource, string, ReactNode]> = [
+    [
+      'gallery',
+      texts.gallery,
+      <>
+        <rect x="3" y="5" width="18" height="14" rx="2" />
+        <circle cx="9" cy="10" r="1.6" />
+        <path d="M4 17l5-5 4 4 3-3 4 4" />
+      </>,
+    ],
+    [
+      'camera',
+      texts.camera,
+      <>
+        <path d="M4 8h3l2-2h6l2 2h3v11H4z" />
+        <circle cx="12" cy="13" r="3.5" />
+      </>,
+    ],
+  ];
   return (
     <div className="chat-picker">
-      <button
-        type="button"
-        className="chat-picker-button"
-        aria-label={texts.gallery}
-        onClick={() => void pick('gallery')}
-      >
-        <svg
-          width="32"
-          height="32"
-          viewBox="0 0 24 24"
-          aria-hidden="true"
-          fill="none"
-          stroke="#1A83FF"
-          strokeWidth="1.8"
+      {sources.map(([source, label, icon]) => (
+        <button
+          key={source}
+          type="button"
+          className="chat-picker-button"
+          aria-label={label}
+          onClick={() => void pick(source)}
         >
-          <rect x="3" y="5" width="18" height="14" rx="2" />
-          <circle cx="9" cy="10" r="1.6" />
-          <path d="M4 17l5-5 4 4 3-3 4 4" />
-        </svg>
-      </button>
-      <button
-        type="button"
-        className="chat-picker-button"
-        aria-label={texts.camera}
-        onClick={() => void pick('camera')}
-      >
-        <svg
-          width="32"
-          height="32"
-          viewBox="0 0 24 24"
-          aria-hidden="true"
-          fill="none"
-          stroke="#1A83FF"
-          strokeWidth="1.8"
-        >
-          <path d="M4 8h3l2-2h6l2 2h3v11H4z" />
-          <circle cx="12" cy="13" r="3.5" />
-        </svg>
-      </button>
+          <svg
+            width="32"
+            height="32"
+            viewBox="0 0 24 24"
+            aria-hidden="true"
+            fill="none"
+            stroke="#1A83FF"
+            strokeWidth="1.8"
+          >
+            {icon}
+          </svg>
+        </button>
+      ))}
     </div>
   );
 }

@@ -69,6 +69,24 @@ function DownloadButton({ onTap }: { onTap: () => void }) {
   );
 }
 
+/** The bubble of an expired picture or note: the download button, then a spinner while renewing. */
+function ExpiredHolder(p: { isSender: boolean; time: string; loading: boolean; onDownload: () => void }) {
+  return (
+    <div className={`chat-row ${p.isSender ? 'chat-row-own' : 'chat-row-other'}`}>
+      <div className="chat-bubble chat-media-holder" style={bubbleStyle(p.isSender)}>
+        {p.loading ? (
+          <div className="chat-media-spinner">
+            <Loading color={p.isSender ? '#1A83FF' : '#000000'} />
+          </div>
+        ) : (
+          <DownloadButton onTap={p.onDownload} />
+        )}
+        <BubbleTime isSender={p.isSender} time={p.time} />
+      </div>
+    </div>
+  );
+}
+
 function bubbleStyle(isSender: boolean) {
   return {
     background: isSender ? ChatConst.senderColor : ChatConst.receiverColor,
@@ -147,18 +165,12 @@ export function ImageWidget({
   if (renewal.state === 'done') return <Picture isSender={isSender} message={message} url={renewal.url} />;
   if (renewal.state === 'error') return <div className="chat-media-error">{renewal.text}</div>;
   return (
-    <div className={`chat-row ${isSender ? 'chat-row-own' : 'chat-row-other'}`}>
-      <div className="chat-bubble chat-media-holder" style={bubbleStyle(isSender)}>
-        {renewal.state === 'loading' ? (
-          <div className="chat-media-spinner">
-            <Loading color={isSender ? '#1A83FF' : '#000000'} />
-          </div>
-        ) : (
-          <DownloadButton onTap={() => void download()} />
-        )}
-        <BubbleTime isSender={isSender} time={message.sentAt} />
-      </div>
-    </div>
+    <ExpiredHolder
+      isSender={isSender}
+      time={message.sentAt}
+      loading={renewal.state === 'loading'}
+      onDownload={() => void download()}
+    />
   );
 }
 
@@ -395,18 +407,12 @@ export function AudioWidget({
   if (renewal.state === 'done') return <Player src={renewal.url} isSender={isSender} message={message} />;
   if (renewal.state === 'error') return <div className="chat-media-error">{renewal.text}</div>;
   return (
-    <div className={`chat-row ${isSender ? 'chat-row-own' : 'chat-row-other'}`}>
-      <div className="chat-bubble chat-media-holder" style={bubbleStyle(isSender)}>
-        {renewal.state === 'loading' ? (
-          <div className="chat-media-spinner">
-            <Loading color={isSender ? '#1A83FF' : '#000000'} />
-          </div>
-        ) : (
-          <DownloadButton onTap={() => void download()} />
-        )}
-        <BubbleTime isSender={isSender} time={message.sentAt} />
-      </div>
-    </div>
+    <ExpiredHolder
+      isSender={isSender}
+      time={message.sentAt}
+      loading={renewal.state === 'loading'}
+      onDownload={() => void download()}
+    />
   );
 }
 
