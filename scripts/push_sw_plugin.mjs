@@ -1,6 +1,6 @@
 /* global console */
 /*
- * Builds the messaging service worker (src/services/notification/push_sw.ts) into one classic
+ * Builds the messaging service worker (src/app/push/push_sw.ts) into one classic
  * script, "push-sw.js" at the root of the app, so that it controls every page. A service worker
  * may not load code on demand, so everything it reaches is inlined; none of it is part of the
  * page's bundle. `vite build` emits it with the app; the dev server builds it on request.
@@ -9,7 +9,7 @@ import path from 'node:path';
 import { build } from 'vite';
 
 export const PUSH_SW_FILE = 'push-sw.js';
-const ENTRY = 'src/services/notification/push_sw.ts';
+const ENTRY = 'src/app/push/push_sw.ts';
 
 /** @param {import('vite').ResolvedConfig} config */
 async function buildWorker(config) {

@@ -23,7 +23,7 @@ export function assignNotifservice(service: LocalNotificationService): void {
   _notifservice = service;
 }
 
-/** The absolute path of the application-documents folder (voice recordings go there). */
+/** The absolute path of the application-documents folder (voice recordings go there). @public */
 export function appDocumentDirectoryPath(): string {
   if (_appDocumentDirectoryPath === null)
     throw new Error('appDocumentDirectoryPath is read before it was assigned');

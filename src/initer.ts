@@ -13,7 +13,7 @@ import { HiveDBServices } from '@/services/hive/hive_db_services';
 import { LocalNotificationService } from '@/services/notification/local_notification_service';
 import { featureAccountParts } from '@/app/features';
 import { currentScope } from '@/services/account/account_scope';
-import { CountryUtil } from '@/utils/country_util';
+import { CountryUtil } from '@/services/app_state/country_util';
 
 export interface RegisterLocatorDeps {
   /** Initialises the cloud services; a second call gives the existing application. */

@@ -11,4 +11,4 @@ export { beginSplash } from '@/features/splash/splash_session';
 export { applicationDocumentsPath } from '@/platform/documents';
 export { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
 export { LocalNotificationService } from '@/services/notification/local_notification_service';
-export { installBackgroundPushHandler } from '@/services/notification/push_install';
+export { installBackgroundPushHandler } from '@/app/push/push_install';

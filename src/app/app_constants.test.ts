@@ -4,7 +4,7 @@ import { AppPrefModel } from '@/services/app_state/app_pref.model';
 import { AppState } from '@/services/app_state/app_state';
 import { memoryStore } from '@/test/stores';
 import { AppStrings, internetConnectionTextFor } from './app_strings';
-import { AppText } from './app_text';
+import { AppText } from '@/gen_l10n/app_text';
 
 afterEach(() => getIt.reset());
 

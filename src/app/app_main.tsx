@@ -23,11 +23,11 @@ import { openRoute } from '@/services/feature/routes';
 import type { RootExtension } from '@/services/feature/feature';
 import { CubitProvider, useCubitListener, useCubitState, useNotifier, type Cubit } from '@/shared/base';
 import { LazyIndexedStack } from '@/shared/widget/lazy_indexed_stack';
-import { PresenceWS } from '@/utils/ws/presence_ws';
+import { PresenceWS } from '@/services/ws/presence_ws';
 import { AppTheme } from '@/shared/theme/app_theme';
 import { featureTabs } from './features';
 import { appMainHooks } from './session/app_main_hooks';
-import { registerPushWorker } from '@/services/notification/push_install';
+import { registerPushWorker } from '@/app/push/push_install';
 import { whenSettled } from '@/shared/widget/preloadable';
 import { AppMainSession, type SessionUi } from './session/app_main_session';
 import { ConnectionBanner, type BannerContent } from './connection_banner';
@@ -292,5 +292,3 @@ export function AppMain({ userModel, extensions = [] }: AppMainProps) {
     </CubitProvider>
   );
 }
-
-export default AppMain;

@@ -1,17 +1,20 @@
-import { authFeature } from '@/features/auth';
-import { chatFeature } from '@/features/chat';
-import { confirmParentFeature } from '@/features/confirm_parent';
-import { discountChatFeature } from '@/features/discount_chat';
-import { educationFeature } from '@/features/education';
-import { guideChatFeature } from '@/features/guide_chat';
-import { exploreFeature } from '@/features/explore';
-import { messagesFeature } from '@/features/messages';
-import { olympicsChatFeature } from '@/features/olympics_chat';
-import { profileFeature } from '@/features/profile';
-import { reportFeature } from '@/features/report';
-import { resultFeature } from '@/features/result';
-import { premiumTrialFeature } from '@/features/premium_trial';
-import { updateInfoFeature } from '@/features/update_info';
+import { authFeature } from '@/features/auth/feature';
+import { chatFeature } from '@/features/chat/feature';
+import { confirmParentFeature } from '@/features/confirm_parent/feature';
+import { discountChatFeature } from '@/features/discount_chat/feature';
+import { educationFeature } from '@/features/education/feature';
+import { guideChatFeature } from '@/features/guide_chat/feature';
+import { exploreFeature } from '@/features/explore/feature';
+import { messagesFeature } from '@/features/messages/feature';
+import { olympicsChatFeature } from '@/features/olympics_chat/feature';
+import { profileFeature } from '@/features/profile/feature';
+import { reportFeature } from '@/features/report/feature';
+import { resultFeature } from '@/features/result/feature';
+import { premiumTrialFeature } from '@/features/premium_trial/feature';
+import { updateInfoFeature } from '@/features/update_info/feature';
+import { currencyFeature } from '@/features/currency/feature';
+import { freezeFeature } from '@/features/freeze/feature';
+import { logicalTaskFeature } from '@/features/logical_task/feature';
 import type { AccountPart } from '@/services/account/account_scope';
 import type { FeatureDescription, FeatureTab, RootExtension } from '@/services/feature/feature';
 import type { PushActions } from '@/services/notification/push_handler';
@@ -38,6 +41,9 @@ export const FEATURES: readonly FeatureDescription[] = [
   reportFeature,
   updateInfoFeature,
   premiumTrialFeature,
+  currencyFeature,
+  freezeFeature,
+  logicalTaskFeature,
 ];
 
 /** The named routes of every feature. */

@@ -5,7 +5,7 @@ import type { RegionIso } from '@/constant/config';
 import { getIt } from '@/platform/registry';
 import { AppState } from '@/services/app_state/app_state';
 import { ValueNotifier } from '@/shared/base';
-import { CountryUtil } from '@/utils/country_util';
+import { CountryUtil } from '@/services/app_state/country_util';
 import { HttpUtil } from './http_util';
 import { ErrorTexts, SimpleError } from './simple_error';
 

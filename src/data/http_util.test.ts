@@ -4,8 +4,9 @@ import type { RegionIso } from '@/constant/config';
 import { getIt } from '@/platform/registry';
 import { AppState } from '@/services/app_state/app_state';
 import { ValueNotifier } from '@/shared/base';
-import { CountryUtil } from '@/utils/country_util';
-import { HttpUtil, apiBaseFor, getLanguageCodeByLocale, type HttpBindings } from './http_util';
+import { CountryUtil } from '@/services/app_state/country_util';
+import { getLanguageCodeByLocale } from '@/utils/translate';
+import { HttpUtil, apiBaseFor, type HttpBindings } from './http_util';
 import { ErrorTexts, SimpleError } from './simple_error';
 
 const hosts: Record<RegionIso, string> = {

@@ -6,6 +6,7 @@ import type {
   InternalAxiosRequestConfig,
 } from 'axios';
 import { config, httpOrigin, type RegionIso } from '@/constant/config';
+import { getLanguageCodeByLocale } from '@/utils/translate';
 import { ConnectionError, ErrorTexts, SimpleError, toSimpleError } from './simple_error';
 
 /*
@@ -75,24 +76,6 @@ const TIMEOUT_MS = 15_000;
 
 /** Language keys a server error map may hold, in the order they are recognised. */
 const SERVER_LANGUAGE_KEYS = ['kaz', 'rus', 'eng', 'aze', 'arsa', 'areg', 'kgz', 'uzb'] as const;
-
-/** The server's language key for an interface language. */
-export function getLanguageCodeByLocale(code: string): string {
-  switch (code) {
-    case 'kk':
-      return 'kaz';
-    case 'en':
-      return 'eng';
-    case 'uz':
-      return 'uzb';
-    case 'ru':
-      return 'rus';
-    case 'az':
-      return 'aze';
-    default:
-      return 'eng';
-  }
-}
 
 /** The API base of a region: the secure scheme (plain only on loopback), the host and "/api/". */
 export function apiBaseFor(

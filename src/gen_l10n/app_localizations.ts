@@ -56,7 +56,7 @@ export function languageOfCatalogue(catalogue: AppLocalizations): SupportedLocal
   return languageByCatalogue.get(catalogue);
 }
 
-/** Loads every catalogue (tests, and tools that compare languages). */
+/** Loads every catalogue (tests, and tools that compare languages). @public */
 export async function loadAllAppLocalizations(): Promise<void> {
   await Promise.all(supportedLocales.map((code) => loadAppLocalizations(code)));
 }

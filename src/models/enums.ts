@@ -19,7 +19,7 @@ export enum SendBTNState {
   idle,
 }
 
-/** Which maths task page a lesson web view opens. */
+/** Which maths task page a lesson web view opens. @public */
 export enum WebViewType {
   personalStudy,
   diagnostics,

@@ -1,11 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PupilsModel, Teacher } from '@/features/sub/model/pupils.model';
+import { PupilsModel, Teacher } from '@/models/pupils.model';
 import { AppPrefModel } from '@/services/app_state/app_pref.model';
 import { Ticker } from '@/utils/ticker';
-import { Utils } from '@/utils/utils';
 import { OlympicsModel } from './olympics.model';
-import { PrivderBase } from './provider/privder_base';
-import { ProviderState } from './provider/provider_state';
 import { Title } from './title.model';
 
 afterEach(() => {
@@ -171,31 +168,6 @@ describe('PupilsModel', () => {
     ['a teacher id as text', { userId: 1, surname: 'S', id: 2, status: 1, teachers: [{ id: 'x' }] }],
   ])('%s cannot be read', (_n, json) => {
     expect(() => PupilsModel.fromJson(json)).toThrow();
-  });
-});
-
-describe('ProviderState and PrivderBase', () => {
-  class Download extends PrivderBase {}
-
-  it('the constants carry their texts, "loding" included', () => {
-    expect(ProviderState.initial.props).toEqual([false, false, 'init', true, false]);
-    expect(ProviderState.loading.props).toEqual([false, false, 'loding', false, true]);
-    expect(ProviderState.success.props).toEqual([true, false, 'success', false, false]);
-    expect(ProviderState.error(new Error('x')).props).toEqual([false, true, 'Error: x', false, false]);
-  });
-
-  it('every step notifies once; an error also shows one toast and stays the state', () => {
-    const toast = vi.spyOn(Utils, 'toast').mockImplementation(() => undefined);
-    const p = new Download();
-    const seen: string[] = [];
-    p.addListener(() => seen.push(p.providerStates.message));
-    p.setState(ProviderState.loading);
-    p.setState(ProviderState.loading);
-    p.setState(ProviderState.error('Файл табылмады'));
-    expect(seen).toEqual(['loding', 'loding', 'Файл табылмады']);
-    expect(toast).toHaveBeenCalledTimes(1);
-    expect(toast).toHaveBeenCalledWith('Файл табылмады');
-    expect(p.providerStates.isError).toBe(true);
   });
 });
 

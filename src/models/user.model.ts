@@ -216,5 +216,5 @@ export function uniqueKey(model: UserModel): string {
   return `parent-${String(model.parent.id)}-${model.parent.phoneNumber}`;
 }
 
-/** The `uniqueKey` getter of the account record, for callers that read it as a property. */
+/** The `uniqueKey` getter of the account record, for callers that read it as a property. @public */
 export const UserModelExt = { uniqueKey };

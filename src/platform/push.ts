@@ -14,8 +14,6 @@ import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { exposeForTests } from './e2e';
 import { isNative } from './native';
 
-export { deleteToken, getToken } from './push_token';
-
 /** A push as the platform hands it over; the services read and check it. */
 export interface RawPush {
   data: unknown;

@@ -1,4 +1,4 @@
-import type { MessageFields } from '@/features/chat/models/message.model';
+import type { MessageFields } from '@/models/message.model';
 import { MsgTypes } from '@/models/msg_types';
 
 /** The fields of a cached chat message, with the given ones changed. */

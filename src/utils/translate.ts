@@ -1,13 +1,28 @@
 import type { Title } from '@/models/title.model';
-import { AppState } from '@/services/app_state/app_state';
+import { interfaceLanguage } from '@/gen_l10n/interface_language';
 
 /** The interface language now ("kk" before the app state exists). */
 export function currentLanguage(): string {
-  return AppState.maybeInstance()?.appPreference.value.locale ?? 'kk';
+  return interfaceLanguage();
 }
 
 /** The server's code of a language (error texts are keyed by it): kk kaz, en eng, uz uzb, ru rus, az aze. */
-export { getLanguageCodeByLocale } from '@/data/http_util';
+export function getLanguageCodeByLocale(code: string): string {
+  switch (code) {
+    case 'kk':
+      return 'kaz';
+    case 'en':
+      return 'eng';
+    case 'uz':
+      return 'uzb';
+    case 'ru':
+      return 'rus';
+    case 'az':
+      return 'aze';
+    default:
+      return 'eng';
+  }
+}
 
 /** The language word pages of the school site take. */
 export function getSiteLanguageByLocale(code: string): string {

@@ -10,6 +10,7 @@ const names: Record<string, Record<Lang, string>> = {
   sunday: { kk: 'Жс', en: 'Sun', ru: 'Вс', uz: 'Ya', az: 'B.' },
 };
 
+/** @public */
 export const weekDays = [
   'monday',
   'tuesday',

@@ -183,7 +183,7 @@ export class AppMainSession {
     const d = this.deps;
     const account = d.account;
 
-    // 1
+    // Crash reports learn who is signed in; a parent's purchase report follows.
     d.afterFirstFrame(() => {
       void (async () => {
         try {
@@ -194,16 +194,13 @@ export class AppMainSession {
         if (!this.isPupil) this.fetchPurchaseDataInBackground(account);
       })();
     });
-    // 2
     this.cleanups.push(d.lifecycle.onAppLifecycle((s) => this.onAppLifecycle(s)));
-    // 3
     this.init();
-    // 4
     this.cleanups.push(d.lifecycle.onPresenceLifecycle((m) => void this.onPresenceLifecycle(m)));
-    // 5
+    // Server errors open the full-page error; a slow connection shows its banner.
     this.cleanups.push(d.appState.connectionError.addListener(() => this.onConnectionError()));
     this.cleanups.push(d.appState.slowConnection.addListener(() => this.onSlowConnection()));
-    // 6 – 15
+    // The account's side calls, each on its own.
     if (!this.isPupil) fire(() => d.appState.getPupils());
     fire(() => d.auth.setVisits(this.current()));
     if (!this.isPupil) fire(() => d.auth.connectToPupil());
@@ -214,15 +211,16 @@ export class AppMainSession {
     fire(() => d.subscription.checkSubscription());
     fire(() => d.lastMessage.getLastMessage());
     fire(() => d.auth.getUsersUnreadMessagesCount());
-    // 18, 19
+    // Connectivity now, again half a millisecond later, and on every change.
     void this.checkConnectivity();
     this.later(() => void this.checkConnectivity(), SECOND_CONNECTIVITY_CHECK_MS);
     this.cleanups.push(d.connectivity.onChange((kinds) => void this.onConnectivityChanged(kinds)));
-    // 20, 21
+    // The open event and the analytics identity.
     d.analytics.logEvent('When_Open', this.getUserInfo());
     const cur = this.current();
     d.analytics.setUserId(String(this.isPupil ? (cur.user?.id ?? 0) : (cur.parent?.id ?? 0)));
-    // 22: each try reads the status held at that moment, so a check answered by then counts.
+    // A pupil's presence, after the first frame and once more a second later; each try reads the
+    // status held at that moment, so a check answered by then counts.
     if (this.isPupil) {
       d.afterFirstFrame(() => void this.initPresenceIfNeeded());
       this.later(() => {

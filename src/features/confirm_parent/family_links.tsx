@@ -1,8 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { exposeForTests } from '@/platform/e2e';
 import { CubitProvider, useCubitListener, type Cubit } from '@/shared/base';
-import { RejectedPupilCubit } from '@/features/rejected_pupil/cubit/rejected_pupil_cubit';
-import { RejectedPupilHas } from '@/features/rejected_pupil/cubit/rejected_pupil_state';
+import { showAddNumber, showRejectedPupil } from '@/features/add_pupil';
+import { showDeletePupil } from '@/features/delete_pupil';
+import { RejectedPupilCubit, RejectedPupilHas } from '@/features/rejected_pupil';
+import { PupilsModel } from '@/models/pupils.model';
 import { RequestParentCubit } from './cubit/request_parent_cubit';
 import { RequestParentLoaded } from './cubit/request_parent_state';
 import { activeRequestParentCubit, setActiveRequestParentCubit } from './active_request';
@@ -45,9 +47,7 @@ export function FamilyLinks({ children, cubits: given }: FamilyLinksProps) {
 
   useCubitListener(cubits.rejected, (state) => {
     if (!(state instanceof RejectedPupilHas)) return;
-    void import('@/features/rejected_pupil/views/rejected_pupil').then(({ showRejectedPupil }) =>
-      showRejectedPupil(undefined, state.phoneNumber),
-    );
+    void showRejectedPupil(undefined, state.phoneNumber);
   });
 
   return (
@@ -58,10 +58,6 @@ export function FamilyLinks({ children, cubits: given }: FamilyLinksProps) {
 // Browser tests open the results dashboard's add-child and removal sheets through these until that
 // dashboard exists; a production build exposes nothing.
 exposeForTests('__TARVO_FAMILY__', {
-  openAddChild: () => void import('@/features/add_pupil/views/add_number').then((m) => m.showAddNumber()),
-  openDeletePupil: (child: unknown) =>
-    void Promise.all([
-      import('@/features/delete_pupil/views/delete_pupil'),
-      import('@/features/sub/model/pupils.model'),
-    ]).then(([sheet, model]) => sheet.showDeletePupil(model.PupilsModel.fromJson(child, []))),
+  openAddChild: () => void showAddNumber(),
+  openDeletePupil: (child: unknown) => void showDeletePupil(PupilsModel.fromJson(child, [])),
 });

@@ -1,5 +1,5 @@
 import { userTypeName, type UserModel } from '@/models/user.model';
-import { cashbackAddress, cashbackLanguage, markerRegion, siteOrigin } from '@/features/math/site_address';
+import { cashbackAddress, cashbackLanguage, markerRegion, siteOrigin } from '@/features/math';
 
 /** The school site's cashback information page for the account, by the region marker. */
 export function cashbackInfoAddress(o: {

@@ -1,21 +1,2 @@
-import { createElement, lazy } from 'react';
-import { defineFeature } from '@/services/feature/feature';
-
-const EducationView = lazy(() => import('./views/education_view'));
-
-/** The pupil's lessons tab. */
-export const educationFeature = defineFeature({
-  name: 'education',
-  tabs: [
-    {
-      role: 'pupil',
-      position: 0,
-      icon: 'student_filled',
-      label: (l10n) => l10n.tLesson,
-      render: (ctx) => createElement(EducationView, { userModel: ctx.current(), openChat: ctx.openChat }),
-    },
-  ],
-});
-
 /* The school-class plan record, read the same way by the parent's dashboard. */
 export { B2bPupilClassPlanProgress } from './models/education_details.model';

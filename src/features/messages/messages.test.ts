@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SimpleError } from '@/data/simple_error';
-import { PupilsModel } from '@/features/sub/model/pupils.model';
+import { PupilsModel } from '@/models/pupils.model';
 import { UserModel } from '@/models/user.model';
 import { LeavePhoneCubit } from './cubit/leave_phone_cubit';
 import { MessageStatus } from './cubit/message_state';

@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { diagnosticsIcon, DiagnosticsLesson } from '@/features/diagnostics/models/diagnostics_lesson.model';
-import { DiagnosticsRepository } from '@/features/diagnostics/repository/diagnostics_repository';
-import { CurrencyModel } from '@/features/currency/models/currency.model';
-import { Reward, rewardText } from '@/features/reward/models/reward.model';
-import {
-  freezeDateRange,
-  freezeDateText,
-  PupilFreezeMode,
-} from '@/features/freeze/models/pupil_freeze.model';
-import { PupilFreezeRepository } from '@/features/freeze/repository/pupil_freeze_repository';
+import { diagnosticsIcon, DiagnosticsLesson } from '@/features/diagnostics';
+import { DiagnosticsRepository } from '@/features/diagnostics';
+import { CurrencyModel } from '@/features/currency';
+import { Reward, rewardText } from '@/features/reward';
+import { freezeDateRange, freezeDateText, PupilFreezeMode } from '@/features/freeze';
+import { PupilFreezeRepository } from '@/features/freeze';
 import { PersonalDetails, personalStudyIcon, personalStudyRowTexts } from './models/personal_details.model';
 import { PersonalStudyRepository } from './repository/personal_study_repository';
 

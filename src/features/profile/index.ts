@@ -1,31 +1,6 @@
-import { createElement, lazy } from 'react';
-import { defineFeature } from '@/services/feature/feature';
-
-const ProfilePage = lazy(() => import('./views/profile_page'));
-
-/** The profile tab, last in the bar for both roles. */
-export const profileFeature = defineFeature({
-  name: 'profile',
-  tabs: [
-    {
-      role: 'parent',
-      position: 3,
-      icon: 'profile',
-      label: (l10n) => l10n.tProfile,
-      render: (ctx) => createElement(ProfilePage, { userModel: ctx.account }),
-    },
-    {
-      role: 'pupil',
-      position: 2,
-      icon: 'profile',
-      label: (l10n) => l10n.tProfile,
-      render: (ctx) => createElement(ProfilePage, { userModel: ctx.current() }),
-    },
-  ],
-});
-
 /** Opens the account switcher (one at a time); completes when it closes. */
 export async function showChangeUser(): Promise<void> {
   const m = await import('./change_user/change_user');
   await m.showChangeUser();
 }
+export * from './widgets/show_sheet';

@@ -6,8 +6,8 @@ import {
   detailTitle,
   topicTitle,
   sortByKazakhTitle,
-} from '@/features/sub/diagnosis/diagnosis.model';
-import { dailyTaskIcon } from '@/features/sub/personalstudies/personal_students.model';
+} from '@/features/sub';
+import { dailyTaskIcon } from '@/features/sub';
 import { ResultModel, sectionsOf, _getDouble } from './models/result_model';
 import { reorderKeys, reorderMap } from './settings/reorder';
 import { childOpacity, headerMetrics } from './views/header';

@@ -1,5 +1,5 @@
-import { MessageModel } from '@/features/chat/models/message.model';
-import { PupilsModel } from '@/features/sub/model/pupils.model';
+import { MessageModel } from '@/models/message.model';
+import { PupilsModel } from '@/models/pupils.model';
 import type { Registry } from '@/platform/registry';
 import type { SecureStore } from '@/platform/storage';
 import { WEBVIEW_CONTROLLER_NAME, WEBVIEW_CONTROLLER_TYPE, type WebViewController } from '@/platform/webview';

@@ -1,4 +1,4 @@
-import { PupilsModel } from '@/features/sub/model/pupils.model';
+import { PupilsModel } from '@/models/pupils.model';
 import { asJsonMap, isJsonMap, reqInt } from '@/utils/json.util';
 import { AppPrefModel } from './app_pref.model';
 import type { MainStore } from './main_store';

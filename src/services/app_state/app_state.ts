@@ -1,6 +1,7 @@
-import type { PupilsModel } from '@/features/sub/model/pupils.model';
+import type { PupilsModel } from '@/models/pupils.model';
 import { HttpUtil } from '@/data/http_util';
 import { toSimpleError } from '@/data/simple_error';
+import { bindInterfaceState } from '@/gen_l10n/interface_language';
 import { getDeviceInfo, getPackageInfo, type DeviceInfo, type PackageInfo } from '@/platform/device';
 import { getIt } from '@/platform/registry';
 import { PupilsServices } from '@/services/avatar/pupils_services';
@@ -408,3 +409,6 @@ export class AppState extends _AppBase {
     }
   }
 }
+
+// The kit and the helpers below the services read the registered app state through this binding.
+bindInterfaceState(() => AppState.maybeInstance());

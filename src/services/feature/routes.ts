@@ -24,6 +24,12 @@ export interface RouteArgs {
   guideChat: Record<string, never>;
   /** The free-consultation request form. */
   leavePhone: Record<string, never>;
+  /** The pupil's wallet. */
+  currency: Record<string, never>;
+  /** The pupil's pause days. */
+  freeze: Record<string, never>;
+  /** The gift of logic tasks. */
+  logicalTask: Record<string, never>;
   /** The pupil's trial onboarding. */
   premiumTrial: Record<string, never>;
 }

@@ -1,7 +1,7 @@
 /*
  * Pushes on the root screen: the foreground and opened paths, the pending push left by an account
  * switch, the actions of each topic and the screens they open. Plain TypeScript over injected
- * parts, so each path can be tested without a screen; `push_setup.ts` wires it to the app.
+ * parts, so each path can be tested without a screen; the root screen's push router (`src/app/push_hooks.tsx`) wires it to the app.
  */
 import {
   plainId,

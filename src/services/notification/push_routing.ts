@@ -10,6 +10,7 @@ export interface PushAccount {
   parent?: { id: number } | null;
 }
 
+/** @public */
 export type PushRole = 'parent' | 'pupil';
 
 const isPupil = (a: PushAccount): boolean => a.user != null && a.user.id !== null && a.user.id !== undefined;

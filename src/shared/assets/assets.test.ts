@@ -1,11 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { getIt } from '@/platform/registry';
-import { AppState } from '@/services/app_state/app_state';
-import { memoryStore } from '@/test/stores';
-import { Assets, regionFolder } from './assets';
+import { describe, expect, it } from 'vitest';
+import { regionFolder } from './assets';
 import { AV, AVP } from './avatars';
-
-afterEach(() => getIt.reset());
 
 describe('Assets', () => {
   it.each([
@@ -16,17 +11,6 @@ describe('Assets', () => {
     ['XX', 'Kaz'],
   ])('region %s uses the folder %s', (iso, folder) => {
     expect(regionFolder(iso)).toBe(folder);
-  });
-
-  it('the character picture of a session with no region is the Kazakh one', () => {
-    expect(Assets.characterCropByRegion).toBe('assets/images/crop/Kaz.png');
-  });
-
-  it('the region marker of the app state picks the folder', () => {
-    const state = new AppState(memoryStore());
-    getIt.registerLazySingleton(AppState, () => state);
-    state.userCountry.value = '+998';
-    expect(Assets.characterCropByRegion).toBe('assets/images/crop/Uz.png');
   });
 });
 

@@ -29,4 +29,5 @@ export function AvatarPicture({ path, size, alt = '' }: AvatarPictureProps) {
   );
 }
 
+/** @public */
 export const avatarWidget = (path?: string | null) => <AvatarPicture path={path} />;

@@ -182,6 +182,7 @@ export interface PositiveButtonWidgetProps {
   onTap?: () => void;
 }
 
+/** @public */
 export function PositiveButtonWidget({ text, onTap }: PositiveButtonWidgetProps) {
   return (
     <button

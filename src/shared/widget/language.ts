@@ -1,7 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import { AppLocalizations, languageOfCatalogue, type SupportedLocale } from '@/gen_l10n/app_localizations';
 import { useL10n } from '@/gen_l10n/l10n_context';
-import { AppState } from '@/services/app_state/app_state';
+import { interfaceLanguage, useInterfaceLanguage } from '@/gen_l10n/interface_language';
 
 /** The language code of the catalogue the screen is shown in. */
 export function useLanguageCode(): SupportedLocale {
@@ -11,12 +10,7 @@ export function useLanguageCode(): SupportedLocale {
 
 /** The interface preference's language in the app state ("kk" before the state exists); follows changes. */
 export function usePreferenceLocale(): string {
-  const state = AppState.maybeInstance();
-  return useSyncExternalStore(
-    (cb) => state?.appPreference.addListener(cb) ?? (() => undefined),
-    () => state?.appPreference.value.locale ?? 'kk',
-    () => state?.appPreference.value.locale ?? 'kk',
-  );
+  return useInterfaceLanguage();
 }
 
 interface A11yTexts {
@@ -44,6 +38,6 @@ export function useA11yTexts(): A11yTexts {
  * the interface preference of the app state, else Kazakh.
  */
 export function currentCatalogue(lang?: string): AppLocalizations {
-  const code = lang ?? AppState.maybeInstance()?.appPreference.value.locale ?? 'kk';
+  const code = lang ?? interfaceLanguage();
   return AppLocalizations.of(AppLocalizations.isSupported(code) ? code : 'kk');
 }

@@ -37,4 +37,5 @@ export function NoDataWidget() {
   );
 }
 
+/** @public */
 export const noDataWidget = () => <NoDataWidget />;

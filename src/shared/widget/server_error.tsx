@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { assetUrl } from '@/shared/assets/assets';
 import { AppFonts, textStyle } from '@/shared/theme/app_theme';
 import { navigatorKey, useBackHandler, useRoute } from '@/platform/navigation';
-import { AppState } from '@/services/app_state/app_state';
+import { interfaceState } from '@/gen_l10n/interface_language';
 import { Button } from './button';
 import { serverErrorTexts } from './server_error_texts';
 import { useLanguageCode } from './language';
@@ -34,7 +34,7 @@ export function ServerError({ onRetry, onStart, pop = false, blockBack = true }:
   const onTap = () => {
     onRetry?.();
     if (!pop) return;
-    const state = AppState.maybeInstance();
+    const state = interfaceState();
     if (state) state.connectionError.value = false;
     (here?.navigator ?? navigatorKey.currentState).pop();
   };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ErrorTexts, SimpleError } from '@/data/simple_error';
-import { deferred, FakeHttp } from '@/features/profile/test/fake_http';
+import { deferred, FakeHttp } from '@/test/fake_http';
 import { AddPupilRepo } from '../repository/add_pupil_repo';
 import { AddPupilCubit } from './add_pupil_cubit';
 import { AddPupilState, AddPupilStatus } from './add_pupil_state';

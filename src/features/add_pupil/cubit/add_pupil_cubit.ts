@@ -1,7 +1,7 @@
 import { Cubit } from '@/shared/base';
 import { AddPupilRepo } from '../repository/add_pupil_repo';
 import { AddPupilState, AddPupilStatus } from './add_pupil_state';
-import { errorText } from '@/features/profile/models/error_text';
+import { errorText } from '@/data/simple_error';
 
 /** The add-child sheet: holds the typed phone and sends the link request. */
 export class AddPupilCubit extends Cubit<AddPupilState> {

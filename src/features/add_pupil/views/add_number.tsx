@@ -1,20 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { assetUrl } from '@/shared/assets/assets';
-import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { showModalBottomSheet } from '@/platform/overlays';
 import { AppState } from '@/services/app_state/app_state';
-import { useCubitState } from '@/shared/base';
+import { useCubitState, useOwnedCubit } from '@/shared/base';
 import { Button } from '@/shared/widget/button';
 import { Form, useFormKey } from '@/shared/widget/form';
 import { getCountryCode } from '@/utils/phone.util';
-import { currentLanguage } from '@/utils/translate';
 import { IconPosition, PhoneInput, type PhoneInputHandle } from '@/shared/widget/phone_input';
 import { HandLine } from '@/shared/widget/hand_line';
 import { SuccessContainer } from '@/shared/widget/success_container/success_container';
 import { AddPupilCubit } from '../cubit/add_pupil_cubit';
 import { AddPupilStatus } from '../cubit/add_pupil_state';
-import './family_sheet.css';
+import { familySheet } from '@/shared/widget/family_sheet/family_sheet';
 
 export interface AddNumberProps {
   /** True for the refusal notice: a child refused and the parent may ask again. */
@@ -28,8 +26,7 @@ export interface AddNumberProps {
 /** The parent's add-child sheet: a child's phone, then the request is sent for the child to accept. */
 export function AddNumber({ isRejected, phone, cubit: given }: AddNumberProps) {
   const l10n = useL10n();
-  const [cubit] = useState(() => given ?? new AddPupilCubit());
-  useEffect(() => () => void cubit.close(), [cubit]);
+  const cubit = useOwnedCubit(() => given ?? new AddPupilCubit());
   const state = useCubitState(cubit);
   const formKey = useFormKey();
   const input = useRef<PhoneInputHandle>(null);
@@ -93,15 +90,24 @@ export function AddNumber({ isRejected, phone, cubit: given }: AddNumberProps) {
   );
 }
 
-/** The family sheets' frame (white, thin black outline, corners of 18), named for assistive technology. */
-export function familySheet(label: (l10n: AppLocalizations) => string): { className: string; label: string } {
-  return { className: 'family-sheet-modal', label: label(AppLocalizations.of(currentLanguage())) };
-}
-
 /** Opens the plain add-child sheet on the root navigator and completes when it closes. */
 export function showAddNumber(): Promise<unknown> {
   return showModalBottomSheet(
     () => <AddNumber isRejected={false} phone="" />,
     familySheet((l) => l.tAddChild),
+  );
+}
+
+/** The refusal notice: the add-child sheet in its refusal form, so the parent can ask again. */
+export function RejectedPupil({ phone }: { phone: string }) {
+  return <AddNumber isRejected phone={phone} />;
+}
+
+/** Tells the parent that the child with `phone` refused the link request; completes when closed. */
+export function showRejectedPupil(_context: unknown, phone: string): Promise<unknown> {
+  return showModalBottomSheet(
+    () => <RejectedPupil phone={phone} />,
+    // Unlike the other family sheets, the refusal notice has no outline.
+    { ...familySheet((l) => l.tRequestRejected), className: 'family-sheet-modal family-sheet-plain' },
   );
 }

@@ -203,5 +203,3 @@ function leaveAddAccount(s: { signedIn: boolean; closed: boolean }, ownMarker: s
   const state = AppState.maybeInstance();
   if (state) state.userCountry.value = ownMarker;
 }
-
-export default AuthView;

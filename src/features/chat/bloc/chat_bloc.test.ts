@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MessageModel } from '@/features/chat/models/message.model';
+import { MessageModel } from '@/models/message.model';
 import { messageFields } from '@/test/chat_fixtures';
 import { SendBTNState } from '@/models/enums';
 import { Status } from '@/shared/base';
-import { WsState } from '@/utils/ws/phoenix_ws';
+import { WsState } from '@/services/ws/phoenix_ws';
 import type { ChatRepo } from '../repository/chat_repo';
 import { FileState } from '@/models/enums';
-import { FileModel } from '@/features/chat/models/message.model';
+import { FileModel } from '@/models/message.model';
 import {
   ChatBloc,
   LoadMessages,

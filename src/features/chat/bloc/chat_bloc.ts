@@ -1,7 +1,7 @@
-import type { MessageModel } from '@/features/chat/models/message.model';
+import type { MessageModel } from '@/models/message.model';
 import { FileState, SendBTNState } from '@/models/enums';
 import { Cubit, Status } from '@/shared/base';
-import { WsState } from '@/utils/ws/phoenix_ws';
+import { WsState } from '@/services/ws/phoenix_ws';
 import { MessageRepo } from '../repository/message_repo';
 import type { ChatRepo } from '../repository/chat_repo';
 

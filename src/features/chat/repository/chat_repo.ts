@@ -1,10 +1,10 @@
 import { HttpUtil } from '@/data/http_util';
-import { FileModel, json2Msg, type MessageModel } from '@/features/chat/models/message.model';
+import { FileModel, json2Msg, type MessageModel } from '@/models/message.model';
 import { deleteDocument } from '@/platform/documents';
 import { chatObjectName, FileUploadServices } from '@/services/s3/file_upload_services';
 import { UserType, type UserModel } from '@/models/user.model';
 import type { ChatChache } from '@/services/hive/chat/chat_chache';
-import { acquireRoom, WsState, type PhoenixWSOptions, type RoomLease } from '@/utils/ws/phoenix_ws';
+import { acquireRoom, WsState, type PhoenixWSOptions, type RoomLease } from '@/services/ws/phoenix_ws';
 
 type Http = Pick<HttpUtil, 'get' | 'post'>;
 

@@ -12,15 +12,15 @@ import { AuthServices } from '@/services/auth/auth_services';
 import { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
 import type { ChatChache } from '@/services/hive/chat/chat_chache';
 import { LocalNotificationService } from '@/services/notification/local_notification_service';
-import { LastMessageCubit } from '@/features/messages/cubit/last_message_cubit';
+import { LastMessageCubit } from '@/features/messages';
 import { useCubitListener, useCubitState } from '@/shared/base';
 import { Chevron } from '@/shared/widget/chevron';
 import { usePreferenceLocale } from '@/shared/widget/language';
 import { loading } from '@/shared/widget/loading';
 import { ErrorWidgetT } from '@/shared/widget/show_error';
-import { CountryUtil } from '@/utils/country_util';
+import { CountryUtil } from '@/services/app_state/country_util';
 import { Utils } from '@/utils/utils';
-import { WsState } from '@/utils/ws/phoenix_ws';
+import { WsState } from '@/services/ws/phoenix_ws';
 import {
   ChatBloc,
   LoadMessages,
@@ -37,7 +37,8 @@ import { FilePickerWidget } from './widgets/file_picker_widget';
 import { mediaBubble } from './widgets/media_bubbles';
 import { RecordButton } from './widgets/record_button';
 import { PermissionHandlerCubit } from '../cubit/permission_handler_cubit';
-import { ChatRepo, ownChatId } from '../repository/chat_repo';
+import { ownChatId } from '../chat_id';
+import { ChatRepo } from '../repository/chat_repo';
 import { SendBTNState } from '@/models/enums';
 import { workingHours } from './chat_texts';
 import { useChatTexts } from './use_chat_texts';
@@ -387,5 +388,3 @@ function PermissionHandler() {
     </div>
   );
 }
-
-export default ChatPage;

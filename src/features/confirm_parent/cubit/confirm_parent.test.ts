@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SimpleError } from '@/data/simple_error';
-import { deferred, FakeHttp } from '@/features/profile/test/fake_http';
+import { deferred, FakeHttp } from '@/test/fake_http';
 import { RequestParentModel } from '../models/request_parent.model';
 import { ConfirmParent } from '../repository/confirm_parent';
 import { ConfirmParentCubit } from './confirm_parent_cubit';
@@ -20,7 +20,7 @@ import {
 } from './request_parent_state';
 
 // The session is injected in every case; this keeps the registry's service out of these tests.
-vi.mock('@/features/profile/models/session', () => ({
+vi.mock('@/services/auth/current_session', () => ({
   isPupilSession: () => false,
   isParentSession: () => false,
 }));

@@ -1,5 +1,5 @@
 import { Cubit } from '@/shared/base';
-import { isPupilSession } from '@/features/profile/models/session';
+import { isPupilSession } from '@/services/auth/current_session';
 import { ConfirmParent } from '../repository/confirm_parent';
 import {
   RequestParentError,

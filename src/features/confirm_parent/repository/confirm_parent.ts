@@ -1,5 +1,5 @@
 import { HttpUtil } from '@/data/http_util';
-import type { FamilyHttp } from '@/features/add_pupil/repository/add_pupil_repo';
+import type { FamilyHttp } from '@/features/add_pupil';
 import { RequestParentModel } from '../models/request_parent.model';
 
 export type ConfirmAnswer = 'accept' | 'reject';

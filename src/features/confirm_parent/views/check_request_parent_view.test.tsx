@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SimpleError } from '@/data/simple_error';
 import { L10nProvider } from '@/gen_l10n/l10n_context';
-import { deferred, FakeHttp } from '@/features/profile/test/fake_http';
+import { deferred, FakeHttp } from '@/test/fake_http';
 import { ConfirmParentCubit } from '../cubit/confirm_parent_cubit';
 import { RequestParentModel } from '../models/request_parent.model';
 import { ConfirmParent } from '../repository/confirm_parent';

@@ -1,15 +1,13 @@
-import { useEffect, useState } from 'react';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { showModalBottomSheet } from '@/platform/overlays';
-import { useCubitListener, useCubitState } from '@/shared/base';
+import { useCubitListener, useCubitState, useOwnedCubit } from '@/shared/base';
 import { Button } from '@/shared/widget/button';
 import { HandLine } from '@/shared/widget/hand_line';
 import { AcceptedRequest } from '@/shared/widget/success_container/success_container';
-import { familySheet } from '@/features/add_pupil/views/add_number';
+import { familySheet } from '@/shared/widget/family_sheet/family_sheet';
 import { ConfirmParentCubit } from '../cubit/confirm_parent_cubit';
 import { ConfirmParentError, ConfirmParentLoaded, ConfirmParentLoading } from '../cubit/confirm_parent_state';
 import type { RequestParentModel } from '../models/request_parent.model';
-import '@/features/add_pupil/views/family_sheet.css';
 
 export interface CheckRequestParentViewProps {
   model: RequestParentModel;
@@ -25,8 +23,7 @@ export interface CheckRequestParentViewProps {
  */
 export function CheckRequestParentView({ model, close, cubit: given }: CheckRequestParentViewProps) {
   const l10n = useL10n();
-  const [cubit] = useState(() => given ?? new ConfirmParentCubit());
-  useEffect(() => () => void cubit.close(), [cubit]);
+  const cubit = useOwnedCubit(() => given ?? new ConfirmParentCubit());
   const state = useCubitState(cubit);
 
   // A refusal closes the sheet once the server took it; an acceptance shows the accepted panel.

@@ -47,5 +47,3 @@ export function CurrencyPage() {
       );
   }
 }
-
-export default CurrencyPage;

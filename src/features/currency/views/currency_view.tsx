@@ -1,8 +1,8 @@
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { showDialog } from '@/platform/overlays';
 import { getIt } from '@/platform/registry';
-import { AppText } from '@/app/app_text';
-import { MessageCubit } from '@/features/messages/cubit/message_cubit';
+import { AppText } from '@/gen_l10n/app_text';
+import { MessageCubit } from '@/features/messages';
 import { useCubitState } from '@/shared/base';
 import { useLanguageCode } from '@/shared/widget/language';
 import { CurrencyButton, isUntAccount, OpenWebPage } from '../widgets/currency_widgets';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SimpleError } from '@/data/simple_error';
-import { deferred, FakeHttp } from '@/features/profile/test/fake_http';
+import { deferred, FakeHttp } from '@/test/fake_http';
 import { DeletePupilRepository } from '../repository/delete_pupil_repository';
 import { DeletePupilCubit } from './delete_pupil_cubit';
 import {

@@ -1,5 +1,5 @@
 import { Cubit } from '@/shared/base';
-import { errorText } from '@/features/profile/models/error_text';
+import { errorText } from '@/data/simple_error';
 import { DeletePupilRepository } from '../repository/delete_pupil_repository';
 import {
   DeletePupilError,

@@ -1,5 +1,5 @@
 import { HttpUtil } from '@/data/http_util';
-import type { FamilyHttp } from '@/features/add_pupil/repository/add_pupil_repo';
+import type { FamilyHttp } from '@/features/add_pupil';
 
 /** Removal of a linked child from the parent's account. */
 export class DeletePupilRepository {

@@ -1,16 +1,14 @@
-import { useEffect, useState } from 'react';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { navigatorKey, type NavigatorState, type Route } from '@/platform/navigation';
 import { showModalBottomSheet } from '@/platform/overlays';
-import type { PupilsModel } from '@/features/sub/model/pupils.model';
+import type { PupilsModel } from '@/models/pupils.model';
 import { AppState } from '@/services/app_state/app_state';
-import { useCubitListener, useCubitState } from '@/shared/base';
+import { useCubitListener, useCubitState, useOwnedCubit } from '@/shared/base';
 import { Button } from '@/shared/widget/button';
 import { HandLine } from '@/shared/widget/hand_line';
-import { familySheet } from '@/features/add_pupil/views/add_number';
+import { familySheet } from '@/shared/widget/family_sheet/family_sheet';
 import { DeletePupilCubit } from '../cubit/delete_pupil_cubit';
 import { DeletePupilError, DeletePupilLoaded, DeletePupilLoading } from '../cubit/delete_pupil_state';
-import '@/features/add_pupil/views/family_sheet.css';
 
 export interface DeletePupilProps {
   pupil: PupilsModel;
@@ -32,8 +30,7 @@ export function DeletePupil({
   cubit: given,
 }: DeletePupilProps) {
   const l10n = useL10n();
-  const [cubit] = useState(() => given ?? new DeletePupilCubit());
-  useEffect(() => () => void cubit.close(), [cubit]);
+  const cubit = useOwnedCubit(() => given ?? new DeletePupilCubit());
   const state = useCubitState(cubit);
 
   // Only a removal the server took ends the sheet; a failure stays with its message.

@@ -8,14 +8,14 @@ import { AuthServices } from '@/services/auth/auth_services';
 import { LocalStorage } from '@/services/hive/local_storage';
 import { CurrencyView } from '@/features/currency';
 import { TrialBanner } from '@/features/premium_trial';
-import { getAnalitics } from '@/features/math/lesson_time';
-import { WebViewType } from '@/features/math/site_address';
-import { MathView } from '@/features/math/views/math_view';
+import { getAnalitics } from '@/features/math';
+import { WebViewType } from '@/features/math';
+import { MathView } from '@/features/math';
 import { Status, useCubitState, useOwnedCubit } from '@/shared/base';
 import { ListViewWidget } from '@/shared/widget/list_view_widget';
 import { ShowError } from '@/shared/widget/show_error';
 import { useLanguageCode } from '@/shared/widget/language';
-import { CountryUtil, isAllowed } from '@/utils/country_util';
+import { CountryUtil, isAllowed } from '@/services/app_state/country_util';
 import { isSameDate, isTodayBeforeDate, standartFormatDate } from '@/utils/date.util';
 import { getSiteLanguageByLocale } from '@/utils/translate';
 import { showInfoDialog } from '@/shared/widget/info_dialog/info_dialog';
@@ -70,7 +70,7 @@ export function showsLogicTask(
 }
 
 /** The pupil's learning home. */
-export function EducationView({ userModel, openChat }: EducationViewProps) {
+function EducationView({ userModel, openChat }: EducationViewProps) {
   const l10n = useL10n();
   const language = useLanguageCode();
   const pupil = userModel.user;

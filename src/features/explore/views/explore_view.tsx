@@ -9,7 +9,7 @@ import { RefreshIndicator } from '@/shared/widget/refresh_indicator';
 import { ScaffoldWidget } from '@/shared/widget/scaffold_widget';
 import { ServerError } from '@/shared/widget/server_error';
 import { CircularProgressIndicator } from '@/shared/widget/spinner';
-import { isAllowed } from '@/utils/country_util';
+import { isAllowed } from '@/services/app_state/country_util';
 import { ExploreCubit } from '../cubit/explore_cubit';
 import { ExploreError, ExploreLoaded } from '../cubit/explore_state';
 import type { Content } from '../models/explore.model';
@@ -29,7 +29,7 @@ export interface ExploreViewProps {
 const languageCode = () => AppState.maybeInstance()?.appPreference.value.locale ?? 'kk';
 
 /** The parent's home feed. */
-export function ExploreView({ openChat }: ExploreViewProps) {
+function ExploreView({ openChat }: ExploreViewProps) {
   const l10n = useL10n();
   const cubit = useOwnedCubit(
     () =>

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { useRoute } from '@/platform/navigation';
 import { showTopToast, type OverlayHandle } from '@/platform/overlays';
-import { showSheet } from '@/features/profile/widgets/show_sheet';
+import { showSheet } from '@/features/profile';
 import { useCubitListener, useCubitState, useOwnedCubit } from '@/shared/base';
 import { Button } from '@/shared/widget/button';
 import { useLanguageCode } from '@/shared/widget/language';

@@ -1,6 +1,6 @@
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { getIt } from '@/platform/registry';
-import { MessageCubit } from '@/features/messages/cubit/message_cubit';
+import { MessageCubit } from '@/features/messages';
 import { useCubitState, useOwnedCubit } from '@/shared/base';
 import { AppBarWidget } from '@/shared/widget/app_bar_widget';
 import { ListViewBuilder, ListViewWidget } from '@/shared/widget/list_view_widget';
@@ -102,5 +102,3 @@ export function PupilFreezePage() {
     <ScaffoldWidget appBar={<AppBarWidget title={l10n.tFreeze} actions={add ? [add] : []} />} body={body} />
   );
 }
-
-export default PupilFreezePage;

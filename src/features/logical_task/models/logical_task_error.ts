@@ -21,5 +21,5 @@ export class LogicalTaskError {
   }
 }
 
-/** The kind of refusal the gift page explains under the phone field. */
+/** The kind of refusal the gift page explains under the phone field. @public */
 export const SHOWN_REFUSAL_TYPE = 20;

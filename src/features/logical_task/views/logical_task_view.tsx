@@ -147,5 +147,3 @@ export function LogicalTaskView() {
     </div>
   );
 }
-
-export default LogicalTaskView;

@@ -6,7 +6,7 @@ import { useRoute } from '@/platform/navigation';
 import { getIt } from '@/platform/registry';
 import { BrowserController } from '@/platform/webview';
 import { AuthServices } from '@/services/auth/auth_services';
-import { CountryUtil } from '@/utils/country_util';
+import { CountryUtil } from '@/services/app_state/country_util';
 import { freeMathAddress, lessonRegion, siteOrigin } from '../site_address';
 import { trackLessonPage } from '../site_controller';
 import { WebView } from '../widgets/web_view';

@@ -3,7 +3,7 @@ import { ScaffoldWidget } from '@/shared/widget/scaffold_widget';
 import type { UserModel } from '@/models/user.model';
 import { useRoute } from '@/platform/navigation';
 import { BrowserController, clearSiteStorage } from '@/platform/webview';
-import { CountryUtil } from '@/utils/country_util';
+import { CountryUtil } from '@/services/app_state/country_util';
 import { currentLanguage } from '@/utils/translate';
 import { markerRegion, siteOrigin, untLanguage, untMathAddress, type UntType } from '../site_address';
 import { trackLessonPage } from '../site_controller';

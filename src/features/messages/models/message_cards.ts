@@ -1,4 +1,4 @@
-import type { PupilsModel } from '@/features/sub/model/pupils.model';
+import type { PupilsModel } from '@/models/pupils.model';
 
 export interface MessageCardsInput {
   isParent: boolean;

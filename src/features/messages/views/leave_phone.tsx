@@ -177,7 +177,7 @@ export function LeavePhone() {
   );
 }
 
-/** Opens the consultation form as a page. */
+/** Opens the consultation form as a page. @public */
 export function openLeavePhone(): Promise<unknown> {
   return navigatorKey.currentState.push(() => <LeavePhone />, { transition: 'cupertino' });
 }

@@ -13,7 +13,7 @@ import { ChatChache } from '@/services/hive/chat/chat_chache';
 import { useCubitState, useNotifier } from '@/shared/base';
 import { Chevron } from '@/shared/widget/chevron';
 import { useLanguageCode } from '@/shared/widget/language';
-import { acquireRoom } from '@/utils/ws/phoenix_ws';
+import { acquireRoom } from '@/services/ws/phoenix_ws';
 import { LastMessageCubit } from '../cubit/last_message_cubit';
 import { MessageCubit } from '../cubit/message_cubit';
 import { MessageText } from '../models/message_text';
@@ -60,7 +60,7 @@ function AccountTitle({ account }: { account: UserModel }) {
 }
 
 /** The messages tab: the way into the mentor chat, the reports, the FAQ and a class's teacher. */
-export function MessagesView({ userModel, current = () => userModel }: MessagesViewProps) {
+function MessagesView({ userModel, current = () => userModel }: MessagesViewProps) {
   const l10n = useL10n();
   const code = useLanguageCode();
   const appState = getIt.get(AppState);

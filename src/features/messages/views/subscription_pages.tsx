@@ -1,4 +1,4 @@
-import { AppText } from '@/app/app_text';
+import { AppText } from '@/gen_l10n/app_text';
 import { config } from '@/constant/config';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import type { UserModel } from '@/models/user.model';

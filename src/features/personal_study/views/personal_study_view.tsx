@@ -3,10 +3,10 @@ import { assetUrl } from '@/shared/assets/assets';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import type { UserModel } from '@/models/user.model';
 import { DiamondPill } from '@/features/currency';
-import { HistorySkeleton } from '@/features/diagnostics/views/history_skeleton';
-import { getAnalitics } from '@/features/math/lesson_time';
-import { WebViewType } from '@/features/math/site_address';
-import { openMathView } from '@/features/math/views/math_view';
+import { HistorySkeleton } from '@/features/diagnostics';
+import { getAnalitics } from '@/features/math';
+import { WebViewType } from '@/features/math';
+import { openMathView } from '@/features/math';
 import { Status, useCubitState, useOwnedCubit } from '@/shared/base';
 import { AppBarWidget } from '@/shared/widget/app_bar_widget';
 import { VirtualList } from '@/shared/widget/virtual_list';
@@ -20,7 +20,7 @@ import {
   personalStudyRowTexts,
   type PersonalDetails,
 } from '../models/personal_details.model';
-import '@/features/diagnostics/history.css';
+import '@/features/diagnostics';
 
 export interface PersonalStudyViewProps {
   diamonds: number;

@@ -18,7 +18,7 @@ export class Answers {
   }
 }
 
-/** The kinds of trial question, each asked by a page of its own. */
+/** The kinds of trial question, each asked by a page of its own. @public */
 export type QuestionType = 'label' | 'mark' | 'purpose' | 'parentPhoneNumber';
 
 /** One trial survey question as the server sends it. */

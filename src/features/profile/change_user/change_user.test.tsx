@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { navigatorKey } from '@/platform/navigation';
 import { getIt } from '@/platform/registry';
-import { FakeAuth, parentAccount, pupilAccount, registerFakes, renderApp } from '../test/harness';
+import { FakeAuth, parentAccount, pupilAccount, registerFakes, renderApp } from '@/test/harness';
 import { isChangeUserOpen, showChangeUser } from './change_user';
 import { badgeText, ChangeUserCard } from './change_user_card';
 

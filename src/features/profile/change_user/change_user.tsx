@@ -5,7 +5,7 @@ import type { AuthServices } from '@/services/auth/auth_services';
 import { useNotifier } from '@/shared/base';
 import { HandLine } from '@/shared/widget/hand_line';
 import { a11yText } from '../models/a11y';
-import { authServices } from '../models/session';
+import { authServices } from '@/services/auth/current_session';
 import { DraggableSheet } from '../widgets/draggable_sheet';
 import { ChangeUserCard } from './change_user_card';
 import '../profile.css';

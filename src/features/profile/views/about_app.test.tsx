@@ -5,7 +5,7 @@ import { config, httpOrigin } from '@/constant/config';
 import { getIt } from '@/platform/registry';
 import { AppPrefModel } from '@/services/app_state/app_pref.model';
 import { OpenStore } from '@/services/versionservices/version_services';
-import { FakeAppState, FakeAuth, parentAccount, registerFakes, renderApp } from '../test/harness';
+import { FakeAppState, FakeAuth, parentAccount, registerFakes, renderApp } from '@/test/harness';
 import { AboutApp } from './about_app';
 
 afterEach(() => {

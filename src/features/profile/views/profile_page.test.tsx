@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { navigatorKey } from '@/platform/navigation';
 import { getIt } from '@/platform/registry';
 import { HiveDBServices } from '@/services/hive/hive_db_services';
 import { AppPrefModel } from '@/services/app_state/app_pref.model';
 import type { UserModel } from '@/models/user.model';
-import { FakeAuth, parentAccount, pupilAccount, registerFakes, renderApp } from '../test/harness';
+import { FakeAuth, parentAccount, pupilAccount, registerFakes, renderApp } from '@/test/harness';
 import { ProfilePage } from './profile_page';
 
 class FakeStore {
@@ -80,7 +80,7 @@ describe('ProfilePage', () => {
       appState.isB2BPupil.value = true;
     });
     fireEvent.click(screen.getByRole('button', { name: 'Student progress' }));
-    expect(navigatorKey.currentState.routes).toHaveLength(2);
+    await waitFor(() => expect(navigatorKey.currentState.routes).toHaveLength(2));
   });
 
   it('the language row follows the interface language', async () => {

@@ -9,13 +9,11 @@ import { useNotifier } from '@/shared/base';
 import { AppButton } from '@/shared/widget/button';
 import { RefreshIndicator } from '@/shared/widget/refresh_indicator';
 import { getFormattedPhone } from '@/utils/phone.util';
-import { CurrencyPage } from '@/features/currency/views/currency_page';
-import { PupilFreezePage } from '@/features/freeze/views/pupil_freeze_page';
-import { ReportView } from '@/features/report/views/report_view';
+import { openRoute } from '@/services/feature/routes';
 import { showChangeUser } from '../change_user/change_user';
 import { a11yText } from '../models/a11y';
 import { languageDisplayName } from '../models/language';
-import { authServices } from '../models/session';
+import { authServices } from '@/services/auth/current_session';
 import { AvatarWidget } from '../widgets/avatar_widget';
 import { showLogoutDialog } from '../widgets/logout_dialog';
 import { AboutApp } from './about_app';
@@ -61,7 +59,7 @@ function ReportRow() {
       <AppButton
         text={b2b ? l10n.tStudentProgress : l10n.tMonthlyReport}
         radius={16}
-        onTap={() => void navigatorKey.currentState.push(() => <ReportView fromMessages={false} />)}
+        onTap={() => void openRoute('report', { fromMessages: false })}
       />
     </div>
   );
@@ -147,12 +145,12 @@ export function ProfilePage({ userModel }: ProfilePageProps) {
                 <AppButton
                   text={l10n.tDiamond}
                   icon="assets/icons/blue-diamond.svg"
-                  onTap={() => void navigatorKey.currentState.push(() => <CurrencyPage />, sideways)}
+                  onTap={() => void openRoute('currency', {}, sideways)}
                 />
                 <AppButton
                   text={l10n.tFreeze}
                   icon="assets/icons/snowflake.svg"
-                  onTap={() => void navigatorKey.currentState.push(() => <PupilFreezePage />, sideways)}
+                  onTap={() => void openRoute('freeze', {}, sideways)}
                 />
               </>
             )}
@@ -178,5 +176,3 @@ export function ProfilePage({ userModel }: ProfilePageProps) {
     </section>
   );
 }
-
-export default ProfilePage;

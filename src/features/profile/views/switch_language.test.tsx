@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { navigatorKey } from '@/platform/navigation';
 import { getIt } from '@/platform/registry';
 import { WEBVIEW_CONTROLLER_NAME, WEBVIEW_CONTROLLER_TYPE } from '@/platform/webview';
-import { FakeAuth, parentAccount, registerFakes, renderApp } from '../test/harness';
+import { FakeAuth, parentAccount, registerFakes, renderApp } from '@/test/harness';
 import { SwitchLanguage } from './switch_language';
 
 afterEach(() => {

@@ -8,7 +8,7 @@ import { useNotifier } from '@/shared/base';
 import { AppBarWidget } from '@/shared/widget/app_bar_widget';
 import { ScaffoldWidget } from '@/shared/widget/scaffold_widget';
 import { chooseLanguage, languageRows, type ChooseLanguageDeps } from '../models/language';
-import { currentAccount } from '../models/session';
+import { currentAccount } from '@/services/auth/current_session';
 import '../profile.css';
 
 /** What a language row does on a tap, over the registered services. */

@@ -4,7 +4,7 @@ import { useL10n } from '@/gen_l10n/l10n_context';
 import { showDialog, type CloseFn } from '@/platform/overlays';
 import { actionButton } from '@/shared/widget/button';
 import { currentLanguage } from '@/utils/translate';
-import { authServices } from '../models/session';
+import { authServices } from '@/services/auth/current_session';
 import '../profile.css';
 
 function LogoutDialog({ close, logout }: { close: CloseFn<void>; logout: () => Promise<void> }) {

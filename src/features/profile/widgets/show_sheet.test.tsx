@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { navigatorKey } from '@/platform/navigation';
 import { getIt } from '@/platform/registry';
-import { FakeAuth, pupilAccount, registerFakes, renderApp } from '../test/harness';
+import { FakeAuth, pupilAccount, registerFakes, renderApp } from '@/test/harness';
 import { showSheet } from './show_sheet';
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { HttpUtil } from '@/data/http_util';
-import type { FamilyHttp } from '@/features/add_pupil/repository/add_pupil_repo';
-import { isParentSession } from '@/features/profile/models/session';
+import type { FamilyHttp } from '@/features/add_pupil';
+import { isParentSession } from '@/services/auth/current_session';
 import { asJsonMap, reqString } from '@/utils/json.util';
 
 /** The parent's side of a refused link: the phone of the child that said no. */

@@ -121,5 +121,3 @@ export function ReportView({ fromMessages }: ReportViewProps) {
     </div>
   );
 }
-
-export default ReportView;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getIt } from '@/platform/registry';
 import { AuthServices } from '@/services/auth/auth_services';
-import type { PupilsModel } from '@/features/sub/model/pupils.model';
+import type { PupilsModel } from '@/models/pupils.model';
 import { BatteryCard, Streaks } from '@/shared/widget/home_cards';
 import { ErrorWidgetT } from '@/shared/widget/show_error';
 import { ListViewWidget } from '@/shared/widget/list_view_widget';

@@ -3,7 +3,7 @@ import { useL10n } from '@/gen_l10n/l10n_context';
 import { navigatorKey } from '@/platform/navigation';
 import { getIt } from '@/platform/registry';
 import { AppState } from '@/services/app_state/app_state';
-import type { PupilsModel } from '@/features/sub/model/pupils.model';
+import type { PupilsModel } from '@/models/pupils.model';
 import { useNotifier } from '@/shared/base';
 import { AvatarPicture } from '@/shared/widget/avatar_widget';
 import { LazyIndexedStack } from '@/shared/widget/lazy_indexed_stack';
@@ -159,7 +159,7 @@ export function SliverAppBarWidget({
 }
 
 /** The parent's results tab: one dashboard per child, under the pinned child selector. */
-export function ResultPage({ parentId, widgetRecordServices }: ResultPageProps) {
+function ResultPage({ parentId, widgetRecordServices }: ResultPageProps) {
   const l10n = useL10n();
   const appState = getIt.get(AppState);
   const pupils = useNotifier(appState.pupils);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { assetUrl, Assets } from '@/shared/assets/assets';
+import { assetUrl } from '@/shared/assets/assets';
+import { Assets } from '@/services/app_state/region_assets';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { Button } from '@/shared/widget/button';
 import '../reward.css';

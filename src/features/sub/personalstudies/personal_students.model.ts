@@ -1,7 +1,7 @@
 import { HttpUtil } from '@/data/http_util';
 import { SimpleError } from '@/data/simple_error';
 import type { UserModel } from '@/models/user.model';
-import { localClock } from '@/features/personal_study/models/personal_details.model';
+import { localClock } from '@/features/personal_study';
 import { asJsonMap, JsonReadError, optAny, reqInt, reqString, type JsonMap } from '@/utils/json.util';
 import { timeByLocale } from '@/utils/date.util';
 

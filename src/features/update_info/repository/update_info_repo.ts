@@ -2,7 +2,7 @@ import type { RegionIso } from '@/constant/config';
 import { HttpUtil } from '@/data/http_util';
 import { UserType, type UserModel } from '@/models/user.model';
 import { currentScope } from '@/services/account/account_scope';
-import { CountryUtil } from '@/utils/country_util';
+import { CountryUtil } from '@/services/app_state/country_util';
 import { isJsonMap } from '@/utils/json.util';
 
 export interface UpdateInfoRepoDeps {

@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ButtonModel, Buttons, MessageModel } from '@/features/chat/models/message.model';
+import { ButtonModel, Buttons, MessageModel } from '@/models/message.model';
 import { MsgTypes } from '@/models/msg_types';
 import { messageFields } from '@/test/chat_fixtures';
 import { closeAllKv, forgetKeys, openBox, resetBoxesForTests } from '@/platform/storage';

@@ -1,4 +1,4 @@
-import type { MessageModel } from '@/features/chat/models/message.model';
+import type { MessageModel } from '@/models/message.model';
 import { openBox, type Box } from '@/platform/storage';
 import { reportSetAside } from '../set_aside_report';
 import { base64ToBytes, bytesToBase64, decodeMessages, encodeMessages } from './chat_codec';

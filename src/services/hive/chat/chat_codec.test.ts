@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ButtonModel, Buttons, MessageModel, type MessageFields } from '@/features/chat/models/message.model';
+import { ButtonModel, Buttons, MessageModel, type MessageFields } from '@/models/message.model';
 import { messageFields } from '@/test/chat_fixtures';
 import { MsgTypes } from '@/models/msg_types';
 import { decodeMessages, encodeMessages, NOT_ENOUGH_BYTES, TYPE_KIND, TYPE_MESSAGE } from './chat_codec';

@@ -1,4 +1,4 @@
-import { ButtonModel, Buttons, MessageModel, msgTypeOfIndex } from '@/features/chat/models/message.model';
+import { ButtonModel, Buttons, MessageModel, msgTypeOfIndex } from '@/models/message.model';
 
 /*
  * The stored form of the chat cache: a tagged binary encoding. A record of a registered type is its

@@ -1,5 +1,5 @@
 /* Cards of the pupil's home that the parent's dashboard shows too. */
-export { Battery, BatteryCard } from './battery';
+export { BatteryCard } from './battery';
 export { ProgressImage } from './progress_image';
 export { Streaks } from './streaks';
 export {
@@ -10,5 +10,4 @@ export {
   streakLabel,
   streakLook,
   trainingColors,
-  type BatteryLook,
 } from './progress';

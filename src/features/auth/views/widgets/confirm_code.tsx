@@ -1,6 +1,6 @@
 import { loadRoute } from '@/services/feature/routes';
-import { useEffect, useState } from 'react';
-import { AppText } from '@/app/app_text';
+import { useEffect } from 'react';
+import { AppText } from '@/gen_l10n/app_text';
 import { canonicalLanguageCode } from '@/gen_l10n/app_localizations';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { userTypeName, UserType, type UserModel } from '@/models/user.model';
@@ -8,7 +8,14 @@ import { analytics } from '@/platform/analytics';
 import { navigatorKey } from '@/platform/navigation';
 import { AppState } from '@/services/app_state/app_state';
 import { AppsFlyerTrackingService } from '@/services/appsflyer/attribution';
-import { CubitProvider, useCubit, useCubitListener, useCubitState, type Cubit } from '@/shared/base';
+import {
+  CubitProvider,
+  useCubit,
+  useCubitListener,
+  useCubitState,
+  type Cubit,
+  useOwnedCubit,
+} from '@/shared/base';
 import { useLanguageCode, usePreferenceLocale } from '@/shared/widget/language';
 import { Loader } from '@/shared/widget/loader';
 import { formatPhoneNumber } from '@/utils/phone.util';
@@ -54,14 +61,12 @@ export interface ConfirmCodeProps {
 
 /** Page 2: the one-time code. */
 export function ConfirmCode({ phone, userType, onSignedIn, smsSource }: ConfirmCodeProps) {
-  const [cubit] = useState(() => {
+  const cubit = useOwnedCubit(() => {
     const c = new ConfirmCodeCubit(userType);
     c.addPhone(phone);
     return c;
   });
   const locale = usePreferenceLocale();
-
-  useEffect(() => () => void cubit.close(), [cubit]);
 
   // Reported after every build; the funnel keeps one entry per event, so repeats do no harm.
   useEffect(() => {

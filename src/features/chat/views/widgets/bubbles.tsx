@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ChatConst } from '@/features/chat/models/chat_const';
-import type { MessageModel } from '@/features/chat/models/message.model';
+import type { MessageModel } from '@/models/message.model';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { SelectableTextWidget } from '@/shared/widget/selectable_text_widget';
 import { useChatTexts } from '../use_chat_texts';

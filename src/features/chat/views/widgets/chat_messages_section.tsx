@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import type { MessageModel } from '@/features/chat/models/message.model';
+import type { MessageModel } from '@/models/message.model';
 import { MsgTypes } from '@/models/msg_types';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { Status } from '@/shared/base';

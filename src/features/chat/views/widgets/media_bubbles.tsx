@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { ChatConst } from '@/features/chat/models/chat_const';
-import type { MessageModel } from '@/features/chat/models/message.model';
+import type { MessageModel } from '@/models/message.model';
 import { isLoopbackHost } from '@/constant/config';
 import { MsgTypes } from '@/models/msg_types';
 import { showDialog } from '@/platform/overlays';

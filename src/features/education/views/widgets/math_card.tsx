@@ -1,9 +1,9 @@
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { navigatorKey } from '@/platform/navigation';
 import { getIt } from '@/platform/registry';
-import { MessageCubit } from '@/features/messages/cubit/message_cubit';
-import { FreeMath } from '@/features/math/views/free_math';
-import type { HomeReloader } from '@/features/math/views/math_view';
+import { MessageCubit } from '@/features/messages';
+import { FreeMath } from '@/features/math';
+import type { HomeReloader } from '@/features/math';
 import { useCubitState } from '@/shared/base';
 import { useLanguageCode } from '@/shared/widget/language';
 import { startWord } from '@/shared/widget/home_cards';

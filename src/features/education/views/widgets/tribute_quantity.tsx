@@ -1,6 +1,6 @@
 import { assetUrl } from '@/shared/assets/assets';
 import { useL10n } from '@/gen_l10n/l10n_context';
-import { isUntAccount } from '@/features/currency/widgets/currency_widgets';
+import { isUntAccount } from '@/features/currency';
 import './cards.css';
 
 /** The coins or diamonds pill of the home's app bar; a tap action makes it a button. */

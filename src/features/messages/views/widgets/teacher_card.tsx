@@ -1,5 +1,5 @@
 import { useL10n } from '@/gen_l10n/l10n_context';
-import type { PupilsModel } from '@/features/sub/model/pupils.model';
+import type { PupilsModel } from '@/models/pupils.model';
 import { useLanguageCode } from '@/shared/widget/language';
 
 /** The class teacher of a school-class child. */

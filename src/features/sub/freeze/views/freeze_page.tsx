@@ -8,7 +8,7 @@ import { ListViewBuilder } from '@/shared/widget/list_view_widget';
 import { ScaffoldWidget } from '@/shared/widget/scaffold_widget';
 import { useLanguageCode } from '@/shared/widget/language';
 import { timeByLocale } from '@/utils/date.util';
-import type { PupilsModel } from '../../model/pupils.model';
+import type { PupilsModel } from '@/models/pupils.model';
 import { DetailCubit } from '../../model/detail_state';
 import { SubError, SubSkeleton } from '../../views_shared';
 import { FreezeRepository } from '../freezings.model';

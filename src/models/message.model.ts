@@ -36,7 +36,7 @@ export class ButtonModel {
   }
 }
 
-/** The result of an upload: the presigned download link of the stored file. */
+/** The result of an upload: the presigned download link of the stored file. @public */
 export class FileModel {
   constructor(readonly url: string) {}
 }

@@ -1,4 +1,4 @@
-import { ValueNotifier } from '@/shared/base';
+import { ValueNotifier } from '../notifier';
 import { Utils } from '@/utils/utils';
 import { ProviderState } from './provider_state';
 

@@ -7,7 +7,7 @@ import { config } from '@/constant/config';
 import { isTestBuild } from '@/platform/e2e';
 import { installPushWorker, reportedVisibility, type PushWorkerScope } from '@/platform/push_worker';
 import { _fcm } from './push_background';
-import { readPushMessage } from './push_message';
+import { readPushMessage } from '@/services/notification/push_message';
 
 installPushWorker(self as unknown as PushWorkerScope, {
   appName: config.appName,

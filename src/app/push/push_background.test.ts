@@ -6,8 +6,8 @@ import {
   type BackgroundServices,
   type BackgroundStartDeps,
 } from './push_background';
-import type { PushData } from './push_message';
-import type { PushAccount } from './push_routing';
+import type { PushData } from '@/services/notification/push_message';
+import type { PushAccount } from '@/services/notification/push_routing';
 
 const parent12: PushAccount = { user: null, parent: { id: 12 } };
 

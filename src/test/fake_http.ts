@@ -1,4 +1,4 @@
-import type { FamilyHttp } from '@/features/add_pupil/repository/add_pupil_repo';
+import type { FamilyHttp } from '@/features/add_pupil';
 
 export interface Call {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';

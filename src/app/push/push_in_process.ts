@@ -10,7 +10,7 @@ import { getIt, type Registry } from '@/platform/registry';
 import { AppState } from '@/services/app_state/app_state';
 import { AuthServices } from '@/services/auth/auth_services';
 import { handleBackgroundMessage } from './push_background';
-import { readPushMessage } from './push_message';
+import { readPushMessage } from '@/services/notification/push_message';
 
 /** The background path on the services of `registry`, after the unread counts. */
 export async function handleInProcess(raw: RawPush, registry: Registry = getIt): Promise<void> {

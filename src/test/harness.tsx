@@ -1,6 +1,9 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { featureRoutes } from '@/app/features';
+import { appRoutes } from '@/app/routes';
 import { L10nProvider } from '@/gen_l10n/l10n_context';
+import { defineRoutes } from '@/services/feature/routes';
 import { Parent, User, UserModel } from '@/models/user.model';
 import { NavigatorHost, NavigatorState, navigatorKey } from '@/platform/navigation';
 import { OverlayHost, clearOverlays } from '@/platform/overlays';
@@ -118,8 +121,9 @@ export function registerFakes(auth: FakeAuth, appState = new FakeAppState()) {
   return { auth, appState, nav };
 }
 
-/** The app's frame: the catalogue, the navigator's stack and the overlay layer. */
+/** The app's frame: the catalogue, the navigator's stack with every named route, and the overlay layer. */
 export function renderApp(lang = 'en', root?: ReactNode) {
+  defineRoutes({ ...featureRoutes(), ...appRoutes });
   if (root !== undefined) void navigatorKey.currentState.push(() => root, { name: '/' });
   return render(
     <L10nProvider lang={lang}>

@@ -1,5 +1,5 @@
 import { wsOrigin } from '@/constant/config';
-import { readMessage, type MessageModel } from '@/features/chat/models/message.model';
+import { readMessage, type MessageModel } from '@/models/message.model';
 import type { UserType } from '@/models/user.model';
 import { RealtimeSocket, type SocketMessage } from '@/platform/socket';
 import { AppState } from '@/services/app_state/app_state';

@@ -15,8 +15,8 @@ import { forgetOpenBoxes } from '@/platform/storage';
 import { AppState } from '@/services/app_state/app_state';
 import { AuthServices } from '@/services/auth/auth_services';
 import type { SessionNavigator } from '@/services/auth/session_navigator';
-import { plainId, topicOf, type PushMessage } from './push_message';
-import { backgroundActionsFor, matchesAccount, type PushAccount } from './push_routing';
+import { plainId, topicOf, type PushMessage } from '@/services/notification/push_message';
+import { backgroundActionsFor, matchesAccount, type PushAccount } from '@/services/notification/push_routing';
 
 /** What the background path calls on the worker's own services. */
 export interface BackgroundServices {

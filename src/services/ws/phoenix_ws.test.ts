@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { MessageModel } from '@/features/chat/models/message.model';
+import type { MessageModel } from '@/models/message.model';
 import { UserType } from '@/models/user.model';
 import type { SocketMessage } from '@/platform/socket';
 import { acquireRoom, PhoenixWS, WsState, type ChatSocket } from './phoenix_ws';

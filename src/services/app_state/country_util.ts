@@ -1,7 +1,7 @@
 import type { RegionIso } from '@/constant/config';
 import { phoneOfAccount } from '@/services/app_state/main_store';
 import { AppState } from '@/services/app_state/app_state';
-import { onlyDigits } from './phone.util';
+import { onlyDigits } from '@/utils/phone.util';
 
 /** What the region rules read: the marker, the stored server country and the current account's phone. */
 export interface RegionInputs {

@@ -1,0 +1,85 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { cruise, type ICruiseResult, type IForbiddenRuleType } from 'dependency-cruiser';
+
+/*
+ * The architecture rules of `.dependency-cruiser.cjs`, each shown to fail on a small tree that breaks
+ * it (and a tree that keeps every rule passes). The real tree is checked by `npm run lint`.
+ */
+
+const root = resolve(__dirname, '..');
+const config = createRequire(import.meta.url)(join(root, '.dependency-cruiser.cjs')) as {
+  forbidden: IForbiddenRuleType[];
+};
+
+type Tree = Record<string, string>;
+
+// Every case shares one sound tree; a case adds the file that breaks its rule.
+const sound: Tree = {
+  'src/platform/socket.ts': "import 'phoenix';\nexport const s = 1;",
+  'src/shared/widget/button.ts': "import { s } from '../../platform/socket';\nexport const b = s;",
+  'src/services/auth.ts': "import { b } from '../shared/widget/button';\nexport const a = b;",
+  'src/features/chat/index.ts': 'export const chat = 1;',
+  'src/features/chat/views/page.ts': 'export const page = 1;',
+  'src/features/home/views/home.ts':
+    "import { chat } from '../../chat';\nimport { a } from '../../../services/auth';\nexport const h = chat + a;",
+  'src/app/features.ts': "import { h } from '../features/home/views/home';\nexport const all = [h];",
+  'src/types/a.ts': "import type { B } from './b';\nexport type A = { b?: B };",
+  'src/types/b.ts': "import type { A } from './a';\nexport type B = { a?: A };",
+};
+
+const cases: Array<[rule: string, breaking: Tree]> = [
+  ['no-cycles', { 'src/services/x.ts': "import './y';", 'src/services/y.ts': "import './x';" }],
+  ['ground-stays-ground', { 'src/utils/u.ts': "import '../services/auth';" }],
+  ['kit-stands-alone', { 'src/shared/widget/w.ts': "import '../../services/auth';" }],
+  ['services-below-features', { 'src/services/s.ts': "import '../features/chat';" }],
+  ['features-below-app', { 'src/features/home/h.ts': "import '../../app/features';" }],
+  ['feature-through-entry', { 'src/features/home/h.ts': "import '../chat/views/page';" }],
+  ['wrapped-libraries-in-platform', { 'src/services/s.ts': "import '@capacitor/core';" }],
+  [
+    'wrapped-libraries-in-platform',
+    { 'src/features/home/h.ts': "export const load = () => import('@aparajita/capacitor-secure-storage');" },
+  ],
+  ['axios-only-in-http', { 'src/services/s.ts': "import 'axios';" }],
+];
+
+let base: string;
+beforeAll(() => {
+  base = mkdtempSync(join(tmpdir(), 'tarvo-arch-'));
+  symlinkSync(join(root, 'node_modules'), join(base, 'node_modules'), 'dir');
+});
+afterAll(() => rmSync(base, { recursive: true, force: true }));
+
+let n = 0;
+async function violations(tree: Tree): Promise<string[]> {
+  const dir = join(base, `case-${++n}`);
+  for (const [path, text] of Object.entries(tree)) {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), text);
+  }
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  const result = await cruise(['src'], {
+    baseDir: dir,
+    validate: true,
+    ruleSet: { forbidden: config.forbidden },
+    tsPreCompilationDeps: true,
+    doNotFollow: { path: 'node_modules' },
+  });
+  const output = result.output as ICruiseResult;
+  if (output.modules.length < Object.keys(tree).length)
+    throw new Error(`only ${output.modules.length} modules read`);
+  return [...new Set(output.summary.violations.map((v) => v.rule.name))];
+}
+
+describe('architecture rules', () => {
+  it('a tree that keeps the layers, the entries and type-only cycles passes', async () => {
+    expect(await violations(sound)).toEqual([]);
+  });
+
+  it.each(cases)('%s fails on a tree that breaks it', async (rule, breaking) => {
+    expect(await violations({ ...sound, ...breaking })).toContain(rule);
+  });
+});

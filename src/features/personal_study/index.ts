@@ -1,0 +1,2 @@
+export * from './views/personal_study_view';
+export * from './models/personal_details.model';

@@ -1,0 +1,2 @@
+export * from './models/reward.model';
+export * from './views/reward_view';

@@ -1,0 +1,57 @@
+// @vitest-environment happy-dom
+import { cleanup, render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Cubit } from './cubit';
+import { useOwnedCubit } from './hooks';
+
+afterEach(cleanup);
+
+class Counter extends Cubit<number> {
+  static made: Counter[] = [];
+  closed = false;
+  constructor() {
+    super(0);
+    Counter.made.push(this);
+  }
+  override async close(): Promise<void> {
+    this.closed = true;
+    await super.close();
+  }
+}
+
+function Screen({ seen }: { seen: Counter[] }) {
+  const cubit = useOwnedCubit(() => new Counter());
+  seen.push(cubit);
+  return <p>{cubit.state}</p>;
+}
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe('useOwnedCubit', () => {
+  it.each([
+    ['without StrictMode', false],
+    ['under StrictMode (a trial unmount and remount)', true],
+  ])('%s: the screen keeps one live holder, closed once when it goes away', async (_label, strict) => {
+    Counter.made = [];
+    const seen: Counter[] = [];
+    const view = render(
+      strict ? (
+        <StrictMode>
+          <Screen seen={seen} />
+        </StrictMode>
+      ) : (
+        <Screen seen={seen} />
+      ),
+    );
+    await settle();
+    const live = seen.at(-1)!;
+    expect(new Set(seen).size).toBe(1);
+    expect(live.closed).toBe(false);
+    view.unmount();
+    await settle();
+    expect(live.closed).toBe(true);
+    // StrictMode may call the maker twice; the spare one was never handed out.
+    expect(Counter.made.filter((c) => c !== live && seen.includes(c))).toEqual([]);
+  });
+});
