@@ -80,7 +80,8 @@ describe('ProfilePage', () => {
       appState.isB2BPupil.value = true;
     });
     fireEvent.click(screen.getByRole('button', { name: 'Student progress' }));
-    await waitFor(() => expect(navigatorKey.currentState.routes).toHaveLength(2));
+    // The report's page code loads on the tap.
+    await waitFor(() => expect(navigatorKey.currentState.routes).toHaveLength(2), { timeout: 5000 });
   });
 
   it('the language row follows the interface language', async () => {

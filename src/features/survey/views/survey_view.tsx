@@ -177,5 +177,3 @@ export function SurveyView({ surveyCubit }: { surveyCubit: SurveyCubit }) {
     </main>
   );
 }
-
-export default SurveyView;
