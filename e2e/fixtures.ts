@@ -84,6 +84,7 @@ export interface HomeSeed {
   reward?: Record<string, unknown>;
   courseType?: string | null;
   freezings?: Record<string, unknown>[];
+  parentDiagnostics?: unknown[];
 }
 
 export interface PupilSeed extends PupilSeedFields, ExpiryFields {

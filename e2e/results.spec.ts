@@ -247,3 +247,24 @@ test.describe('monthly reports', () => {
     await expect(bubble.getByText(/бастап бүгінгі күнге дейінгі есеп/)).toBeVisible();
   });
 });
+
+test('diagnostic titles and report names are shown as text', async ({ page, devserver }) => {
+  const xss = '<img src=x onerror="window.__xss=1">';
+  const parent = await devserver.seedParent({ children: 0 });
+  await devserver.seedPupil({
+    parentId: parent.account.parent.id,
+    firstname: xss,
+    subscribed: true,
+    home: { parentDiagnostics: [{ id: 1, progress: 100, lessonTitle: { kaz: xss, rus: xss } }] },
+  });
+  await storeAccounts(page, [parent.account]);
+  const results = await openResults(page);
+  await results.getByRole('region', { name: kk.tDiagnosis }).getByRole('button', { name: kk.tMore }).click();
+  await expect(page.getByRole('list', { name: kk.tDiagnosis }).getByText(xss)).toBeVisible();
+  await page.getByRole('button', { name: kk.tBack }).click();
+  await page.getByRole('tab', { name: kk.tProfile }).click();
+  await page.getByRole('button', { name: kk.tMonthlyReport }).click();
+  await expect(page.getByRole('list', { name: kk.tMonthlyReport }).getByText(xss)).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+  await expect(page.locator('img[src="x"]')).toHaveCount(0);
+});

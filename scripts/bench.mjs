@@ -22,6 +22,7 @@ import { buildProduction, loadedReport } from '../bench/bundle.mjs';
 import { measure, open } from '../bench/coldstart.mjs';
 import { lighthouseScore, lighthouseThrottled } from '../bench/lighthouse.mjs';
 import { homeLongTasks } from '../bench/home.mjs';
+import { dashboardSwitchLongTasks } from '../bench/results.mjs';
 import { coldStartRequests } from '../bench/requests.mjs';
 import { heavyFeedRun } from '../bench/feed.mjs';
 import { serveBuilt } from '../bench/serve.mjs';
@@ -181,6 +182,7 @@ async function once(run) {
 const results = budget.profiles.map(() => ({ signIn: [], hello: [], root: [] }));
 let seeded;
 let home;
+let dashboards;
 const feedRuns = [];
 const lighthouse = { app: [], hello: [], throttledApp: null, throttledHello: null };
 try {
@@ -211,6 +213,14 @@ try {
       history: kk.tPersonneltraining,
       personalStudy: kk.tPersonneltraining,
       more: kk.tMore,
+    }),
+  );
+  console.log("[bench] switching between two children's dashboards …");
+  dashboards = await served(seededDir, (app) =>
+    dashboardSwitchLongTasks(browser, app.url, apiUrl, budget.profiles[0], {
+      results: kk.tResults,
+      wallet: kk.tWallet,
+      notInClass: kk.tOnDaysNotInClass,
     }),
   );
   console.log('[bench] the heavy home feed (about 2 MB), its longest main-thread task …');
@@ -451,6 +461,13 @@ row(
   `${home.historyTasks.length}${longest(home.historyTasks)}, ${home.rows} rows built`,
   `${budget.homeLongTasks}`,
   verdict(home.historyTasks.length, budget.homeLongTasks),
+);
+row(
+  "Long tasks over 50 ms while switching between two children's dashboards",
+  budget.profiles[0].name,
+  `${dashboards.tasks.length}${longest(dashboards.tasks)}`,
+  `${budget.homeLongTasks}`,
+  verdict(dashboards.tasks.length, budget.homeLongTasks),
 );
 
 console.log('\n| Figure | Profile | Value | Budget | Verdict |\n|---|---|---|---|---|');

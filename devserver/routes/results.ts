@@ -70,7 +70,8 @@ export function register(router: Router, state: DevState): void {
   });
 
   router.get('/api/parents/:parentId/pupils/:childId/diagnostics', (ctx) => {
-    childOf(ctx, state);
+    const seeded = homes().homeOf(childOf(ctx, state)).parentDiagnostics;
+    if (seeded) return ok(seeded);
     return ok([
       {
         id: 41,

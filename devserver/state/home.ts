@@ -30,6 +30,8 @@ export interface HomeSeed {
   /** "mobile_trial" hides the add button of the pause days. */
   courseType?: string | null;
   freezings?: Partial<FreezeDay>[];
+  /** What the child's parent reads as the passed diagnostics (the stand-in's own list otherwise). */
+  parentDiagnostics?: unknown[];
 }
 
 export interface PupilHome {
@@ -40,6 +42,7 @@ export interface PupilHome {
   reward: Record<string, unknown>;
   courseType: string | null;
   freezings: FreezeDay[];
+  parentDiagnostics: unknown[] | null;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -208,6 +211,7 @@ export class HomeStore {
       history: Array.isArray(rows) ? rows : history(rows),
       reward: seed.reward ?? reward(),
       courseType: seed.courseType === undefined ? 'standard' : seed.courseType,
+      parentDiagnostics: seed.parentDiagnostics ?? null,
       freezings: (seed.freezings ?? []).map((f, i) => ({
         id: f.id ?? this.nextFreezeId++,
         userId: f.userId ?? pupil.id,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { getIt } from '@/platform/registry';
 import { AuthServices } from '@/services/auth/auth_services';
 import type { PupilsModel } from '@/models/pupils.model';
@@ -15,7 +15,7 @@ import './result.css';
 export const PENDING_STATUS = 10;
 
 /** One child's dashboard: loaded when the child is first shown, then kept. */
-export function ResultBodyWidget({
+export const ResultBodyWidget = memo(function ResultBodyWidget({
   pupil,
   widgetList,
   repository,
@@ -128,4 +128,4 @@ export function ResultBodyWidget({
       {cards}
     </ListViewWidget>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import type { UserModel } from '@/models/user.model';
 import { navigatorKey } from '@/platform/navigation';
@@ -59,14 +59,16 @@ export function InfoCard({ image, name }: { image: string; name: string }) {
 /** The gauge of pause days: an arc that grows to count/5 of its track in one second. */
 export function HalfCircleGauge({ count }: { count: number }) {
   const target = gaugeProgress(count);
-  const [progress, setProgress] = useState(0);
+  const arc = useRef<SVGPathElement | null>(null);
+  // The arc is drawn frame by frame on the element itself, not through a render per frame.
   useEffect(() => {
-    if (target <= 0) return;
+    const el = arc.current;
+    if (!el || target <= 0) return;
     let frame = 0;
     const start = performance.now();
     const tick = (t: number) => {
       const k = Math.min(1, (t - start) / 1000);
-      setProgress(k * target);
+      el.setAttribute('d', arcPath(32, 30, 140, Math.max(k * target * 260, 0.01)));
       if (k < 1) frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
@@ -83,9 +85,10 @@ export function HalfCircleGauge({ count }: { count: number }) {
           strokeWidth="4"
           strokeLinecap="round"
         />
-        {progress > 0 && (
+        {target > 0 && (
           <path
-            d={arcPath(32, 30, 140, progress * 260)}
+            ref={arc}
+            d={arcPath(32, 30, 140, 0.01)}
             fill="none"
             stroke="#1A83FF"
             strokeWidth="4"
