@@ -1,4 +1,4 @@
-/* global fetch, window, document, performance, PerformanceObserver, setTimeout */
+/* global fetch, window, performance, PerformanceObserver, setTimeout */
 /*
  * The parent's results tab: long tasks while the parent switches between two children's
  * dashboards (each loaded on its first showing), after the first dashboard has shown.
