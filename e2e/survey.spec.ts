@@ -1,22 +1,28 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 test.use({ locale: 'kk-KZ', parentSeed: { feedback: true } });
 
-const xss = (page: import('@playwright/test').Page) =>
-  page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss ?? null);
+const xss = (page: Page) => page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss ?? null);
+
+/** Opens the app on the offered survey, gives the score and goes on to the questions. */
+async function scoreSurvey(page: Page, score: number) {
+  await page.goto('/');
+  const survey = page.getByRole('main', { name: 'Survey' });
+  await expect(survey).toBeVisible({ timeout: 10_000 });
+  const next = survey.getByRole('button', { name: 'Жалғастыру' });
+  await expect(next).toBeDisabled();
+  await survey.getByRole('radio', { name: String(score), exact: true }).click();
+  await next.click();
+  return { survey, next };
+}
 
 test('a parent scores, answers each kind of question and finishes the survey', async ({
   page,
   devserver,
   parent,
 }) => {
-  await page.goto('/');
-  const survey = page.getByRole('main', { name: 'Survey' });
-  await expect(survey).toBeVisible({ timeout: 10_000 });
-  const next = survey.getByRole('button', { name: 'Жалғастыру' });
-  await expect(next).toBeDisabled();
-  await survey.getByRole('radio', { name: '0', exact: true }).click();
-  await next.click();
+  const { survey, next } = await scoreSurvey(page, 0);
 
   // The emoji question: a low answer asks for a reason.
   await expect(survey.getByText('1/3')).toBeVisible();
@@ -51,11 +57,7 @@ test('a failed answer keeps its page with the error, and Continue sends it again
   devserver,
   parent,
 }) => {
-  await page.goto('/');
-  const survey = page.getByRole('main', { name: 'Survey' });
-  await expect(survey).toBeVisible({ timeout: 10_000 });
-  await survey.getByRole('radio', { name: '9', exact: true }).click();
-  await survey.getByRole('button', { name: 'Жалғастыру' }).click();
+  const { survey } = await scoreSurvey(page, 9);
   await devserver.faults({
     method: 'PUT',
     path: 'feedbacks/question/answer',
