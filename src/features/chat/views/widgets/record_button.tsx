@@ -78,7 +78,11 @@ export function RecordButton({ onRecording, onFile }: RecordButtonProps) {
   // Leaving the chat while recording ends the note without sending it.
   useEffect(() => {
     live.current = true;
+    // Asked once the button is on screen (the platform asks the user on first use); the answer is
+    // read again on each press.
+    const t = setTimeout(() => void requestMicrophonePermission(), 0);
     return () => {
+      clearTimeout(t);
       live.current = false;
       stopTicker();
       void rec.current?.recorder.cancel();
@@ -100,8 +104,7 @@ export function RecordButton({ onRecording, onFile }: RecordButtonProps) {
     const startX = e.clientX;
     const permission = await requestMicrophonePermission();
     if (permission !== 'granted') {
-      if (permission === 'denied') void permissionAlert(l10n);
-      else void permissionAlert(l10n);
+      void permissionAlert(l10n);
       return;
     }
     const recorder = createRecorder();
