@@ -293,3 +293,34 @@ async function openHomeTab(page: Page) {
   await expect(home.getByRole('heading', { name: kk.tLesson })).toBeVisible({ timeout: 15_000 });
   return home;
 }
+
+test.describe('the first day of a subscription', () => {
+  test('greets the pupil once; its start button opens the personal-study lesson', async ({
+    page,
+    devserver,
+  }) => {
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}T00:00:00`;
+    });
+    const { account } = await devserver.seedPupil({
+      subscribed: true,
+      home: { details: { subscriptionStartDate: today } },
+    });
+    await storeAccounts(page, [account]);
+    await page.goto('/');
+    const greeting = page.getByRole('dialog', { name: kk.tLetsConquerMathematicsTogether });
+    await expect(greeting).toBeVisible({ timeout: 15_000 });
+    await greeting.getByRole('button', { name: kk.tStartLearning }).click();
+    const lesson = site(page, kk.tPersonneltraining);
+    await expect(lesson.getByRole('heading', { name: 'Lesson' })).toBeVisible();
+    await expect(lesson.locator('[data-key="personalStudyItemId"]')).toHaveText('7001');
+
+    await page.reload();
+    await openHomeTab(page);
+    await expect(
+      page.getByRole('region', { name: kk.tLesson }).getByRole('region', { name: kk.tDiagnosis }),
+    ).toBeVisible();
+    await expect(greeting).toHaveCount(0);
+  });
+});
