@@ -125,6 +125,11 @@ export class Devserver {
     return (await res.json()) as T;
   }
 
+  /** Posts to a feature's own test control ("/__<feature>/…"). */
+  control<T = unknown>(path: string, data?: unknown): Promise<T> {
+    return this.call('POST', path, data);
+  }
+
   /** Arms faults; scope them with `token` so tests running side by side do not meet them. */
   async faults(...specs: FaultSpec[]): Promise<number[]> {
     const ids: number[] = [];

@@ -6,6 +6,7 @@ import type { ChatMessage, Session } from '../state/records';
 import { statePart } from '../state/parts';
 import { promotionsPart } from '../state/promotions';
 import { badRequest, fail, T } from '../texts';
+import { olympiadAnswer } from './scripted';
 import { bodyOf, isBool, isString, matches, oneOf } from '../validate';
 
 /*
@@ -77,6 +78,9 @@ export function register(router: Router, state: DevState): void {
   router.get('/api/currentUser/parentChatMessages/last', history('parent'));
 
   const send = (role: Role) => (ctx: RequestContext) => {
+    // An olympiad template answer is posted as a chat message.
+    const answer = olympiadAnswer(state, role, ctx);
+    if (answer) return answer;
     const s: Session = requireSession(ctx, role);
     const body = bodyOf(ctx, {
       text: isString,

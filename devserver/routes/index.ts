@@ -13,6 +13,7 @@ import * as messages from './messages';
 import * as pages from './pages';
 import * as profile from './profile';
 import * as results from './results';
+import * as scripted from './scripted';
 import * as storage from './storage';
 import * as trial from './trial';
 import * as socket from '../socket/index';
@@ -27,6 +28,7 @@ const modules: { register(router: Router, state: DevState): void }[] = [
   results,
   messages,
   chat,
+  scripted,
   profile,
   trial,
   engagement,

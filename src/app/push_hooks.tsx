@@ -70,8 +70,12 @@ async function openScreen(screen: PushScreen, account: UserModel): Promise<void>
 }
 
 async function showOlympicsDialog(onMore: () => void): Promise<void> {
-  const { OlympicsDialog } = await import('@/shared/widget/olympics_dialog/olympics_dialog');
-  void showDialog(() => <OlympicsDialog onMore={onMore} />);
+  const { OlympicsDialog, OLYMPICS_DIALOG_TITLE } =
+    await import('@/shared/widget/olympics_dialog/olympics_dialog');
+  void showDialog(() => <OlympicsDialog onMore={onMore} />, {
+    barrierDismissible: true,
+    label: OLYMPICS_DIALOG_TITLE,
+  });
 }
 
 /** The push handling of one root screen over the registered services. */

@@ -1,7 +1,8 @@
 import { createElement } from 'react';
 import { defineFeature } from '@/services/feature/feature';
+import { guideCachePart } from './repository/guide_cache_part';
 
-/** The FAQ chat: the route "guideChat". */
+/** The FAQ chat: the route "guideChat"; its cached list and history are per-account parts. */
 export const guideChatFeature = defineFeature({
   name: 'guide_chat',
   routes: {
@@ -10,4 +11,5 @@ export const guideChatFeature = defineFeature({
       return () => createElement(GuideChatView);
     },
   },
+  accountParts: [() => guideCachePart()],
 });

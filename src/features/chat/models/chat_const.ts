@@ -1,9 +1,10 @@
 import type { CSSProperties } from 'react';
+import { BUBBLE_FILL } from '@/shared/widget/chat_bubble';
 
 /** Bubble styles shared by every chat of the application. */
 export const ChatConst = {
-  senderColor: '#D6F2FF',
-  receiverColor: '#FFFFFF',
+  senderColor: BUBBLE_FILL.sender,
+  receiverColor: BUBBLE_FILL.receiver,
   senderTextStyle: {
     fontFamily: '"SF Pro", var(--font-family, sans-serif)',
     fontSize: 11,

@@ -1,16 +1,12 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ChatConst } from '@/features/chat/models/chat_const';
 import type { MessageModel } from '@/models/message.model';
 import { useL10n } from '@/gen_l10n/l10n_context';
+import { bubbleRadius } from '@/shared/widget/chat_bubble';
 import { SelectableTextWidget } from '@/shared/widget/selectable_text_widget';
 import { useChatTexts } from '../use_chat_texts';
 
-/** The corners of a bubble: round, with a small tail corner on the owner's side at the bottom. */
-export function bubbleRadius(isSender: boolean, round: number, tail: number): CSSProperties {
-  return isSender
-    ? { borderRadius: `${round}px ${round}px ${tail}px ${round}px` }
-    : { borderRadius: `${round}px ${round}px ${round}px ${tail}px` };
-}
+export { bubbleRadius };
 
 export function DoubleTick({ size = 16, color = '#04A7F0' }: { size?: number; color?: string }) {
   return (
