@@ -10,7 +10,7 @@ import {
   OlympicsStatus,
   SendMessageStatus,
 } from './cubit/olympics_cubits';
-import { readOlympicsChatModel } from './models/olympics_chat.model';
+import { readOlympicsChatModel, writeOlympicsChatModel } from './models/olympics_chat.model';
 import { olympiadRequests, OlympicsRepository } from './repository/olympics_repository';
 import { isOwnMessage, MessageBubble } from './views/olympics_view';
 
@@ -53,6 +53,22 @@ describe('olympiad requests', () => {
       templateButtons: [{ templateName: '', title: '' }],
       messages: [],
     });
+  });
+
+  it("writes both keys, and each message's nine keys in order", () => {
+    const json = writeOlympicsChatModel(readOlympicsChatModel({ messages: [{}], templateButtons: [{}] }));
+    expect(Object.keys(json)).toEqual(['templateButtons', 'messages']);
+    expect(Object.keys((json['messages'] as object[])[0]!)).toEqual([
+      'sentAt',
+      'isUnread',
+      'receiverUserId',
+      'senderUserId',
+      'senderFullname',
+      'pupilId',
+      'text',
+      'id',
+      'type',
+    ]);
   });
 
   it.each([
