@@ -3,7 +3,7 @@ import type { HiveDBServices } from '@/services/hive/hive_db_services';
 import { AppPrefModel } from './app_pref.model';
 import { AppState, localeFromCountry, normalizeLocale } from './app_state';
 import type { AccountRecord } from './main_store';
-import { freshMainStore, parentAccount, pupilAccount } from './test_fixture';
+import { freshMainStore, parentRecord, pupilRecord } from '@/test/stores';
 import { phoneLanguageOf, UserLanguageService } from './user_language_service';
 
 let hive: HiveDBServices;
@@ -161,7 +161,7 @@ describe('setAppPreference', () => {
 
 describe('loadUserLanguagePreference', () => {
   it('applies the language stored for the account', async () => {
-    const account = parentAccount();
+    const account = parentRecord();
     const { state } = makeState({ account, phoneLocale: 'ru_RU' });
     await state.saveLanguageForUser(account, 'az');
     await state.loadUserLanguagePreference();
@@ -169,7 +169,7 @@ describe('loadUserLanguagePreference', () => {
   });
 
   it('keeps an interface language that differs from the phone and stores it for the account', async () => {
-    const account = parentAccount();
+    const account = parentRecord();
     const { state } = makeState({ account, phoneLocale: 'ru_RU' });
     await state.setAppPreference('uz');
     await state.loadUserLanguagePreference();
@@ -178,7 +178,7 @@ describe('loadUserLanguagePreference', () => {
   });
 
   it('takes the phone language when the interface already shows it', async () => {
-    const account = pupilAccount();
+    const account = pupilRecord();
     const { state } = makeState({ account, phoneLocale: 'kk_KZ' });
     await state.setAppPreference('kk');
     await state.loadUserLanguagePreference();
@@ -258,7 +258,7 @@ describe('temporary language of an account being added', () => {
   });
 
   it('is dropped for the current account language when nobody was added', async () => {
-    const account = parentAccount();
+    const account = parentRecord();
     const { state } = makeState({ account });
     await state.saveLanguageForUser(account, 'uz');
     state.setTemporaryLanguage('az');
@@ -270,17 +270,17 @@ describe('temporary language of an account being added', () => {
 
 describe('UserLanguageService', () => {
   it.each([
-    ['parent', parentAccount('77011234567', 12), '77011234567_12'],
-    ['pupil', pupilAccount('998901234567', 5), '998901234567_5'],
-    ['pupil without phone and id', pupilAccount(null, null), '_0'],
+    ['parent', parentRecord('77011234567', 12), '77011234567_12'],
+    ['pupil', pupilRecord('998901234567', 5), '998901234567_5'],
+    ['pupil without phone and id', pupilRecord(null, null), '_0'],
   ])('account key of a %s', (_name, account, key) => {
     expect(new UserLanguageService(hive).getUserId(account)).toBe(key);
   });
 
   it('keeps one language per account and forgets only the leaving one', async () => {
     const service = new UserLanguageService(hive, () => 'ru_RU');
-    const a = parentAccount('77011234567', 1);
-    const b = pupilAccount('77770001122', 2);
+    const a = parentRecord('77011234567', 1);
+    const b = pupilRecord('77770001122', 2);
     await service.setCurrentUserLanguage(a, 'kk');
     await service.setCurrentUserLanguage(b, 'uz');
     await service.clearCurrentUserLanguage(a);
@@ -291,7 +291,7 @@ describe('UserLanguageService', () => {
 
   it('an unusable stored language falls back to the phone', async () => {
     const service = new UserLanguageService(hive, () => 'kk_KZ');
-    const a = parentAccount();
+    const a = parentRecord();
     await service.setCurrentUserLanguage(a, 'en');
     expect(await service.getAppropriateLanguage(a)).toBe('kk');
   });

@@ -5,7 +5,7 @@ import { Utils } from '@/utils/utils';
 import { AppState } from './app_state';
 import type { HttpGet } from './app_state.repository';
 import type { AccountRecord } from './main_store';
-import { freshMainStore, parentAccount } from './test_fixture';
+import { freshMainStore, parentRecord } from '@/test/stores';
 
 let hive: HiveDBServices;
 
@@ -38,7 +38,7 @@ class FakeApi implements HttpGet {
   }
 }
 
-function setup(api: FakeApi, account: AccountRecord | null = parentAccount('77011234567', 12)) {
+function setup(api: FakeApi, account: AccountRecord | null = parentRecord('77011234567', 12)) {
   const session = { userModel: account };
   const state = new AppState(hive, { session: () => session, http: () => api, localeName: () => 'kk_KZ' });
   return { state, session };
@@ -287,7 +287,7 @@ describe('clearChildren (sign-out and account switch)', () => {
     const { state, session } = setup(api);
     const stale = state.getPupils();
     state.clearChildren();
-    session.userModel = parentAccount('77019998877', 40);
+    session.userModel = parentRecord('77019998877', 40);
     await state.getPupils();
     release([child(1), child(2)]);
     await stale;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { getIt } from '@/platform/registry';
 import { AppState } from '@/services/app_state/app_state';
 import type { AccountRecord } from '@/services/app_state/main_store';
-import { freshMainStore, parentAccount, pupilAccount } from '@/services/app_state/test_fixture';
+import { freshMainStore, parentRecord, pupilRecord } from '@/test/stores';
 import { allowedFor, CountryUtil, isAllowed, regionIsoOf } from './country_util';
 
 describe('regionIsoOf', () => {
@@ -67,10 +67,10 @@ describe('CountryUtil and isAllowed over the registered app state', () => {
   });
 
   it.each([
-    ['a pupil phone beginning 79', pupilAccount('79161234567'), 'RU'],
-    ['a pupil phone beginning 77', pupilAccount('77011234567'), 'KZ'],
-    ['a pupil without a phone', pupilAccount(null), 'KZ'],
-    ['a parent phone beginning 79', parentAccount('79161234567'), 'RU'],
+    ['a pupil phone beginning 79', pupilRecord('79161234567'), 'RU'],
+    ['a pupil phone beginning 77', pupilRecord('77011234567'), 'KZ'],
+    ['a pupil without a phone', pupilRecord(null), 'KZ'],
+    ['a parent phone beginning 79', parentRecord('79161234567'), 'RU'],
     ['no current account', null, 'KZ'],
   ])('marker "+7" with %s gives %s', async (_n, account, expected) => {
     session.userModel = account;

@@ -6,7 +6,7 @@ import { AuthState, SignInStatus } from './auth_state';
 import { ConfirmCodeCubit, type ConfirmCodeDeps } from './confirm_code_cubit';
 import type { SignInSession } from './sign_in_session';
 
-const parentAccount = UserModel.fromJson({
+const signedInParent = UserModel.fromJson({
   user: null,
   token: 't-parent',
   parent: { phoneNumber: '77071234567', id: 12 },
@@ -95,7 +95,7 @@ describe('ConfirmCodeCubit', () => {
       }),
       confirmCode: vi.fn(async () => {
         order.push('confirm');
-        return parentAccount;
+        return signedInParent;
       }),
     };
     const tracking = {
@@ -148,9 +148,9 @@ describe('ConfirmCodeCubit', () => {
     expect(order).toEqual(['check', 'confirm']);
     expect(repository.confirmCode).toHaveBeenCalledWith('+7(707)123-45-67', '1234', UserType.parent);
     expect(session.setParentExistsForPhone).toHaveBeenCalledWith('+7(707)123-45-67', true);
-    expect(session.saveUser).toHaveBeenCalledWith(parentAccount);
+    expect(session.saveUser).toHaveBeenCalledWith(signedInParent);
     expect(seen.map((s) => s.status)).toEqual([SignInStatus.loading, SignInStatus.success]);
-    expect(cubit.state.userModel).toBe(parentAccount);
+    expect(cubit.state.userModel).toBe(signedInParent);
   });
 
   it('makes no parent check for a pupil', async () => {
@@ -208,7 +208,7 @@ describe('ConfirmCodeCubit', () => {
     expect(tracking.sendCachedEvents).toHaveBeenCalledTimes(1);
     expect(tracking.clearCachedEvents).toHaveBeenCalledTimes(1);
     expect(session.resetChangingUserFlag).toHaveBeenCalled();
-    expect(attribution.sendPostAuthEvents).toHaveBeenCalledWith(parentAccount, true);
+    expect(attribution.sendPostAuthEvents).toHaveBeenCalledWith(signedInParent, true);
   });
 
   it('never lets an attribution failure reach the sign-in', async () => {

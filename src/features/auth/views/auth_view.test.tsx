@@ -7,7 +7,7 @@ import { handleBack, NavigatorHost, NavigatorState, navigatorKey } from '@/platf
 import { clearOverlays, OverlayHost } from '@/platform/overlays';
 import { getIt } from '@/platform/registry';
 import { AppState } from '@/services/app_state/app_state';
-import { freshMainStore } from '@/services/app_state/test_fixture';
+import { freshMainStore } from '@/test/stores';
 import { AppsFlyerService } from '@/services/appsflyer/attribution';
 import { resetAttributionForTests } from '@/services/appsflyer/attribution_testing';
 import { AuthView, preloadSignInSteps } from './auth_view';
