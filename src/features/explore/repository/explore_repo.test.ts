@@ -70,4 +70,13 @@ describe('fetchFeed', () => {
     expect(reply.kind).toBe(kind);
     if (reply.kind === 'ok') expect(reply.explore.post?.[0]?.id).toBe(7);
   });
+
+  it('keeps the reply out of the HTTP cache', async () => {
+    let init: RequestInit | undefined;
+    await fetchFeed({ url: 'http://api.example/x', headers: {} }, async (_url, i) => {
+      init = i;
+      return new Response('{}', { status: 200 });
+    });
+    expect(init?.cache).toBe('no-store');
+  });
 });

@@ -28,6 +28,8 @@ export async function fetchFeed(req: FeedRequest, fetchImpl: typeof fetch = fetc
     res = await fetchImpl(req.url, {
       headers: req.headers,
       credentials: 'omit',
+      // The reply is the account's own data: nothing of it goes into the browser's HTTP cache.
+      cache: 'no-store',
       signal: AbortSignal.timeout(FEED_TIMEOUT_MS),
     });
     text = await res.text();
