@@ -8,4 +8,8 @@ import './theme.css';
 import './reset.css';
 import './navigation.css';
 import './overlays.css';
+// The root view's loader and the kit's spinner it draws: their few rules ride with the global sheet
+// rather than in a stylesheet (a request) of the start-up's own.
+import '@/shared/widget/loader.css';
+import '@/shared/widget/spinner.css';
 import './press.css';
