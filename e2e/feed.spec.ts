@@ -294,6 +294,14 @@ test.describe('gift of logic tasks', () => {
     });
     expect(sent.at(-1)?.body).toEqual({ phoneNumber: expect.stringMatching(/^\+7/) });
     expect((await devserver.accountState('pupil', pupil.account.user.id))['hasPromocode']).toBe(true);
+    // "View tasks" leads to the free logic course in place of the gift page.
+    await page.getByRole('button', { name: 'Тапсырмаларды көру' }).click();
+    const course = page.frameLocator('iframe[title="Логикалық тапсырма"]');
+    await expect(course.getByRole('heading', { name: 'Free logic course' })).toBeVisible();
+    await expect(course.locator('#language')).toHaveText('kk-cyrillic');
+    await page.locator('.lesson-bar').getByRole('button', { name: 'Артқа' }).click();
+    await expect(page.getByRole('heading', { name: 'Сыйлық сәтті жіберілді' })).toHaveCount(0);
+    await expect(page.getByRole('article', { name: 'Сыйлық логикалық есептер' })).toBeVisible();
   });
 
   test('a refusal of type 20 shows the server’s text under the field; a number too short sends nothing', async ({

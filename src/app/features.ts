@@ -15,6 +15,7 @@ import { updateInfoFeature } from '@/features/update_info/feature';
 import { currencyFeature } from '@/features/currency/feature';
 import { freezeFeature } from '@/features/freeze/feature';
 import { logicalTaskFeature } from '@/features/logical_task/feature';
+import { mathFeature } from '@/features/math/feature';
 import type { AccountPart } from '@/services/account/account_scope';
 import type { FeatureDescription, FeatureTab, RootExtension } from '@/services/feature/feature';
 import type { PushActions } from '@/services/notification/push_handler';
@@ -44,6 +45,7 @@ export const FEATURES: readonly FeatureDescription[] = [
   currencyFeature,
   freezeFeature,
   logicalTaskFeature,
+  mathFeature,
 ];
 
 /** The named routes of every feature. */

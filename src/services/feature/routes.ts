@@ -32,6 +32,8 @@ export interface RouteArgs {
   logicalTask: Record<string, never>;
   /** The pupil's trial onboarding. */
   premiumTrial: Record<string, never>;
+  /** The site's free logic course (or, for a pupil, its maths page). */
+  freeMath: { lang: string; isMath: boolean; isSubscribed: boolean; country: string };
 }
 
 export type RouteName = keyof RouteArgs;

@@ -18,6 +18,8 @@ import { LogicalTaskCubit } from '../cubit/logical_task_cubit';
 import { LogicalTaskText } from '../models/logical_task_text';
 import { LogicalTaskRepository } from '../repository/logical_task_repository';
 import { Chevron } from '@/shared/widget/chevron';
+import { loadRoute } from '@/services/feature/routes';
+import { getSiteLanguageByLocale } from '@/utils/translate';
 import './logical_task.css';
 
 const language = () => AppState.maybeInstance()?.appPreference.value.locale ?? 'kk';
@@ -128,7 +130,22 @@ export function LogicalTaskView() {
     (prev, next) => prev.status !== next.status,
   );
   const sent = state.status === LogicalTaskStatus.loaded && state.isSuccess;
-  const close = () => (here?.navigator ?? navigatorKey.currentState).pop();
+  const navigator = () => here?.navigator ?? navigatorKey.currentState;
+  const close = () => navigator().pop();
+  // The gift is the free logic course, so the confirmation leads straight to it in place of this page.
+  const viewTasks = async () => {
+    const build = await loadRoute('freeMath');
+    void navigator().pushReplacement(
+      () =>
+        build({
+          lang: getSiteLanguageByLocale(languageCode),
+          isMath: false,
+          isSubscribed: false,
+          country: 'Kazakhstan',
+        }),
+      { transition: 'cupertino' },
+    );
+  };
   return (
     <div className="gift-page" aria-label={l10n.tPresent}>
       {!sent && (
@@ -140,7 +157,7 @@ export function LogicalTaskView() {
         </header>
       )}
       {sent ? (
-        <SentPromocode phoneNumber={state.phoneNumber} onViewTasks={close} />
+        <SentPromocode phoneNumber={state.phoneNumber} onViewTasks={() => void viewTasks()} />
       ) : (
         <PromoCodeForm formKey={formKey} languageCode={languageCode} l10n={l10n} cubit={cubit} />
       )}
