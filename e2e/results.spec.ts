@@ -1,5 +1,5 @@
 import { appLocalizationsKk as kk } from '../src/gen_l10n/app_localizations_kk';
-import { expect, storeAccounts, test, type Devserver, type LogEntry } from './fixtures';
+import { expect, storeAccounts, test, transitionsDone, type Devserver, type LogEntry } from './fixtures';
 import type { Page } from '@playwright/test';
 
 test.use({ locale: 'kk-KZ' });
@@ -171,6 +171,88 @@ test.describe('settings', () => {
     await expect(
       again.getByRole('group', { name: kk.tChildren }).getByRole('button', { name: /Әлия|Берік|Сәуле/ }),
     ).toHaveCount(2);
+  });
+});
+
+test.describe('avatar photo', () => {
+  /** A PNG of `width` × `height` drawn in the page: a blue field with a red disc in the middle. */
+  async function pngOf(page: Page, width: number, height: number): Promise<Buffer> {
+    const base64 = await page.evaluate(
+      ([w, h]) => {
+        const c = document.createElement('canvas');
+        c.width = w!;
+        c.height = h!;
+        const g = c.getContext('2d')!;
+        g.fillStyle = '#1C64EE';
+        g.fillRect(0, 0, w!, h!);
+        g.fillStyle = '#FF0000';
+        g.beginPath();
+        g.arc(w! / 2, h! / 2, Math.min(w!, h!) / 3, 0, Math.PI * 2);
+        g.fill();
+        return c.toDataURL('image/png').split(',')[1]!;
+      },
+      [width, height],
+    );
+    return Buffer.from(base64, 'base64');
+  }
+
+  async function pickFromGallery(page: Page, sheet: ReturnType<Page['getByRole']>, file: Buffer) {
+    await transitionsDone(page);
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: 'Галерея' }).click();
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: file });
+  }
+
+  test('a bad file is refused in the interface language; a picked photo, cropped, is the avatar after a reload', async ({
+    page,
+    devserver,
+  }) => {
+    const seeded = await devserver.seedParent({ children: [{ firstname: 'Әлия' }, { firstname: 'Берік' }] });
+    await storeAccounts(page, [seeded.account]);
+    const results = await openResults(page);
+    await results.getByRole('button', { name: kk.tResultsSetting }).click();
+    const list = page.getByRole('list', { name: kk.tChildren });
+    await list.getByRole('button', { name: `${kk.tSettings}: Әлия` }).click();
+    const sheet = page.getByRole('dialog', { name: 'Әлия' });
+    await sheet.getByRole('button', { name: '5', exact: true }).click();
+    // The rows behind the open sheet are hidden from the accessibility tree, so they are found by class.
+    const rowAvatar = page.locator('.settings-row .settings-avatar img').first();
+    await expect(rowAvatar).toHaveAttribute('src', /assets\/av\/5\.png$/);
+
+    await pickFromGallery(page, sheet, Buffer.from('this is not a picture'));
+    await expect(page.getByText('Бұл суретті ашу мүмкін болмады. Басқа сурет таңдаңыз.')).toBeVisible();
+    await expect(page.getByRole('button', { name: kk.tCropIt })).toHaveCount(0);
+    await expect(rowAvatar).toHaveAttribute('src', /assets\/av\/5\.png$/);
+
+    // A large photo is cut down before the crop page shows it.
+    await pickFromGallery(page, sheet, await pngOf(page, 3000, 2000));
+    const cropIt = page.getByRole('button', { name: kk.tCropIt });
+    await expect(cropIt).toBeEnabled();
+    const shown = page.locator('.reactEasyCrop_Image');
+    await expect(shown).toBeVisible();
+    expect(await shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([
+      1024, 683,
+    ]);
+    await transitionsDone(page);
+    await cropIt.click();
+    await expect(cropIt).toHaveCount(0);
+    await expect(sheet).toBeVisible();
+    await expect(rowAvatar).toHaveAttribute('src', /^blob:/);
+    await sheet.getByRole('button', { name: kk.tBack }).click();
+
+    await page.reload();
+    const again = await openResults(page);
+    const avatar = again
+      .getByRole('group', { name: kk.tChildren })
+      .getByRole('button', { name: 'Әлия' })
+      .locator('img');
+    await expect(avatar).toHaveAttribute('src', /^blob:/);
+    await expect
+      .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    const size = await avatar.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+    expect(size[0]).toBe(size[1]);
+    expect(size[0]).toBeLessThanOrEqual(512);
   });
 });
 

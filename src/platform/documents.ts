@@ -74,3 +74,22 @@ export async function deleteDocument(path: string): Promise<void> {
   }
   await kvDelete(FILES_DB, path);
 }
+
+const browserUrls = new Map<string, Promise<string | null>>();
+
+/**
+ * In a browser, an address an <img> can load for a file of this folder (null when the file is
+ * gone), made once per path; null at once for a path this folder does not keep there.
+ */
+export function browserDocumentUrl(path: string): Promise<string | null> | null {
+  if (isNative() || !path.startsWith(`${BROWSER_ROOT}/`)) return null;
+  let url = browserUrls.get(path);
+  if (!url) {
+    url = readDocument(path).then(
+      (blob) => URL.createObjectURL(blob),
+      () => null,
+    );
+    browserUrls.set(path, url);
+  }
+  return url;
+}
