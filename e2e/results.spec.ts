@@ -88,6 +88,16 @@ test('a pending child shows the waiting item and the sample cards, and nothing i
   ).toBe(0);
 });
 
+test('a child without pause days gets a no-data page, not a blank one', async ({ page, devserver }) => {
+  const seeded = await devserver.seedParent({ children: [{ firstname: 'Әлия', subscribed: true }] });
+  await storeAccounts(page, [seeded.account]);
+  const results = await openResults(page);
+  const pause = results.getByRole('region', { name: kk.tFreeze });
+  await expect(pause.getByText('0', { exact: true })).toBeVisible();
+  await pause.getByRole('button', { name: kk.tMore }).click();
+  await expect(page.getByRole('heading', { name: kk.tNoData })).toBeVisible();
+});
+
 test("the pause day a pupil added shows on the parent's page; diagnostics open their topics", async ({
   page,
   devserver,

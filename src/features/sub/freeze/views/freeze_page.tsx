@@ -37,6 +37,13 @@ export function FreezePage({
   let body;
   if (state.loading || state.initial) body = <SubSkeleton rows={8} />;
   else if (state.error) body = <SubError message={state.message} />;
+  else if (days.length === 0)
+    body = (
+      <div className="sub-empty">
+        <img src={assetUrl('assets/images/empty.svg')} alt="" width={120} height={120} />
+        <h2>{l10n.tNoData}</h2>
+      </div>
+    );
   else
     body = (
       <ListViewBuilder
