@@ -1,3 +1,4 @@
+import { assetUrl } from '@/shared/assets/assets';
 import { ShimmerWidget } from '@/shared/widget/shimmer_widget';
 import { useA11yTexts } from '@/shared/widget/language';
 import './sub.css';
@@ -19,5 +20,15 @@ export function SubError({ message }: { message: string }) {
     <p className="sub-error" role="alert">
       {message}
     </p>
+  );
+}
+
+/** A page with nothing to list: the empty picture and a heading. */
+export function SubEmpty({ text, width = 120 }: { text: string; width?: number }) {
+  return (
+    <div className="sub-empty">
+      <img src={assetUrl('assets/images/empty.svg')} alt="" width={width} height={120} />
+      <h2>{text}</h2>
+    </div>
   );
 }

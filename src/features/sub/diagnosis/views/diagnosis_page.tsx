@@ -10,7 +10,7 @@ import { ScaffoldWidget } from '@/shared/widget/scaffold_widget';
 import { useLanguageCode } from '@/shared/widget/language';
 import { failureText } from '@/data/failure_text';
 import { DetailCubit } from '../../model/detail_state';
-import { SubError, SubSkeleton } from '../../views_shared';
+import { SubEmpty, SubError, SubSkeleton } from '../../views_shared';
 import {
   detailTitle,
   DiagnosisRepository,
@@ -33,13 +33,7 @@ export function DiagnosisPage({ userModel, pupilId }: { userModel: UserModel; pu
   let body;
   if (state.loading || state.initial) body = <SubSkeleton rows={9} />;
   else if (state.error) body = <SubError message={state.message} />;
-  else if ((state.data ?? []).length === 0)
-    body = (
-      <div className="sub-empty">
-        <img src={assetUrl('assets/images/empty.svg')} alt="" width={120} height={120} />
-        <h2>{l10n.tNotpassedDiagnosis}</h2>
-      </div>
-    );
+  else if ((state.data ?? []).length === 0) body = <SubEmpty text={l10n.tNotpassedDiagnosis} />;
   else {
     const passed = (state.data ?? []).filter((d) => d.progress === 100);
     body = (

@@ -10,7 +10,7 @@ import { useLanguageCode } from '@/shared/widget/language';
 import { timeByLocale } from '@/utils/date.util';
 import type { PupilsModel } from '@/models/pupils.model';
 import { DetailCubit } from '../../model/detail_state';
-import { SubError, SubSkeleton } from '../../views_shared';
+import { SubEmpty, SubError, SubSkeleton } from '../../views_shared';
 import { FreezeRepository } from '../freezings.model';
 
 /** A child's pause days (days not in class for a school-class child), read only. */
@@ -37,13 +37,7 @@ export function FreezePage({
   let body;
   if (state.loading || state.initial) body = <SubSkeleton rows={8} />;
   else if (state.error) body = <SubError message={state.message} />;
-  else if (days.length === 0)
-    body = (
-      <div className="sub-empty">
-        <img src={assetUrl('assets/images/empty.svg')} alt="" width={120} height={120} />
-        <h2>{l10n.tNoData}</h2>
-      </div>
-    );
+  else if (days.length === 0) body = <SubEmpty text={l10n.tNoData} />;
   else
     body = (
       <ListViewBuilder

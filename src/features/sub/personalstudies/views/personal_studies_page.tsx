@@ -9,7 +9,7 @@ import { ScaffoldWidget } from '@/shared/widget/scaffold_widget';
 import { useLanguageCode } from '@/shared/widget/language';
 import { showResultBottomSheet } from '@/shared/widget/result_sheet/result_bottom_sheet';
 import { DetailCubit } from '../../model/detail_state';
-import { SubError, SubSkeleton } from '../../views_shared';
+import { SubEmpty, SubError, SubSkeleton } from '../../views_shared';
 import { dailyTaskIcon, dailyTaskTexts, PersonalstudiesRepository } from '../personal_students.model';
 
 /** A child's daily tasks of personal study. */
@@ -26,13 +26,7 @@ export function PersonalStudiesPage({ pupilId, userModel }: { pupilId: number; u
   let body;
   if (state.loading || state.initial) body = <SubSkeleton rows={7} />;
   else if (state.error) body = <SubError message={state.message} />;
-  else if (list.length === 0)
-    body = (
-      <div className="sub-empty">
-        <img src={assetUrl('assets/images/empty.svg')} alt="" width={160} height={120} />
-        <h2>{l10n.tEmpty}</h2>
-      </div>
-    );
+  else if (list.length === 0) body = <SubEmpty text={l10n.tEmpty} width={160} />;
   else
     body = (
       <ListViewBuilder
