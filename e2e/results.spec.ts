@@ -88,6 +88,22 @@ test('a pending child shows the waiting item and the sample cards, and nothing i
   ).toBe(0);
 });
 
+test('the daily tasks page names the months in Kazakh', async ({ page, devserver }) => {
+  const seeded = await devserver.seedParent({ children: [{ firstname: 'Әлия', subscribed: true }] });
+  await storeAccounts(page, [seeded.account]);
+  const results = await openResults(page);
+  await results.getByRole('region', { name: kk.tDailyTask }).getByRole('button', { name: kk.tMore }).click();
+  const kazakhMonths = Array.from(
+    { length: 12 },
+    (_, m) =>
+      new Intl.DateTimeFormat('kk', { month: 'long', day: 'numeric', timeZone: 'UTC' })
+        .formatToParts(new Date(Date.UTC(2000, m, 15)))
+        .find((p) => p.type === 'month')!.value,
+  );
+  const day = page.getByText(new RegExp(`^\\d{1,2} (${kazakhMonths.join('|')}) \\d{4}$`));
+  await expect(day.first()).toBeVisible();
+});
+
 test('a child without pause days gets a no-data page, not a blank one', async ({ page, devserver }) => {
   const seeded = await devserver.seedParent({ children: [{ firstname: 'Әлия', subscribed: true }] });
   await storeAccounts(page, [seeded.account]);

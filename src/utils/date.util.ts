@@ -156,8 +156,57 @@ export function monthName(month: number, locale: string): string {
     monthFormats.set(locale, f);
   }
   const part = f.formatToParts(new Date(Date.UTC(2000, month - 1, 15))).find((p) => p.type === 'month');
-  return part?.value ?? String(month);
+  const value = part?.value ?? String(month);
+  // A web view whose locale data leaves a language out answers with the root form ("M12").
+  if (!/^M\d+$/.test(value)) return value;
+  return ownMonthNames[locale.split('-')[0]!.toLowerCase()]?.[month - 1] ?? value;
 }
+
+/** The full month names of the interface languages that web views' locale data may lack. */
+const ownMonthNames: Record<string, readonly string[]> = {
+  kk: [
+    'қаңтар',
+    'ақпан',
+    'наурыз',
+    'сәуір',
+    'мамыр',
+    'маусым',
+    'шілде',
+    'тамыз',
+    'қыркүйек',
+    'қазан',
+    'қараша',
+    'желтоқсан',
+  ],
+  uz: [
+    'yanvar',
+    'fevral',
+    'mart',
+    'aprel',
+    'may',
+    'iyun',
+    'iyul',
+    'avgust',
+    'sentabr',
+    'oktabr',
+    'noyabr',
+    'dekabr',
+  ],
+  az: [
+    'yanvar',
+    'fevral',
+    'mart',
+    'aprel',
+    'may',
+    'iyun',
+    'iyul',
+    'avqust',
+    'sentyabr',
+    'oktyabr',
+    'noyabr',
+    'dekabr',
+  ],
+};
 
 /** "d MMMM y" in the given language ("5 марта 2024"); "" for an empty or unreadable text. */
 export function timeByLocale(text: string, locale: string): string {
