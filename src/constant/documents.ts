@@ -1,7 +1,8 @@
 import { config, httpOrigin } from './config';
+import { byLanguage, type LanguageTable } from '@/gen_l10n/by_language';
 
 /** The public offer's path on the documents site, by interface language; Kazakh for any other code. */
-const OFFER_PATHS: Record<string, string> = {
+export const OFFER_PATHS: LanguageTable<string> = {
   kk: '/files/public_offer_kaz.pdf',
   uz: '/files/public_offer_uz_mobile.pdf',
   ru: '/files/public_offer-1.pdf',
@@ -15,5 +16,5 @@ export function documentsOrigin(regionMarker: string): string {
 
 /** The public offer of the interface language. */
 export function publicOfferUrl(languageCode: string, regionMarker: string): string {
-  return documentsOrigin(regionMarker) + (OFFER_PATHS[languageCode] ?? OFFER_PATHS['kk']!);
+  return documentsOrigin(regionMarker) + byLanguage(OFFER_PATHS, languageCode);
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
+import { LANGUAGE_TABLES } from '@/app/language_tables';
+
 import {
   AppLocalizations,
   isSupportedLocale,
@@ -12,6 +14,7 @@ import { appLocalizationsEn } from './app_localizations_en';
 import { appLocalizationsKk } from './app_localizations_kk';
 import { appLocalizationsRu } from './app_localizations_ru';
 import { appLocalizationsUz } from './app_localizations_uz';
+import { byLanguage } from './by_language';
 
 const catalogues = {
   kk: appLocalizationsKk,
@@ -291,5 +294,49 @@ describe('lookup', () => {
     expect(() => AppLocalizations.of(locale)).toThrow(
       `AppLocalizations.delegate failed to load unsupported locale "${locale}".`,
     );
+  });
+});
+
+describe('per-language tables outside the catalogue', () => {
+  const leaves = (value: unknown): unknown[] =>
+    value !== null && typeof value === 'object' ? Object.values(value).flatMap(leaves) : [value];
+  const shape = (value: unknown): unknown =>
+    Array.isArray(value)
+      ? value.length
+      : value !== null && typeof value === 'object'
+        ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, shape(v)]))
+        : typeof value;
+
+  it.each(LANGUAGE_TABLES.map((t) => [t.name, t] as const))(
+    '%s has a text of every language it names, each shaped like the Kazakh one',
+    (_name, { table, languages }) => {
+      expect(languages).toContain('kk');
+      for (const code of Object.keys(table)) expect(supportedLocales).toContain(code);
+      for (const lang of languages) {
+        const entry: unknown = table[lang];
+        expect(entry, lang).toBeDefined();
+        expect(shape(entry), lang).toEqual(shape(table.kk));
+        for (const leaf of leaves(entry)) {
+          if (typeof leaf === 'string') expect(leaf.trim(), lang).not.toBe('');
+        }
+      }
+    },
+  );
+
+  it.each([
+    ['kk', 'kk'],
+    ['ru', 'ru'],
+    ['en', 'kk'],
+    ['de', 'kk'],
+    ['constructor', 'kk'],
+    ['', 'kk'],
+  ])('byLanguage(%j) reads the %s entry', (code, expected) => {
+    const table = { kk: 'kk', ru: 'ru' };
+    expect(byLanguage(table, code)).toBe(expected);
+  });
+
+  it('byLanguage gives a table its own fallback where it names one', () => {
+    expect(byLanguage({ kk: 'kk', ru: 'ru' }, 'uz', 'other')).toBe('other');
+    expect(byLanguage({ kk: 'kk', ru: 'ru' }, 'ru', 'other')).toBe('ru');
   });
 });

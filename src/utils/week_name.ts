@@ -1,6 +1,8 @@
+import { byLanguage } from '@/gen_l10n/by_language';
+
 type Lang = 'kk' | 'en' | 'ru' | 'uz' | 'az';
 
-const names: Record<string, Record<Lang, string>> = {
+export const WEEK_NAMES: Record<string, Record<Lang, string>> = {
   monday: { kk: 'Дс', en: 'Mon', ru: 'Пн', uz: 'Du', az: 'B.e.' },
   tuesday: { kk: 'Сс', en: 'Tue', ru: 'Вт', uz: 'Se', az: 'Ç.a.' },
   wednesday: { kk: 'Ср', en: 'Wed', ru: 'Ср', uz: 'Cho', az: 'Ç.' },
@@ -28,8 +30,8 @@ export class WeekName {
    */
   static getWeekName(day: string, language: string): string {
     const key = day.toLowerCase();
-    const row = Object.hasOwn(names, key) ? names[key] : undefined;
+    const row = Object.hasOwn(WEEK_NAMES, key) ? WEEK_NAMES[key] : undefined;
     if (!row) return '';
-    return row[(Object.hasOwn(row, language) ? language : 'kk') as Lang];
+    return byLanguage(row, language);
   }
 }

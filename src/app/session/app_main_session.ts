@@ -10,9 +10,10 @@ import {
 } from '@/services/feature/session_hooks';
 import type { Flag, PresenceClient } from './session_types';
 import { fire } from '@/utils/fire';
+import { byLanguage, type LanguageTable } from '@/gen_l10n/by_language';
 
 /** The no-connection banner's text by interface language; Kazakh for any other code. */
-export const NO_CONNECTION_TEXTS: Record<string, string> = {
+export const NO_CONNECTION_TEXTS: LanguageTable<string> = {
   kk: 'Интернет байланысы жоқ',
   en: 'No internet connection',
   ru: 'Нет подключения к интернету',
@@ -21,7 +22,7 @@ export const NO_CONNECTION_TEXTS: Record<string, string> = {
 };
 
 export function noConnectionText(code: string): string {
-  return NO_CONNECTION_TEXTS[code] ?? NO_CONNECTION_TEXTS['kk']!;
+  return byLanguage(NO_CONNECTION_TEXTS, code);
 }
 
 /** Tab events by role, in tab order. */

@@ -21,7 +21,7 @@ interface A11yTexts {
 }
 
 // Names for assistive technology that the catalogue has no key for.
-const A11Y: Record<SupportedLocale, A11yTexts> = {
+export const KIT_A11Y_TEXTS: Record<SupportedLocale, A11yTexts> = {
   kk: { loading: 'Жүктелуде', close: 'Жабу', info: 'Ақпарат', rating: 'Бағалау' },
   ru: { loading: 'Загрузка', close: 'Закрыть', info: 'Информация', rating: 'Оценка' },
   uz: { loading: 'Yuklanmoqda', close: 'Yopish', info: "Ma'lumot", rating: 'Baholash' },
@@ -30,7 +30,7 @@ const A11Y: Record<SupportedLocale, A11yTexts> = {
 };
 
 export function useA11yTexts(): A11yTexts {
-  return A11Y[useLanguageCode()];
+  return KIT_A11Y_TEXTS[useLanguageCode()];
 }
 
 /**

@@ -3,9 +3,10 @@ import { useL10n } from '@/gen_l10n/l10n_context';
 import { Chevron } from './chevron';
 import { useLanguageCode } from './language';
 import './script_menu.css';
+import { byLanguage, type LanguageTable } from '@/gen_l10n/by_language';
 
 /* Names of the menu's arrows, which the catalogue has no key for. */
-const ARROW_TEXTS: Record<string, { fold: string; unfold: string }> = {
+export const ARROW_TEXTS: LanguageTable<{ fold: string; unfold: string }> = {
   kk: { fold: 'Мәзірді жасыру', unfold: 'Мәзірді көрсету' },
   ru: { fold: 'Скрыть меню', unfold: 'Показать меню' },
   en: { fold: 'Hide menu', unfold: 'Show menu' },
@@ -14,7 +15,7 @@ const ARROW_TEXTS: Record<string, { fold: string; unfold: string }> = {
 };
 
 export function scriptMenuTexts(code: string): { fold: string; unfold: string } {
-  return ARROW_TEXTS[code] ?? ARROW_TEXTS['kk']!;
+  return byLanguage(ARROW_TEXTS, code);
 }
 
 /** The outlined button of the scripted chats' menus. */

@@ -1,3 +1,5 @@
+import { byLanguage, type LanguageTable } from '@/gen_l10n/by_language';
+
 /** The server-error screen's texts, chosen in code by language. */
 export interface ServerErrorTexts {
   title: string;
@@ -6,7 +8,7 @@ export interface ServerErrorTexts {
   button: string;
 }
 
-const TEXTS: Record<string, ServerErrorTexts> = {
+export const SERVER_ERROR_TEXTS: LanguageTable<ServerErrorTexts> = {
   kk: {
     title: 'Қап, бірдеңе дұрыс болмай қалды..',
     first: 'Кейінірек қайта орал.',
@@ -36,5 +38,5 @@ const TEXTS: Record<string, ServerErrorTexts> = {
 const OTHER: ServerErrorTexts = { title: '', first: '', second: '', button: 'Thank You!' };
 
 export function serverErrorTexts(languageCode: string): ServerErrorTexts {
-  return TEXTS[languageCode] ?? OTHER;
+  return byLanguage(SERVER_ERROR_TEXTS, languageCode, OTHER);
 }

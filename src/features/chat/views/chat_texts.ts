@@ -27,7 +27,7 @@ export interface ChatTexts {
   video: string;
 }
 
-const TEXTS: Record<SupportedLocale, ChatTexts> = {
+export const CHAT_TEXTS: Record<SupportedLocale, ChatTexts> = {
   kk: {
     messages: 'Хабарламалар',
     emoji: 'Эмодзи',
@@ -146,7 +146,7 @@ const TEXTS: Record<SupportedLocale, ChatTexts> = {
 };
 
 export function chatTexts(code: SupportedLocale): ChatTexts {
-  return TEXTS[code];
+  return CHAT_TEXTS[code];
 }
 
 /** The app bar's working hours: Moscow time for a Russian account, the school's hours otherwise. */

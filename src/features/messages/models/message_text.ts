@@ -1,4 +1,6 @@
-const REPORT_TEXTS: Record<string, string> = {
+import { byLanguage, type LanguageTable } from '@/gen_l10n/by_language';
+
+export const REPORT_TEXTS: LanguageTable<string> = {
   kk: 'Сәлеметсіз бе! Бұл чат сізге ай сайын балаларыңыздың үлгерімі туралы қысқаша есеп береді',
   uz: 'Assalomu aleykum! Bu chat sizga har oy farzandingizning natijalari haqida hisobot beradi',
   en: "Hello! This chat will provide you with brief monthly reports about your children's progress",
@@ -9,6 +11,6 @@ const REPORT_TEXTS: Record<string, string> = {
 export class MessageText {
   /** The one-sentence description of the monthly-report chat; Kazakh for any other code. */
   static getReportText(languageCode: string): string {
-    return REPORT_TEXTS[languageCode] ?? REPORT_TEXTS['kk']!;
+    return byLanguage(REPORT_TEXTS, languageCode);
   }
 }

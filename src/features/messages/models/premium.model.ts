@@ -1,3 +1,5 @@
+import { byLanguage, type LanguageTable } from '@/gen_l10n/by_language';
+
 /** One feature card of the personal study programme page. */
 export interface PremiumModel {
   readonly icon: 'teacher' | 'message' | 'student' | 'school';
@@ -76,7 +78,7 @@ export const PREMIUM_CARDS: readonly PremiumModel[] = [
   },
 ];
 
-const PAGE_TEXTS: Record<string, { title: string; question: string; header: string }> = {
+export const PAGE_TEXTS: LanguageTable<{ title: string; question: string; header: string }> = {
   kk: {
     title: 'Персоналды оқыту бағдарламасы',
     question: 'Балаңыздың деңгейіне сай жеке оқу бағдарламасы қажет пе?',
@@ -101,7 +103,7 @@ const PAGE_TEXTS: Record<string, { title: string; question: string; header: stri
 
 /** The page's title, question and list header; Kazakh for any other code. */
 export function premiumPageTexts(code: string): { title: string; question: string; header: string } {
-  return PAGE_TEXTS[code] ?? PAGE_TEXTS['kk']!;
+  return byLanguage(PAGE_TEXTS, code);
 }
 
 /** A card's text in the language; the cards are looked up by the code itself ("" when absent). */

@@ -1,3 +1,4 @@
+import { byLanguage, type LanguageTable } from '@/gen_l10n/by_language';
 import { currentLanguage } from '@/utils/translate';
 
 const MARKS_KK = [
@@ -18,11 +19,14 @@ const MARKS_RU = [
   'Я отлично разбираюсь в математике и решаю сложные задачи!',
 ];
 
+/** The onboarding's marks are written in Kazakh and Russian only; Russian is every other language's. */
+export const GRADE_TEXTS: LanguageTable<readonly string[]> = { kk: MARKS_KK, ru: MARKS_RU };
+
 /** The pupil's own sentence for a maths mark "1" to "6": Kazakh for kk, Russian otherwise; "" else. */
 export function gradeText(mark: string, language: string = currentLanguage()): string {
   const i = ['1', '2', '3', '4', '5', '6'].indexOf(mark);
   if (i < 0) return '';
-  return (language === 'kk' ? MARKS_KK : MARKS_RU)[i] ?? '';
+  return byLanguage(GRADE_TEXTS, language, GRADE_TEXTS.ru)[i] ?? '';
 }
 
 /** A school class's label; the Kazakh word keeps the Latin "c" it has always been written with. */

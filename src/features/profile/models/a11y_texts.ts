@@ -1,8 +1,10 @@
+import { byLanguage } from '@/gen_l10n/by_language';
+
 /*
  * Names for assistive technology (and browser tests) where the catalogue has no text: the regions
  * of the profile's sheets and its icon-only controls.
  */
-const TEXTS = {
+export const PROFILE_A11Y_TEXTS = {
   accounts: { kk: 'Аккаунттар', ru: 'Аккаунты', uz: 'Akkauntlar', az: 'Hesablar', en: 'Accounts' },
   avatars: { kk: 'Аватарлар', ru: 'Аватары', uz: 'Avatarlar', az: 'Avatarlar', en: 'Avatars' },
   changeAvatar: {
@@ -23,9 +25,8 @@ const TEXTS = {
   },
 } as const;
 
-export type A11yKey = keyof typeof TEXTS;
+export type A11yKey = keyof typeof PROFILE_A11Y_TEXTS;
 
 export function a11yTextFor(key: A11yKey, language: string): string {
-  const entry: Record<string, string> = TEXTS[key];
-  return entry[language] ?? entry['kk']!;
+  return byLanguage<string>(PROFILE_A11Y_TEXTS[key], language);
 }

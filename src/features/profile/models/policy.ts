@@ -1,8 +1,9 @@
 import { documentsOrigin, publicOfferUrl } from '@/constant/documents';
 import { openExternalUrl } from '@/platform/external_url';
 import { AppState } from '@/services/app_state/app_state';
+import { byLanguage, type LanguageTable } from '@/gen_l10n/by_language';
 
-const POLICY_PATHS: Record<string, string> = {
+export const POLICY_PATHS: LanguageTable<string> = {
   kk: '/files/privacy_policy_kaz.pdf',
   uz: '/files/personal_data_processing_policy_uz_mobile.pdf',
   ru: '/files/privacy_policy_rus.pdf',
@@ -19,7 +20,7 @@ export class Policy {
   }
 
   static policyUrl(code: string): string {
-    return Policy.defaultUrlWeb + (POLICY_PATHS[code] ?? POLICY_PATHS['kk']!);
+    return Policy.defaultUrlWeb + byLanguage(POLICY_PATHS, code);
   }
 
   static offerUrl(code: string): string {

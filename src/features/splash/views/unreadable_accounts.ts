@@ -1,7 +1,8 @@
 import type { SupportedLocale } from '@/gen_l10n/app_localizations';
+import { byLanguage } from '@/gen_l10n/by_language';
 
 // The phone kept only the sign-in; everything else lives at the school and is there as before.
-const TEXTS: Record<SupportedLocale, string> = {
+export const UNREADABLE_ACCOUNTS_TEXTS: Record<SupportedLocale, string> = {
   kk: 'Телефонда сақталған кіру деректері оқылмады, қайта кіріңіз. Ештеңе жоғалған жоқ: барлық деректеріңіз мектепте сақтаулы.',
   ru: 'Сохранённый на телефоне вход не удалось прочитать, войдите снова. Ничего не потеряно: все ваши данные хранятся в школе.',
   en: 'The sign-in kept on this phone could not be read; please sign in again. Nothing is lost: all your data is kept at the school.',
@@ -11,5 +12,5 @@ const TEXTS: Record<SupportedLocale, string> = {
 
 /** Said once when the stored accounts could not be read and the app starts signed out. */
 export function unreadableAccountsText(locale: string): string {
-  return TEXTS[locale as SupportedLocale] ?? TEXTS.kk;
+  return byLanguage(UNREADABLE_ACCOUNTS_TEXTS, locale);
 }

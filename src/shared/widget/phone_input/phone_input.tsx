@@ -61,7 +61,7 @@ const CLEAR_ICON = `${import.meta.env.BASE_URL}assets/icons/clear.png`;
 type Lang = (typeof supportedLocales)[number];
 
 // Names for assistive technology that the catalogue has no key for.
-const A11Y: Record<Lang, { clear: string; chooseCountry: string; countries: string }> = {
+export const PHONE_INPUT_A11Y: Record<Lang, { clear: string; chooseCountry: string; countries: string }> = {
   kk: { clear: 'Тазарту', chooseCountry: 'Елді таңдау', countries: 'Елдер' },
   ru: { clear: 'Очистить', chooseCountry: 'Выбор страны', countries: 'Страны' },
   uz: { clear: 'Tozalash', chooseCountry: 'Davlatni tanlash', countries: 'Davlatlar' },
@@ -99,7 +99,7 @@ export function PhoneInput({
   ref,
 }: PhoneInputProps) {
   const l10n = useL10n();
-  const a11y = A11Y[langOf(l10n)];
+  const a11y = PHONE_INPUT_A11Y[langOf(l10n)];
   const errorId = useId();
 
   // Read once at creation: later props change neither the country, the text, the check nor the clear button.

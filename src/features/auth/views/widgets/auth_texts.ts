@@ -9,7 +9,7 @@ interface AuthA11yTexts {
 }
 
 // Names for assistive technology that the catalogue has no key for.
-const TEXTS: Record<SupportedLocale, AuthA11yTexts> = {
+export const AUTH_A11Y_TEXTS: Record<SupportedLocale, AuthA11yTexts> = {
   kk: { back: 'Артқа', close: 'Жабу', code: 'Растау коды', progress: 'Тіркелу қадамы', error: 'Қате' },
   ru: { back: 'Назад', close: 'Закрыть', code: 'Код подтверждения', progress: 'Шаг входа', error: 'Ошибка' },
   uz: {
@@ -24,5 +24,5 @@ const TEXTS: Record<SupportedLocale, AuthA11yTexts> = {
 };
 
 export function authA11yTexts(language: SupportedLocale): AuthA11yTexts {
-  return TEXTS[language];
+  return AUTH_A11Y_TEXTS[language];
 }

@@ -3,8 +3,9 @@ import { config } from '@/constant/config';
 import { openExternalUrl } from '@/platform/external_url';
 import { useLanguageCode } from '@/shared/widget/language';
 import './cards.css';
+import { byLanguage, type LanguageTable } from '@/gen_l10n/by_language';
 
-const TEXTS: Record<string, { title: string; text: string; button: string }> = {
+export const GAME_CARD_TEXTS: LanguageTable<{ title: string; text: string; button: string }> = {
   kk: {
     title: 'Жаңа нұсқа енді қолжетімді!',
     text: '«Кейіпкерлер» бөлімі ашылды – таңда да жетілдір! 🦸\nПерсоналды оқытудан өткенің үшін 1000 монета иелен 🤑',
@@ -28,7 +29,7 @@ const TEXTS: Record<string, { title: string; text: string; button: string }> = {
 };
 
 export function gameCardTexts(language: string): { title: string; text: string; button: string } {
-  return TEXTS[language] ?? TEXTS['kk']!;
+  return byLanguage(GAME_CARD_TEXTS, language);
 }
 
 /** The card announcing the new version, with its download link. */
