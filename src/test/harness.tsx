@@ -4,7 +4,7 @@ import { featureRoutes } from '@/app/features';
 import { appRoutes } from '@/app/routes';
 import { L10nProvider } from '@/gen_l10n/l10n_context';
 import { defineRoutes } from '@/services/feature/routes';
-import { Parent, User, UserModel } from '@/models/user.model';
+import type { UserModel } from '@/models/user.model';
 import { NavigatorHost, NavigatorState, navigatorKey } from '@/platform/navigation';
 import { OverlayHost, clearOverlays } from '@/platform/overlays';
 import { getIt } from '@/platform/registry';
@@ -13,19 +13,7 @@ import { AppState } from '@/services/app_state/app_state';
 import { ValueNotifier } from '@/shared/base';
 import { AppPrefModel } from '@/services/app_state/app_pref.model';
 
-export function parentAccount(id: number, fullname: string, phone = `7701${id}`): UserModel {
-  return new UserModel(null, `token-p${id}`, new Parent(phone, id, fullname, 'kaz'), 4_000_000_000);
-}
-
-export function pupilAccount(
-  id: number,
-  firstname: string | null,
-  o: { isB2BPupil?: boolean | null; isUntPupil?: boolean } = {},
-): UserModel {
-  const b2b = o.isB2BPupil === undefined ? false : o.isB2BPupil;
-  const user = new User('Тестов', `7702${id}`, false, id, firstname, b2b, o.isUntPupil ?? false, 'kaz');
-  return new UserModel(user, `token-u${id}`, Parent.empty(), 4_000_000_000);
-}
+export { parentAccount, pupilAccount } from './accounts';
 
 /** The parts of the session service the profile screens use, with the calls they made. */
 export class FakeAuth {

@@ -5,7 +5,7 @@
  * and the unread counts, then acts on the few topics that matter without a screen.
  */
 import { isNotifserviceAssigned, notifservice } from '@/app_globals';
-import { MessageRepo } from '@/features/chat/repository/message_repo';
+import { MessageRepository } from '@/features/messages/repository/message_repository';
 import { LastMessageCubit } from '@/features/messages/cubit/last_message_cubit';
 import { MessageCubit } from '@/features/messages/cubit/message_cubit';
 import { ensureNotifservice, registerLocator } from '@/initer';
@@ -90,7 +90,7 @@ function servicesOf(registry: Registry): BackgroundServices {
     refreshUserInfo: () => auth().refreshUserInfo(),
     getPupils: () => registry.get(AppState).getPupils(),
     checkSubscription: () => registry.get(MessageCubit).checkSubscription(),
-    changeStatusMessage: (messageId, role) => MessageRepo.changeStatusMessage(messageId, role),
+    changeStatusMessage: (messageId, role) => MessageRepository.changeStatusMessage(messageId, role),
     getLastMessage: () => registry.get(LastMessageCubit).getLastMessage(),
   };
 }

@@ -2,7 +2,7 @@
  * A data push that reaches the running app while it is in the background (natively): the app is
  * in memory and its services are registered, so the background path runs on them.
  */
-import { MessageRepo } from '@/features/chat/repository/message_repo';
+import { MessageRepository } from '@/features/messages/repository/message_repository';
 import { LastMessageCubit } from '@/features/messages/cubit/last_message_cubit';
 import { MessageCubit } from '@/features/messages/cubit/message_cubit';
 import type { RawPush } from '@/platform/push';
@@ -24,7 +24,7 @@ export async function handleInProcess(raw: RawPush, registry: Registry = getIt):
       refreshUserInfo: () => auth.refreshUserInfo(),
       getPupils: () => registry.get(AppState).getPupils(),
       checkSubscription: () => registry.get(MessageCubit).checkSubscription(),
-      changeStatusMessage: (messageId, role) => MessageRepo.changeStatusMessage(messageId, role),
+      changeStatusMessage: (messageId, role) => MessageRepository.changeStatusMessage(messageId, role),
       getLastMessage: () => registry.get(LastMessageCubit).getLastMessage(),
     });
   } catch {

@@ -16,8 +16,8 @@ export const chatFeature = defineFeature({
   },
   push: {
     changeStatusMessage: async (messageId, role) => {
-      const { MessageRepo } = await import('./repository/message_repo');
-      await MessageRepo.changeStatusMessage(messageId, role);
+      const { MessageRepository } = await import('@/features/messages');
+      await MessageRepository.changeStatusMessage(messageId, role);
     },
   },
 });

@@ -22,3 +22,4 @@ export const PremiumInfo = lazy(() =>
 export { MessageText } from './models/message_text';
 export { LastMessageCubit } from './cubit/last_message_cubit';
 export * from './cubit/message_cubit';
+export { MessageRepository } from './repository/message_repository';

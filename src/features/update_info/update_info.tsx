@@ -52,7 +52,7 @@ export function UpdateInfoView({ cubit, isPupil, onDone }: UpdateInfoViewProps) 
   );
 }
 
-function isPupilAccount(): boolean {
+function currentAccountIsPupil(): boolean {
   return (
     getIt.isRegistered(AuthServices) && getIt.get(AuthServices).currentUserModel?.userType === UserType.pupil
   );
@@ -66,7 +66,7 @@ export async function showUpdateInfo(_context?: unknown, cubit = new UpdateInfoC
       (close) => (
         <UpdateInfoView
           cubit={cubit}
-          isPupil={isPupilAccount()}
+          isPupil={currentAccountIsPupil()}
           onDone={() => {
             refreshAccount(false);
             close(true);

@@ -2,7 +2,7 @@ import type { MessageModel } from '@/models/message.model';
 import { FileState, SendBTNState } from '@/models/enums';
 import { Cubit, Status } from '@/shared/base';
 import { WsState } from '@/services/ws/phoenix_ws';
-import { MessageRepo } from '../repository/message_repo';
+import { MessageRepository } from '@/features/messages';
 import type { ChatRepo } from '../repository/chat_repo';
 
 export class LoadMessages {}
@@ -255,7 +255,8 @@ export class ChatBloc extends Cubit<ChatState> {
     if (unread.length === 0) return;
     try {
       const role = this.repo.role;
-      const mark = this.deps.markRead ?? ((id: string, r: string) => MessageRepo.changeStatusMessage(id, r));
+      const mark =
+        this.deps.markRead ?? ((id: string, r: string) => MessageRepository.changeStatusMessage(id, r));
       for (const m of unread) {
         if (this.isClosed) return;
         await mark(String(m.id), role);

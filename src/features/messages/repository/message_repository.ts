@@ -13,8 +13,29 @@ export interface MessageRepositoryDeps {
   account?: () => UserModel;
 }
 
-/** Subscription status, last message and the consultation request. Keeps no data between calls. */
+/**
+ * Subscription status, last message, the consultation request, and the read mark that the chat and
+ * the push handlers send. Keeps no data between calls.
+ */
 export class MessageRepository {
+  /** Marks a message read; `role` is the account's role text. Every failure is dropped. */
+  static async changeStatusMessage(
+    messageId: number | string,
+    role: string,
+    http: Pick<HttpUtil, 'patch'> = HttpUtil.instance,
+  ): Promise<void> {
+    const id = encodeURIComponent(String(messageId));
+    const path =
+      role === 'pupil'
+        ? `currentUser/chatMessages/${id}/status`
+        : `currentParent/parentChatMessages/${id}/status`;
+    try {
+      await http.patch(path);
+    } catch {
+      // a read mark that fails is sent again with the next push
+    }
+  }
+
   private readonly http: () => Http;
   private readonly account: () => UserModel;
 

@@ -1,6 +1,6 @@
 import { Cubit, type Equatable } from '@/shared/base';
 import { failureText } from '@/data/failure_text';
-import { LocalStorage } from '../data/local_storage';
+import { ReportCache } from '../data/report_cache';
 import type { Report } from '../models/report.model';
 import { ReportRepository } from '../repository/report_repository';
 
@@ -25,12 +25,12 @@ export class ReportState implements Equatable {
   }
 }
 
-type Cache = Pick<LocalStorage, 'getData' | 'insertData'>;
+type Cache = Pick<ReportCache, 'getData' | 'insertData'>;
 
 export class ReportCubit extends Cubit<ReportState> {
   constructor(
     private readonly repository: ReportRepository = new ReportRepository(),
-    private readonly cache: () => Cache = () => LocalStorage.instance,
+    private readonly cache: () => Cache = () => ReportCache.instance,
   ) {
     super(new ReportState());
   }

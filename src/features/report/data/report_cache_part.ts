@@ -1,6 +1,6 @@
 import { secureStorage, type SecureStore } from '@/platform/storage';
 import type { AccountPart } from '@/services/account/account_scope';
-import { LocalStorage } from './local_storage';
+import { ReportCache } from './report_cache';
 
 /** The key of the monthly-report cache in the secure store. */
 export const REPORT_KEY = '_report';
@@ -10,7 +10,7 @@ export const REPORT_KEY = '_report';
  * secure store); a switch leaves that to the secure-store wipe that follows.
  */
 export function reportCachePart(
-  cache: () => Pick<LocalStorage, 'deleteAll'> = () => LocalStorage.instance,
+  cache: () => Pick<ReportCache, 'deleteAll'> = () => ReportCache.instance,
   store: () => SecureStore = secureStorage,
 ): AccountPart {
   return {

@@ -4,12 +4,12 @@ import { Report } from '../models/report.model';
 const REPORT_KEY = '_report';
 
 /** The monthly-report cache over the platform's secure key-value store. */
-export class LocalStorage {
-  private static _singletonInstance: LocalStorage | null = null;
+export class ReportCache {
+  private static _singletonInstance: ReportCache | null = null;
 
-  static get instance(): LocalStorage {
-    if (!LocalStorage._singletonInstance) LocalStorage._singletonInstance = new LocalStorage();
-    return LocalStorage._singletonInstance;
+  static get instance(): ReportCache {
+    if (!ReportCache._singletonInstance) ReportCache._singletonInstance = new ReportCache();
+    return ReportCache._singletonInstance;
   }
 
   constructor(private readonly storage: () => SecureStore = secureStorage) {}

@@ -1,16 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HttpUtil } from '@/data/http_util';
 import { SimpleError } from '@/data/simple_error';
-import { MessageRepo } from './message_repo';
+import { MessageRepository } from './message_repository';
 
-describe('MessageRepo.changeStatusMessage', () => {
+describe('MessageRepository.changeStatusMessage', () => {
   it.each([
     ['pupil', 'currentUser/chatMessages/55/status'],
     ['parent', 'currentParent/parentChatMessages/55/status'],
     ['', 'currentParent/parentChatMessages/55/status'],
   ])('role %j marks on %s', async (role, path) => {
     const patch = vi.fn(async () => null);
-    await MessageRepo.changeStatusMessage(55, role, { patch } as unknown as HttpUtil);
+    await MessageRepository.changeStatusMessage(55, role, { patch } as unknown as HttpUtil);
     expect(patch).toHaveBeenCalledWith(path);
   });
 
@@ -19,7 +19,7 @@ describe('MessageRepo.changeStatusMessage', () => {
       throw new SimpleError('Қате орын алды.');
     });
     await expect(
-      MessageRepo.changeStatusMessage('5/../../x', 'pupil', { patch } as unknown as HttpUtil),
+      MessageRepository.changeStatusMessage('5/../../x', 'pupil', { patch } as unknown as HttpUtil),
     ).resolves.toBeUndefined();
     expect(patch).toHaveBeenCalledWith('currentUser/chatMessages/5%2F..%2F..%2Fx/status');
   });
