@@ -1,7 +1,7 @@
 // The device sits east of UTC, where a UTC wall-clock time read as local time is hours in the past.
 process.env.TZ = 'Asia/Almaty';
 
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MsgTypes } from '@/models/msg_types';
 import { getFileFormatFromUrl } from '@/utils/msg_type.util';
 import { fileNameOf, json2Msg, MessageModel, readMessage } from './message.model';
@@ -34,6 +34,26 @@ describe('display time and expiry', () => {
     // 10:15 UTC is 15:15 in Almaty.
     expect(messageTime('2026-03-15T10:15:00', 'kk', now).display).toBe('15:15');
     expect(messageTime('2026-03-13T10:15:00.123456', 'ru', now).display).toMatch(/^13-мар\S* 15:15$/);
+  });
+
+  it('falls back to its own short month names where the locale data answers the root form', () => {
+    // Debian's chromium knows no Uzbek or Azerbaijani months and writes "M3".
+    const Real = Intl.DateTimeFormat;
+    const spy = vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(function (
+      locale?: string | string[],
+      options?: Intl.DateTimeFormatOptions,
+    ) {
+      const real = new Real(locale, options);
+      if (locale !== 'uz' || options?.month !== 'short') return real;
+      return {
+        formatToParts: (d: Date) => [{ type: 'month', value: `M${d.getUTCMonth() + 1}` }],
+      } as unknown as Intl.DateTimeFormat;
+    } as typeof Intl.DateTimeFormat);
+    try {
+      expect(messageTime('2026-03-13T10:15:00', 'uz', now).display).toBe('13-mar 15:15');
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it.each(['2026-03-15T10:15:00Z', '2026-03-15T10:15:00+05:00', '2026-03-15', 'yesterday', ''])(

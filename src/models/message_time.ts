@@ -22,6 +22,13 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 // messages asks for them thousands of times.
 const monthNames = new Map<string, string[]>();
 
+/** The abbreviated month names of the interface languages that web views' locale data may lack. */
+const ownShortMonths: Record<string, readonly string[]> = {
+  kk: ['қаң.', 'ақп.', 'нау.', 'сәу.', 'мам.', 'мау.', 'шіл.', 'там.', 'қыр.', 'қаз.', 'қар.', 'жел.'],
+  uz: ['yan', 'fev', 'mar', 'apr', 'may', 'iyn', 'iyl', 'avg', 'sen', 'okt', 'noy', 'dek'],
+  az: ['yan', 'fev', 'mar', 'apr', 'may', 'iyn', 'iyl', 'avq', 'sen', 'okt', 'noy', 'dek'],
+};
+
 function shortMonth(date: Date, locale: string): string {
   let names = monthNames.get(locale);
   if (!names) {
@@ -37,6 +44,9 @@ function shortMonth(date: Date, locale: string): string {
         f.formatToParts(new Date(Date.UTC(2000, m, 15))).find((p) => p.type === 'month')?.value ??
         String(m + 1),
     );
+    // A web view whose locale data leaves the language out answers with the root form ("M12").
+    const own = ownShortMonths[locale.split('-')[0]!.toLowerCase()];
+    if (own && names.some((n) => /^M\d+$/.test(n))) names = [...own];
     monthNames.set(locale, names);
   }
   return names[date.getMonth()] ?? String(date.getMonth() + 1);
