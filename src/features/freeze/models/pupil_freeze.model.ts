@@ -7,6 +7,7 @@ import {
   JsonReadError,
   type JsonMap,
 } from '@/utils/json.util';
+import { PauseDay } from '@/models/pause_day.model';
 
 function optReal(m: JsonMap, key: string): number {
   const v = m[key];
@@ -16,39 +17,7 @@ function optReal(m: JsonMap, key: string): number {
 }
 
 /** One pause day of the pupil. */
-export class PupilFreezings {
-  constructor(
-    readonly userId: number | null,
-    readonly id: number | null,
-    readonly date: string | null,
-    readonly createdAt: string | null,
-    readonly authorUserId: number | null,
-    readonly authorFullname: string | null,
-  ) {}
-
-  static fromJson(json: unknown): PupilFreezings {
-    const m = asJsonMap(json, 'pause day');
-    return new PupilFreezings(
-      optInt(m, 'userId'),
-      optInt(m, 'id'),
-      optString(m, 'date'),
-      optString(m, 'createdAt'),
-      optInt(m, 'authorUserId'),
-      optString(m, 'authorFullname'),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      userId: this.userId,
-      id: this.id,
-      date: this.date,
-      createdAt: this.createdAt,
-      authorUserId: this.authorUserId,
-      authorFullname: this.authorFullname,
-    };
-  }
-}
+export type PupilFreezings = PauseDay;
 
 /** The pupil's last payment; only its course type matters here, the rest is carried as read. */
 export class LastPayment {
@@ -99,7 +68,7 @@ export class PupilFreezeMode {
     const m = asJsonMap(json, 'pause days');
     const last = m['lastPayment'];
     return new PupilFreezeMode(
-      (optList(m, 'freezings') ?? []).map(PupilFreezings.fromJson),
+      (optList(m, 'freezings') ?? []).map(PauseDay.fromJson),
       optString(m, 'minDate'),
       optString(m, 'maxDate'),
       last === undefined || last === null ? null : LastPayment.fromJson(last),

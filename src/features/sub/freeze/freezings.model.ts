@@ -1,29 +1,10 @@
 import { HttpUtil } from '@/data/http_util';
+import { PauseDay } from '@/models/pause_day.model';
 import type { UserModel } from '@/models/user.model';
-import { asJsonMap, optInt, optList, optString } from '@/utils/json.util';
+import { asJsonMap, optList, optString } from '@/utils/json.util';
 
 /** One pause day of a child, as the parent reads it. */
-export class NewFreezings {
-  constructor(
-    readonly userId: number | null,
-    readonly id: number | null,
-    readonly date: string | null,
-    readonly createdAt: string | null,
-    readonly authorUserId: number | null,
-    readonly authorFullname: string | null,
-  ) {}
-  static fromJson(json: unknown): NewFreezings {
-    const m = asJsonMap(json, 'pause day');
-    return new NewFreezings(
-      optInt(m, 'userId'),
-      optInt(m, 'id'),
-      optString(m, 'date'),
-      optString(m, 'createdAt'),
-      optInt(m, 'authorUserId'),
-      optString(m, 'authorFullname'),
-    );
-  }
-}
+export type NewFreezings = PauseDay;
 
 export class FreezingsModel {
   constructor(
@@ -38,7 +19,7 @@ export class FreezingsModel {
     const list = optList(m, 'newFreezings');
     const last = m['lastPayment'];
     return new FreezingsModel(
-      list === null ? null : list.map(NewFreezings.fromJson),
+      list === null ? null : list.map(PauseDay.fromJson),
       optString(m, 'minDate'),
       optString(m, 'maxDate'),
       last === undefined || last === null ? null : asJsonMap(last, 'lastPayment'),
