@@ -66,6 +66,17 @@ export function optBool(json: JsonMap, key: string): boolean | null {
   return v;
 }
 
+export function reqBool(json: JsonMap, key: string): boolean {
+  const v = optBool(json, key);
+  if (v === null) throw new JsonReadError(`"${key}" must be true or false, found nothing`);
+  return v;
+}
+
+/** A list of objects, empty when absent; an item that is not an object fails the read, naming its place. */
+export function listOf<T>(json: JsonMap, key: string, read: (m: JsonMap) => T): T[] {
+  return (optList(json, key) ?? []).map((item, i) => read(asJsonMap(item, `${key}[${i}]`)));
+}
+
 /** Any JSON value, null when absent. */
 export function optAny(json: JsonMap, key: string): unknown {
   const v = json[key];

@@ -7,20 +7,15 @@ import { OlympicsModel } from '@/models/olympics.model';
 import {
   asJsonMap,
   JsonReadError,
+  listOf,
   optBool,
   optInt,
-  optList,
   optString,
+  reqBool,
   reqInt,
   reqString,
   type JsonMap,
 } from '@/utils/json.util';
-
-function reqBool(json: JsonMap, key: string): boolean {
-  const v = optBool(json, key);
-  if (v === null) throw new JsonReadError(`"${key}" must be true or false, found nothing`);
-  return v;
-}
 
 function reqMap(json: JsonMap, key: string): JsonMap {
   const v = json[key];
@@ -32,10 +27,6 @@ function optMap(json: JsonMap, key: string): JsonMap | null {
   const v = json[key];
   if (v === undefined || v === null) return null;
   return asJsonMap(v, key);
-}
-
-function listOf<T>(json: JsonMap, key: string, read: (m: JsonMap) => T): T[] {
-  return (optList(json, key) ?? []).map((item, i) => read(asJsonMap(item, `${key}[${i}]`)));
 }
 
 /** One day of a week strip (daily tasks, or an exam track's practice). */

@@ -7,24 +7,14 @@ import { B2bPupilClassPlanProgress } from '@/features/education';
 import {
   asJsonMap,
   JsonReadError,
-  optBool,
+  listOf,
   optInt,
-  optList,
   optString,
+  reqBool,
   reqInt,
   reqString,
   type JsonMap,
 } from '@/utils/json.util';
-
-function reqBool(m: JsonMap, key: string): boolean {
-  const v = optBool(m, key);
-  if (v === null) throw new JsonReadError(`"${key}" must be true or false`);
-  return v;
-}
-
-function listOf<T>(m: JsonMap, key: string, read: (item: JsonMap) => T): T[] {
-  return (optList(m, key) ?? []).map((item, i) => read(asJsonMap(item, `${key}[${i}]`)));
-}
 
 /** A real number from a number; anything else (a text holding a number too) is 0. */
 export function _getDouble(v: unknown): number {
