@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { ChatConst } from '@/features/chat/models/chat_const';
 import type { MessageModel } from '@/models/message.model';
 import { isLoopbackHost } from '@/constant/config';
@@ -150,19 +150,24 @@ function Picture({ isSender, message, url }: { isSender: boolean; message: Messa
   );
 }
 
-/** A picture message: the picture from its link, or, once the link has run out, a download button. */
-export function ImageWidget({
+/**
+ * A media message whose link may have run out: the live form while the link holds, then a download
+ * button that fetches a fresh link and shows the media from it.
+ */
+function RenewableMedia({
   isSender,
   message,
-  url,
+  live,
+  renewed,
 }: {
   isSender: boolean;
   message: MessageModel;
-  url: string;
+  live: ReactNode;
+  renewed: (url: string) => ReactNode;
 }) {
   const { renewal, download } = useRenewal(message.fileName);
-  if (!message.expired) return <Picture isSender={isSender} message={message} url={url} />;
-  if (renewal.state === 'done') return <Picture isSender={isSender} message={message} url={renewal.url} />;
+  if (!message.expired) return live;
+  if (renewal.state === 'done') return renewed(renewal.url);
   if (renewal.state === 'error') return <div className="chat-media-error">{renewal.text}</div>;
   return (
     <ExpiredHolder
@@ -170,6 +175,20 @@ export function ImageWidget({
       time={message.sentAt}
       loading={renewal.state === 'loading'}
       onDownload={() => void download()}
+    />
+  );
+}
+
+type MediaProps = { isSender: boolean; message: MessageModel; url: string };
+
+/** A picture message: the picture from its link, or, once the link has run out, a download button. */
+export function ImageWidget({ isSender, message, url }: MediaProps) {
+  return (
+    <RenewableMedia
+      isSender={isSender}
+      message={message}
+      live={<Picture isSender={isSender} message={message} url={url} />}
+      renewed={(fresh) => <Picture isSender={isSender} message={message} url={fresh} />}
     />
   );
 }
@@ -393,25 +412,13 @@ function CachedPlayer({
   return <Player src={src} isSender={isSender} message={message} key={src} />;
 }
 
-export function AudioWidget({
-  isSender,
-  message,
-  url,
-}: {
-  isSender: boolean;
-  message: MessageModel;
-  url: string;
-}) {
-  const { renewal, download } = useRenewal(message.fileName);
-  if (!message.expired) return <CachedPlayer link={url} isSender={isSender} message={message} />;
-  if (renewal.state === 'done') return <Player src={renewal.url} isSender={isSender} message={message} />;
-  if (renewal.state === 'error') return <div className="chat-media-error">{renewal.text}</div>;
+export function AudioWidget({ isSender, message, url }: MediaProps) {
   return (
-    <ExpiredHolder
+    <RenewableMedia
       isSender={isSender}
-      time={message.sentAt}
-      loading={renewal.state === 'loading'}
-      onDownload={() => void download()}
+      message={message}
+      live={<CachedPlayer link={url} isSender={isSender} message={message} />}
+      renewed={(fresh) => <Player src={fresh} isSender={isSender} message={message} />}
     />
   );
 }
