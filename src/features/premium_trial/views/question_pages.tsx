@@ -60,29 +60,18 @@ function QuestionFrame({
   );
 }
 
-/** The class page: a slider from 0 to 11; untouched it answers "0". */
-export function ChooseClass({ onChangePage, question, isLastQuestion }: QuestionPageProps) {
+/** A page answered with a whole number on a slider; untouched it answers `min`. */
+function SliderQuestion({
+  onChangePage,
+  question,
+  isLastQuestion,
+  min,
+  max,
+  isClass,
+}: QuestionPageProps & { min: number; max: number; isClass: boolean }) {
   const l10n = useL10n();
   const cubit = useAnswerCubit(onChangePage);
-  const [chosen, setChosen] = useState(0);
-  const heading = getStrByTranslate(question.question);
-  return (
-    <QuestionFrame
-      cubit={cubit}
-      button={l10n.tNext}
-      onTap={() => void cubit.answerToQuestion(answerBody(question, String(chosen), isLastQuestion))}
-    >
-      <HeaderTrial text={heading} />
-      <SliderBar max={11} min={0} isClass label={heading} onChanged={(v) => setChosen(Math.round(v))} />
-    </QuestionFrame>
-  );
-}
-
-/** The mark page: a slider from 1 to 6; untouched it answers "1". */
-export function GradingMath({ onChangePage, question, isLastQuestion }: QuestionPageProps) {
-  const l10n = useL10n();
-  const cubit = useAnswerCubit(onChangePage);
-  const [chosen, setChosen] = useState(1);
+  const [chosen, setChosen] = useState(min);
   const heading = getStrByTranslate(question.question);
   return (
     <QuestionFrame
@@ -92,14 +81,24 @@ export function GradingMath({ onChangePage, question, isLastQuestion }: Question
     >
       <HeaderTrial text={heading} />
       <SliderBar
-        max={6}
-        min={1}
-        isClass={false}
+        max={max}
+        min={min}
+        isClass={isClass}
         label={heading}
         onChanged={(v) => setChosen(Math.round(v))}
       />
     </QuestionFrame>
   );
+}
+
+/** The class page: a slider from 0 to 11; untouched it answers "0". */
+export function ChooseClass(props: QuestionPageProps) {
+  return <SliderQuestion {...props} min={0} max={11} isClass />;
+}
+
+/** The mark page: a slider from 1 to 6; untouched it answers "1". */
+export function GradingMath(props: QuestionPageProps) {
+  return <SliderQuestion {...props} min={1} max={6} isClass={false} />;
 }
 
 /** "Other" as the reason page offers it last. */
