@@ -1,4 +1,4 @@
-/* global window, document, performance, PerformanceObserver, MutationObserver, requestAnimationFrame, setTimeout, getComputedStyle */
+/* global fetch, window, document, performance, PerformanceObserver, MutationObserver, requestAnimationFrame, setTimeout, getComputedStyle */
 /*
  * One cold start in headless Chromium under a profile (CPU slowdown, optionally a slow network):
  * a fresh browser context each time, so nothing is cached, no service worker and no preflight
@@ -6,6 +6,7 @@
  * long tasks and the moment the page's target controls are interactive: in the page, hit-testable
  * at their centre, fully opaque and with no animation running on them or on what holds them.
  */
+import { randomUUID } from 'node:crypto';
 
 /** Runs in the page before its scripts: `target` is a selector of the controls to wait for. */
 function probe({ target, codeField }) {
@@ -105,6 +106,28 @@ export async function open(browser, url, profile, { init, target, codeField } = 
   await page.goto(url, { waitUntil: 'commit' });
   timeOrigin.value = await page.evaluate(() => performance.timeOrigin);
   return { context, page, requests, timeOrigin: timeOrigin.value };
+}
+
+/**
+ * Seeds an account on the stand-in server (`who` is "pupil" or "parent", `body` its seed), then
+ * opens a blank page under `profile` signed in as it, ready for the bench's own probe.
+ */
+export async function openSeeded(browser, apiUrl, profile, who, body) {
+  const seeded = await fetch(`${apiUrl}/__seed/${who}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  }).then((r) => r.json());
+  const seed = { seedId: randomUUID(), userList: [seeded.account], userIndex: 0 };
+  return open(browser, 'about:blank', profile, {
+    init: {
+      fn: ({ s }) => {
+        window.__TARVO_SEED__ = s;
+      },
+      arg: { s: seed },
+    },
+    target: '[role="tab"]',
+  });
 }
 
 /** Waits for the probe's interactive mark and reads the figures of the run. */

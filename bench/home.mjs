@@ -1,11 +1,10 @@
-/* global fetch, window, document, performance, PerformanceObserver, requestAnimationFrame, setTimeout */
+/* global window, document, performance, PerformanceObserver, requestAnimationFrame, setTimeout */
 /*
  * The pupil's learning home: long tasks after the home's card column first shows (a pupil just
  * signed in), and after a history of 1,000 lessons first shows while it is scrolled to its end.
  * Run on the build with the browser tests' account seed, like the cold-start requests.
  */
-import { randomUUID } from 'node:crypto';
-import { open } from './coldstart.mjs';
+import { openSeeded } from './coldstart.mjs';
 
 // Long tasks and the moments the screens first show, recorded from the page's first script on.
 function probe(labels) {
@@ -34,20 +33,9 @@ function probe(labels) {
 const over50 = (tasks, from) => tasks.filter(([start, d]) => start >= from && d > 50);
 
 export async function homeLongTasks(browser, appUrl, apiUrl, profile, labels) {
-  const seeded = await fetch(`${apiUrl}/__seed/pupil`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ subscribed: true, home: { history: 1000 } }),
-  }).then((r) => r.json());
-  const seed = { seedId: randomUUID(), userList: [seeded.account], userIndex: 0 };
-  const { context, page } = await open(browser, 'about:blank', profile, {
-    init: {
-      fn: ({ s }) => {
-        window.__TARVO_SEED__ = s;
-      },
-      arg: { s: seed },
-    },
-    target: '[role="tab"]',
+  const { context, page } = await openSeeded(browser, apiUrl, profile, 'pupil', {
+    subscribed: true,
+    home: { history: 1000 },
   });
   try {
     await page.addInitScript(probe, labels);

@@ -1,10 +1,9 @@
-/* global fetch, window, performance, PerformanceObserver, setTimeout */
+/* global window, performance, PerformanceObserver, setTimeout */
 /*
  * The parent's results tab: long tasks while the parent switches between two children's
  * dashboards (each loaded on its first showing), after the first dashboard has shown.
  */
-import { randomUUID } from 'node:crypto';
-import { open } from './coldstart.mjs';
+import { openSeeded } from './coldstart.mjs';
 
 function probe() {
   window.__RESULTS_BENCH__ = { longTasks: [] };
@@ -18,22 +17,8 @@ function probe() {
 }
 
 export async function dashboardSwitchLongTasks(browser, appUrl, apiUrl, profile, labels) {
-  const seeded = await fetch(`${apiUrl}/__seed/parent`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      children: [{ firstname: 'Bench A' }, { firstname: 'Bench B', isB2BPupil: true }],
-    }),
-  }).then((r) => r.json());
-  const seed = { seedId: randomUUID(), userList: [seeded.account], userIndex: 0 };
-  const { context, page } = await open(browser, 'about:blank', profile, {
-    init: {
-      fn: ({ s }) => {
-        window.__TARVO_SEED__ = s;
-      },
-      arg: { s: seed },
-    },
-    target: '[role="tab"]',
+  const { context, page } = await openSeeded(browser, apiUrl, profile, 'parent', {
+    children: [{ firstname: 'Bench A' }, { firstname: 'Bench B', isB2BPupil: true }],
   });
   try {
     await page.addInitScript(probe);
