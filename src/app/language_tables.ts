@@ -15,6 +15,7 @@ import { KIT_A11Y_TEXTS } from '@/shared/widget/language';
 import { PHONE_INPUT_A11Y } from '@/shared/widget/phone_input/phone_input';
 import { ARROW_TEXTS } from '@/shared/widget/script_menu';
 import { SERVER_ERROR_TEXTS } from '@/shared/widget/server_error_texts';
+import { OWN_MONTH_NAMES } from '@/utils/date.util';
 import { PROGRESS_LABELS } from '@/utils/progress_status';
 import { WEEK_NAMES } from '@/utils/week_name';
 
@@ -58,6 +59,8 @@ export const LANGUAGE_TABLES: readonly RegisteredLanguageTable[] = [
   { name: 'phone input names', table: PHONE_INPUT_A11Y, languages: ALL },
   { name: 'scripted menu arrows', table: ARROW_TEXTS, languages: ALL },
   { name: 'server error screen', table: SERVER_ERROR_TEXTS, languages: WITHOUT_EN },
+  // Only where web views' locale data may lack the language; any other keeps the web view's name.
+  { name: 'month names', table: OWN_MONTH_NAMES, languages: ['kk', 'uz', 'az'] },
   { name: 'progress labels', table: PROGRESS_LABELS, languages: WITHOUT_EN },
   ...Object.entries(WEEK_NAMES).map(([day, table]) => ({ name: `weekday ${day}`, table, languages: ALL })),
 ];

@@ -5,6 +5,8 @@
  * UTC value, local fields otherwise. Nothing converts between zones.
  */
 
+import { byLanguage, type LanguageTable } from '@/gen_l10n/by_language';
+
 // The forms the server's date-times come in: "2024-03-05", "20240305", "2024-03-05 02:30",
 // "2024-03-05T02:30:00.123Z", "2024-03-05T02:30:00+05:00".
 const isoPattern =
@@ -159,11 +161,11 @@ export function monthName(month: number, locale: string): string {
   const value = part?.value ?? String(month);
   // A web view whose locale data leaves a language out answers with the root form ("M12").
   if (!/^M\d+$/.test(value)) return value;
-  return ownMonthNames[locale.split('-')[0]!.toLowerCase()]?.[month - 1] ?? value;
+  return byLanguage(OWN_MONTH_NAMES, locale.split('-')[0]!.toLowerCase(), [])[month - 1] ?? value;
 }
 
 /** The full month names of the interface languages that web views' locale data may lack. */
-const ownMonthNames: Record<string, readonly string[]> = {
+export const OWN_MONTH_NAMES: LanguageTable<readonly string[]> = {
   kk: [
     'қаңтар',
     'ақпан',
