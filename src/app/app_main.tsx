@@ -21,8 +21,16 @@ import { AcceptGiftCubit, LogicalTaskStatus } from '@/features/logical_task/cubi
 import { LogicalTaskRepository } from '@/features/logical_task/repository/logical_task_repository';
 import { openRoute } from '@/services/feature/routes';
 import type { RootExtension } from '@/services/feature/feature';
-import { CubitProvider, useCubitListener, useCubitState, useNotifier, type Cubit } from '@/shared/base';
+import {
+  CubitProvider,
+  useCubitListener,
+  useCubitState,
+  useNotifier,
+  useOwned,
+  type Cubit,
+} from '@/shared/base';
 import { LazyIndexedStack } from '@/shared/widget/lazy_indexed_stack';
+import { useAppMainSession } from './session/use_app_main_session';
 import { PresenceWS } from '@/services/ws/presence_ws';
 import { AppTheme } from '@/shared/theme/app_theme';
 import { featureTabs } from './features';
@@ -119,15 +127,32 @@ export function AppMain({ userModel, extensions = [] }: AppMainProps) {
   const surveyShown = useRef(false);
   const surveyOpen = useRef(false);
 
-  const [cubits] = useState(() => {
-    const isPupil = () => safeCurrent(auth)?.user != null;
-    return {
-      survey: new SurveyCubit(new SurveyRepository(), isPupil),
-      gift: new AcceptGiftCubit(new LogicalTaskRepository(isPupil)),
+  // Declared before the session, so it reads as mounted when its tasks start.
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
     };
-  });
+  }, []);
 
-  const [session] = useState(() => {
+  const cubits = useOwned(
+    () => {
+      const isPupil = () => safeCurrent(auth)?.user != null;
+      return {
+        survey: new SurveyCubit(new SurveyRepository(), isPupil),
+        gift: new AcceptGiftCubit(new LogicalTaskRepository(isPupil)),
+      };
+    },
+    (c) => void c.gift.acceptGift(),
+    (c) => {
+      void c.survey.close();
+      void c.gift.close();
+    },
+  );
+
+  // Started once and ended once, also under StrictMode's trial remount: no second set of watches,
+  // sockets or timers, and no entry event sent twice.
+  const session = useAppMainSession(() => {
     // The app-wide chat holders start afresh for another account, before anything shows their values.
     getIt.get(MessageCubit).useAccount(userModel.uniqueKey);
     getIt.get(LastMessageCubit).useAccount(userModel.uniqueKey);
@@ -188,18 +213,6 @@ export function AppMain({ userModel, extensions = [] }: AppMainProps) {
 
   // The push worker is registered once the root screen has settled, not while the app starts.
   useEffect(() => whenSettled(registerPushWorker), []);
-
-  useEffect(() => {
-    mounted.current = true;
-    session.start();
-    void cubits.gift.acceptGift();
-    return () => {
-      mounted.current = false;
-      session.dispose();
-      cubits.survey.close();
-      cubits.gift.close();
-    };
-  }, [session, cubits]);
 
   // Every rebuild of the root screen (connectivity, language) repeats the survey check, until
   // the survey has been shown once.

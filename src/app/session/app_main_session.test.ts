@@ -1,3 +1,6 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { createElement, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '@/shared/base';
 import type { ConnectivityKind } from '@/platform/connectivity';
@@ -10,6 +13,7 @@ import {
 } from './app_main_session';
 import type { AppMainHooks, SessionAccount } from '@/services/feature/session_hooks';
 import type { PresenceClient } from './session_types';
+import { useAppMainSession } from './use_app_main_session';
 
 const parent: SessionAccount = { user: null, parent: { id: 12, fullname: 'Aigerim' }, token: 'tp' };
 const pupil: SessionAccount = {
@@ -624,4 +628,54 @@ describe('app lifecycle', () => {
 
 it('formats event dates as dd/MM/yyyy HH:mm:ss', () => {
   expect(formatEventDate(new Date(2025, 11, 31, 23, 59, 9))).toBe('31/12/2025 23:59:09');
+});
+
+describe('the root screen owning its session', () => {
+  afterEach(cleanup);
+
+  function Host({ w, made }: { w: World; made: AppMainSession[] }) {
+    useAppMainSession(() => {
+      const session = new AppMainSession(w.deps);
+      made.push(session);
+      return session;
+    });
+    return null;
+  }
+
+  const count = (w: World, call: string) => w.calls.filter((c) => c === call).length;
+
+  it.each([
+    ['mounted once', false],
+    ['under StrictMode (a trial unmount and remount)', true],
+  ])('%s: one set of tasks opens, and all of it closes when the screen goes', async (_label, strict) => {
+    vi.useRealTimers();
+    const w = world(pupil);
+    w.active = true;
+    const made: AppMainSession[] = [];
+    const host = createElement(Host, { w, made });
+    const view = render(strict ? createElement(StrictMode, null, host) : host);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+      w.runFrames();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    for (const call of [
+      'connectivity.subscribe',
+      'lifecycle.observe',
+      'presenceChannel.install',
+      'setVisits',
+      'event:When_Open',
+      'presence.init',
+    ])
+      expect(count(w, call), call).toBe(1);
+    expect(w.presences).toHaveLength(1);
+    expect(count(w, 'connectivity.unsubscribe')).toBe(0);
+    view.unmount();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(count(w, 'connectivity.unsubscribe')).toBe(1);
+    expect(count(w, 'lifecycle.stop')).toBe(1);
+    expect(count(w, 'presenceChannel.remove')).toBe(1);
+    expect(made.filter((m) => m.hasPresence)).toHaveLength(0);
+    expect(w.presences[0]!.events).toContain('dispose');
+  });
 });

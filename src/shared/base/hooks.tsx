@@ -86,24 +86,40 @@ export function useCubit<C>(type: abstract new (...args: never[]) => C): C {
 }
 
 /**
- * A state holder owned by the calling screen: made once, started once (`start` runs on the first
- * mount only, also under StrictMode's mount–unmount–mount) and closed when the screen goes away.
+ * Something the calling screen owns (a session, a set of holders): made once, started once (`start`
+ * runs on the first mount only, also under StrictMode's mount–unmount–mount) and ended with `end`
+ * when the screen goes away. A trial unmount is told from a real one by the remount that follows it
+ * before the next task, so nothing is started twice nor ended while the screen still shows it.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function useOwnedCubit<C extends Cubit<any>>(create: () => C, start?: (cubit: C) => void): C {
-  const [cubit] = useState(create);
+export function useOwned<T>(
+  create: () => T,
+  start: ((owned: T) => void) | undefined,
+  end: (owned: T) => void,
+): T {
+  const [owned] = useState(create);
   const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const startRef = useRef(start);
+  const steps = useRef({ start, end });
   useEffect(() => {
     if (closing.current !== null) {
       clearTimeout(closing.current);
       closing.current = null;
     } else {
-      startRef.current?.(cubit);
+      steps.current.start?.(owned);
     }
     return () => {
-      closing.current = setTimeout(() => void cubit.close(), 0);
+      closing.current = setTimeout(() => steps.current.end(owned), 0);
     };
-  }, [cubit]);
-  return cubit;
+  }, [owned]);
+  return owned;
+}
+
+/** A state holder owned by the calling screen (see `useOwned`), closed when the screen goes away. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function useOwnedCubit<C extends Cubit<any>>(create: () => C, start?: (cubit: C) => void): C {
+  return useOwned(create, start, closeCubit);
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function closeCubit(cubit: Cubit<any>): void {
+  void cubit.close();
 }
