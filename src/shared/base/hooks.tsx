@@ -100,6 +100,7 @@ export function useOwned<T>(
   const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
   const steps = useRef({ start, end });
   useEffect(() => {
+    const { end } = steps.current;
     if (closing.current !== null) {
       clearTimeout(closing.current);
       closing.current = null;
@@ -107,7 +108,7 @@ export function useOwned<T>(
       steps.current.start?.(owned);
     }
     return () => {
-      closing.current = setTimeout(() => steps.current.end(owned), 0);
+      closing.current = setTimeout(() => end(owned), 0);
     };
   }, [owned]);
   return owned;
