@@ -83,9 +83,10 @@ describe('FamilyLinks', () => {
     expect(screen.getByText(/\+7\(702\)111-22-33/)).toBeTruthy();
   });
 
-  it('leaving the root screen drops the active holder', () => {
+  it('leaving the root screen drops the active holder (once the trial-unmount window has passed)', async () => {
     mount(true, new FakeHttp());
     cleanup();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(activeRequestParentCubit()).toBeNull();
   });
 });

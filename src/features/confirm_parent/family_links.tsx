@@ -1,6 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { exposeForTests } from '@/platform/e2e';
-import { CubitProvider, useCubitListener, type Cubit } from '@/shared/base';
+import { CubitProvider, useCubitListener, useOwned, type Cubit } from '@/shared/base';
 import { showAddNumber, showRejectedPupil } from '@/features/add_pupil';
 import { showDeletePupil } from '@/features/delete_pupil';
 import { RejectedPupilCubit, RejectedPupilHas } from '@/features/rejected_pupil';
@@ -22,21 +22,20 @@ export interface FamilyLinksProps {
 }
 
 export function FamilyLinks({ children, cubits: given }: FamilyLinksProps) {
-  const [cubits] = useState(() => {
-    // The request holder checks at once for a pupil; the refusal check runs once per root screen.
-    const made = given ?? { request: new RequestParentCubit(), rejected: new RejectedPupilCubit() };
-    if (!given) void made.rejected.checkRejection();
-    return made;
-  });
-
-  useEffect(() => {
-    setActiveRequestParentCubit(cubits.request);
-    return () => {
-      if (activeRequestParentCubit() === cubits.request) setActiveRequestParentCubit(null);
-      void cubits.request.close();
-      void cubits.rejected.close();
-    };
-  }, [cubits]);
+  // Owned by the root screen: the refusal check runs once per root screen, also under StrictMode's
+  // trial remount, and the holders close only when the screen really goes.
+  const cubits = useOwned(
+    () => given ?? { request: new RequestParentCubit(), rejected: new RejectedPupilCubit() },
+    (made) => {
+      setActiveRequestParentCubit(made.request);
+      if (!given) void made.rejected.checkRejection();
+    },
+    (made) => {
+      if (activeRequestParentCubit() === made.request) setActiveRequestParentCubit(null);
+      void made.request.close();
+      void made.rejected.close();
+    },
+  );
 
   useCubitListener(cubits.request, (state) => {
     if (!(state instanceof RequestParentLoaded)) return;
