@@ -38,6 +38,7 @@ import { appMainHooks } from './session/app_main_hooks';
 import { registerPushWorker } from '@/app/push/push_install';
 import { whenSettled } from '@/shared/widget/preloadable';
 import { AppMainSession, type SessionUi } from './session/app_main_session';
+import { useChatHoldersFor } from './session/chat_holders';
 import { ConnectionBanner, type BannerContent } from './connection_banner';
 import { showUpdatePrompt } from './update_prompt';
 import { openServerErrorPage } from './server_error_route';
@@ -150,12 +151,11 @@ export function AppMain({ userModel, extensions = [] }: AppMainProps) {
     },
   );
 
+  useChatHoldersFor(userModel.uniqueKey, [getIt.get(MessageCubit), getIt.get(LastMessageCubit)]);
+
   // Started once and ended once, also under StrictMode's trial remount: no second set of watches,
   // sockets or timers, and no entry event sent twice.
   const session = useAppMainSession(() => {
-    // The app-wide chat holders start afresh for another account, before anything shows their values.
-    getIt.get(MessageCubit).useAccount(userModel.uniqueKey);
-    getIt.get(LastMessageCubit).useAccount(userModel.uniqueKey);
     const ui: SessionUi = {
       isMounted: () => mounted.current,
       rebuild: () => setRebuilds((n) => n + 1),
