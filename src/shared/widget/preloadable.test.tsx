@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { preloadable } from './preloadable';
 
 afterEach(cleanup);
@@ -50,5 +50,26 @@ describe('preloadable', () => {
     expect(calls).toBe(2);
     render(<p.Component label="c" />);
     expect(screen.getByRole('button').textContent).toBe('c 0');
+  });
+
+  it('renders through the load landing between two renders with no complaint from React', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    let release: (c: typeof Counter) => void = () => {};
+    const p = preloadable(() => new Promise<typeof Counter>((r) => (release = r)), <p>loading</p>);
+    let view!: ReturnType<typeof render>;
+    await act(async () => {
+      view = render(<p.Component label="d" />);
+    });
+    expect(screen.getByText('loading')).toBeTruthy();
+    await act(async () => {
+      release(Counter);
+      await p.preload();
+    });
+    const { rerender } = view;
+    expect(screen.getByRole('button').textContent).toBe('d 0');
+    rerender(<p.Component label="e" />);
+    expect(screen.getByRole('button').textContent).toBe('e 0');
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/use\(\)/);
+    errors.mockRestore();
   });
 });

@@ -16,11 +16,17 @@ export function preloadable<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode = null,
 ): Preloadable<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
+  // The load carries its outcome the way `use()` reads it, so a render after it landed gets the
+  // component at once instead of suspending once more.
+  type Load = Promise<ComponentType<P>> & { status?: string; value?: ComponentType<P> };
+  let pending: Load | null = null;
   const preload = () => {
     if (!pending) {
-      const started = load().then((c) => (loaded = c));
+      const started: Load = load().then((c) => {
+        started.status = 'fulfilled';
+        started.value = c;
+        return c;
+      });
       started.catch(() => {
         if (pending === started) pending = null;
       });
@@ -28,8 +34,9 @@ export function preloadable<P extends object>(
     }
     return pending;
   };
+  // `use()` on every render, loaded or not: a hook called only while loading upsets React.
   function Loaded(props: P) {
-    return createElement(loaded ?? use(preload()), props);
+    return createElement(use(preload() as Promise<ComponentType<P>>), props);
   }
   function Component(props: P) {
     return <Suspense fallback={fallback}>{createElement(Loaded, props)}</Suspense>;
