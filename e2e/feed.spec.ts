@@ -3,6 +3,9 @@ import { expect, test, type SeededParent, transitionsDone } from './fixtures';
 
 test.use({ locale: 'kk-KZ' });
 
+/** A story circle's name, in whichever interface language the account has. */
+const storyName = (n?: number) => new RegExp(`^(Сторис|История|Hikoya|Hekayə|Story) ${n ?? '\\d'}$`);
+
 /** The parent's home tab, once the feed has loaded. */
 async function openFeed(page: Page) {
   await page.goto('/');
@@ -29,7 +32,7 @@ test('the feed loads behind a skeleton and shows stories, banners, the course ca
   await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible({ timeout: 10_000 });
   const feed = page.getByRole('feed');
   await expect(feed).toBeVisible();
-  await expect(feed.getByRole('button', { name: /^Story \d$/ })).toHaveCount(3);
+  await expect(feed.getByRole('button', { name: storyName() })).toHaveCount(3);
   await expect(feed.getByRole('article', { name: /Ментормен/ })).toBeVisible();
   await expect(
     feed.getByRole('heading', { name: 'Жаңалықтар' }).or(feed.locator('.article-header-title')),
@@ -57,7 +60,7 @@ test.describe('stories', () => {
   }) => {
     await page.clock.install();
     const feed = await openFeed(page);
-    await feed.getByRole('button', { name: 'Story 2' }).click();
+    await feed.getByRole('button', { name: storyName(2) }).click();
     await expect(stage(page)).toBeVisible();
     await page.clock.pauseAt(Date.now() + 1000);
     expect(await at(page)).toEqual([1, 0]);
@@ -79,7 +82,7 @@ test.describe('stories', () => {
   }) => {
     await page.clock.install();
     const feed = await openFeed(page);
-    await feed.getByRole('button', { name: 'Story 1' }).click();
+    await feed.getByRole('button', { name: storyName(1) }).click();
     await expect(stage(page).locator('img.story-slide-image')).toBeVisible();
     await page.clock.pauseAt(Date.now() + 1000);
     const box = (await stage(page).boundingBox())!;
@@ -109,7 +112,7 @@ test.describe('stories', () => {
     parent: _p,
   }) => {
     const feed = await openFeed(page);
-    await feed.getByRole('button', { name: 'Story 1' }).click();
+    await feed.getByRole('button', { name: storyName(1) }).click();
     await expect(stage(page).locator('img.story-slide-image')).toBeVisible();
     // A swipe is a gesture of its own, after the viewer has come in (taps meanwhile are absorbed).
     await transitionsDone(page);

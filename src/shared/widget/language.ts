@@ -18,15 +18,16 @@ interface A11yTexts {
   close: string;
   info: string;
   rating: string;
+  story: string;
 }
 
 // Names for assistive technology that the catalogue has no key for.
 export const KIT_A11Y_TEXTS: Record<SupportedLocale, A11yTexts> = {
-  kk: { loading: 'Жүктелуде', close: 'Жабу', info: 'Ақпарат', rating: 'Бағалау' },
-  ru: { loading: 'Загрузка', close: 'Закрыть', info: 'Информация', rating: 'Оценка' },
-  uz: { loading: 'Yuklanmoqda', close: 'Yopish', info: "Ma'lumot", rating: 'Baholash' },
-  az: { loading: 'Yüklənir', close: 'Bağla', info: 'Məlumat', rating: 'Qiymətləndirmə' },
-  en: { loading: 'Loading', close: 'Close', info: 'Information', rating: 'Rating' },
+  kk: { loading: 'Жүктелуде', close: 'Жабу', info: 'Ақпарат', rating: 'Бағалау', story: 'Сторис' },
+  ru: { loading: 'Загрузка', close: 'Закрыть', info: 'Информация', rating: 'Оценка', story: 'История' },
+  uz: { loading: 'Yuklanmoqda', close: 'Yopish', info: "Ma'lumot", rating: 'Baholash', story: 'Hikoya' },
+  az: { loading: 'Yüklənir', close: 'Bağla', info: 'Məlumat', rating: 'Qiymətləndirmə', story: 'Hekayə' },
+  en: { loading: 'Loading', close: 'Close', info: 'Information', rating: 'Rating', story: 'Story' },
 };
 
 export function useA11yTexts(): A11yTexts {

@@ -1,3 +1,4 @@
+import { useA11yTexts } from '@/shared/widget/language';
 import { useContentImage } from './use_content_image';
 
 export interface StoryCardProps {
@@ -12,8 +13,9 @@ export interface StoryCardProps {
 /** One card of the feed's story row: a blue ring round the group's picture. */
 export function StoryCard({ imageUrl, onTap, index }: StoryCardProps) {
   const image = useContentImage(imageUrl);
+  const texts = useA11yTexts();
   return (
-    <button type="button" className="story-card" onClick={onTap} aria-label={`Story ${index + 1}`}>
+    <button type="button" className="story-card" onClick={onTap} aria-label={`${texts.story} ${index + 1}`}>
       <span className="story-card-frame">{image.src ? <img src={image.src} alt="" /> : null}</span>
     </button>
   );
