@@ -72,6 +72,39 @@ export function reqBool(json: JsonMap, key: string): boolean {
   return v;
 }
 
+/** Any value but absent or null; a missing one fails the read. */
+export function reqValue(json: JsonMap, key: string): unknown {
+  const v = json[key];
+  if (v === undefined || v === null) throw new JsonReadError(`"${key}" is missing`);
+  return v;
+}
+
+export function reqMap(json: JsonMap, key: string): JsonMap {
+  return asJsonMap(reqValue(json, key), key);
+}
+
+export function optMap(json: JsonMap, key: string): JsonMap | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  return asJsonMap(v, key);
+}
+
+/**
+ * A number, whole or not; `'truncate'` drops the fraction where a whole number is wanted but a real
+ * is taken (2.7 reads as 2), unlike `optInt`, which refuses it.
+ */
+export function optNumber(json: JsonMap, key: string, round?: 'truncate'): number | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  return reqNumber(json, key, round);
+}
+
+export function reqNumber(json: JsonMap, key: string, round?: 'truncate'): number {
+  const v = json[key];
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonReadError(`"${key}" must be a number`);
+  return round === 'truncate' ? Math.trunc(v) : v;
+}
+
 /** A list of objects, empty when absent; an item that is not an object fails the read, naming its place. */
 export function listOf<T>(json: JsonMap, key: string, read: (m: JsonMap) => T): T[] {
   return (optList(json, key) ?? []).map((item, i) => read(asJsonMap(item, `${key}[${i}]`)));

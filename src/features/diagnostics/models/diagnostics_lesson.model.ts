@@ -1,12 +1,5 @@
 import { Title } from '@/models/title.model';
-import { asJsonMap, JsonReadError, optBool, optList, type JsonMap } from '@/utils/json.util';
-
-function optNumberInt(m: JsonMap, key: string): number | null {
-  const v = m[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonReadError(`"${key}" must be a number`);
-  return Math.trunc(v);
-}
+import { asJsonMap, JsonReadError, optBool, optList, optNumber, reqValue } from '@/utils/json.util';
 
 export class Results {
   constructor(
@@ -16,7 +9,7 @@ export class Results {
 
   static fromJson(json: unknown): Results {
     const m = asJsonMap(json, 'result');
-    return new Results(optBool(m, 'isActive'), optNumberInt(m, 'progress'));
+    return new Results(optBool(m, 'isActive'), optNumber(m, 'progress', 'truncate'));
   }
 
   toJson(): Record<string, unknown> {
@@ -40,17 +33,16 @@ export class DiagnosticsLesson {
 
   static fromJson(json: unknown): DiagnosticsLesson {
     const m = asJsonMap(json, 'diagnostic lesson');
-    const title = m['title'];
-    if (title === undefined || title === null) throw new JsonReadError('"title" is missing');
-    const id = optNumberInt(m, 'id');
+    const title = reqValue(m, 'title');
+    const id = optNumber(m, 'id', 'truncate');
     if (id === null) throw new JsonReadError('"id" is missing');
     return new DiagnosticsLesson(
-      optNumberInt(m, 'lastProgress'),
+      optNumber(m, 'lastProgress', 'truncate'),
       optBool(m, 'isCompleted'),
       optBool(m, 'hasTasks'),
       optBool(m, 'hasResults'),
       optBool(m, 'canStartNew'),
-      optNumberInt(m, 'grade'),
+      optNumber(m, 'grade', 'truncate'),
       (optList(m, 'results') ?? []).map(Results.fromJson),
       Title.fromJson(title),
       id,

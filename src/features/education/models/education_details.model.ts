@@ -6,28 +6,16 @@
 import { OlympicsModel } from '@/models/olympics.model';
 import {
   asJsonMap,
-  JsonReadError,
   listOf,
   optBool,
   optInt,
+  optMap,
   optString,
   reqBool,
   reqInt,
+  reqMap,
   reqString,
-  type JsonMap,
 } from '@/utils/json.util';
-
-function reqMap(json: JsonMap, key: string): JsonMap {
-  const v = json[key];
-  if (v === undefined || v === null) throw new JsonReadError(`"${key}" is missing`);
-  return asJsonMap(v, key);
-}
-
-function optMap(json: JsonMap, key: string): JsonMap | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  return asJsonMap(v, key);
-}
 
 /** One day of a week strip (daily tasks, or an exam track's practice). */
 export class CurrentWeekPersonalStudy {

@@ -1,20 +1,5 @@
-import {
-  asJsonMap,
-  optAny,
-  optInt,
-  optList,
-  optString,
-  JsonReadError,
-  type JsonMap,
-} from '@/utils/json.util';
+import { asJsonMap, optAny, optInt, optList, optNumber, optString, type JsonMap } from '@/utils/json.util';
 import { PauseDay } from '@/models/pause_day.model';
-
-function optReal(m: JsonMap, key: string): number {
-  const v = m[key];
-  if (v === undefined || v === null) return 0;
-  if (typeof v !== 'number') throw new JsonReadError(`"${key}" must be a number`);
-  return v;
-}
 
 /** One pause day of the pupil. */
 export type PupilFreezings = PauseDay;
@@ -27,7 +12,7 @@ export class LastPayment {
     const m = asJsonMap(json, 'lastPayment');
     return new LastPayment({
       wholeSum: optAny(m, 'wholeSum'),
-      sum: optReal(m, 'sum'),
+      sum: optNumber(m, 'sum') ?? 0,
       pupilFullname: optString(m, 'pupilFullname'),
       pupilCode: optString(m, 'pupilCode'),
       processedAt: optString(m, 'processedAt'),
@@ -36,7 +21,7 @@ export class LastPayment {
       paidAt: optString(m, 'paidAt'),
       methodType: optString(m, 'methodType'),
       messageId: optString(m, 'messageId'),
-      managerSum: optReal(m, 'managerSum'),
+      managerSum: optNumber(m, 'managerSum') ?? 0,
       managerId: optInt(m, 'managerId'),
       id: optInt(m, 'id'),
       courseType: optString(m, 'courseType'),

@@ -1,11 +1,4 @@
-import { asJsonMap, JsonReadError, optBool, optInt, optString, type JsonMap } from '@/utils/json.util';
-
-function optReal(m: JsonMap, key: string): number | null {
-  const v = m[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number') throw new JsonReadError(`"${key}" must be a number`);
-  return v;
-}
+import { asJsonMap, optBool, optInt, optNumber, optString, type JsonMap } from '@/utils/json.util';
 
 /** One child's report of the month so far. */
 export class Report {
@@ -43,7 +36,7 @@ export class Report {
       optInt(m, 'freezings'),
       optString(m, 'completed_diagnostics'),
       optInt(m, 'cashbackSum'),
-      optReal(m, 'averageMinuteOnTasks'),
+      optNumber(m, 'averageMinuteOnTasks'),
       optInt(m, 'completedBatteriesQuantity'),
       optInt(m, 'seenVideoExplanationsQuantity'),
       optInt(m, 'wrongSolvedTasksQuantity'),

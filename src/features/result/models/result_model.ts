@@ -6,12 +6,13 @@
 import { B2bPupilClassPlanProgress } from '@/features/education';
 import {
   asJsonMap,
-  JsonReadError,
   listOf,
   optInt,
+  optNumber,
   optString,
   reqBool,
   reqInt,
+  reqNumber,
   reqString,
   type JsonMap,
 } from '@/utils/json.util';
@@ -19,18 +20,6 @@ import {
 /** A real number from a number; anything else (a text holding a number too) is 0. */
 export function _getDouble(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? Number.parseFloat(String(v)) : 0;
-}
-
-function reqReal(m: JsonMap, key: string): number {
-  const v = m[key];
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonReadError(`"${key}" must be a number`);
-  return v;
-}
-
-function optReal(m: JsonMap, key: string): number {
-  const v = m[key];
-  if (v === undefined || v === null) return 0;
-  return reqReal(m, key);
 }
 
 export class ResultUserDetails {
@@ -120,10 +109,10 @@ export class ResultModel {
     const country = optString(m, 'country') ?? '';
     // Checked, not kept.
     listOf(m, 'lastSevenDayRewards', (r) => [optInt(r, 'sum'), optString(r, 'insertedAt')]);
-    reqReal(m, 'commissionSum');
-    optReal(m, 'currentDailyRewardSum');
-    optReal(m, 'sentRewardsSum');
-    optReal(m, 'totalRewardsSum');
+    reqNumber(m, 'commissionSum');
+    optNumber(m, 'currentDailyRewardSum');
+    optNumber(m, 'sentRewardsSum');
+    optNumber(m, 'totalRewardsSum');
     return new ResultModel(
       userDetails,
       rewardSum,

@@ -1,17 +1,5 @@
 import { Title } from '@/models/title.model';
-import { asJsonMap, JsonReadError, type JsonMap } from '@/utils/json.util';
-
-function reqNumber(m: JsonMap, key: string): number {
-  const v = m[key];
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonReadError(`"${key}" must be a number`);
-  return Math.trunc(v);
-}
-
-function reqTitle(m: JsonMap, key: string): Title {
-  const v = m[key];
-  if (v === undefined || v === null) throw new JsonReadError(`"${key}" is missing`);
-  return Title.fromJson(v);
-}
+import { asJsonMap, reqNumber, reqValue } from '@/utils/json.util';
 
 /** What the last finished lesson earned. */
 export class Reward {
@@ -25,10 +13,10 @@ export class Reward {
   static fromJson(json: unknown): Reward {
     const m = asJsonMap(json, 'reward');
     return new Reward(
-      reqNumber(m, 'diamonds'),
-      reqNumber(m, 'coins'),
-      reqTitle(m, 'title'),
-      reqTitle(m, 'body'),
+      reqNumber(m, 'diamonds', 'truncate'),
+      reqNumber(m, 'coins', 'truncate'),
+      Title.fromJson(reqValue(m, 'title')),
+      Title.fromJson(reqValue(m, 'body')),
     );
   }
 

@@ -2,14 +2,8 @@ import { HttpUtil } from '@/data/http_util';
 import { SimpleError } from '@/data/simple_error';
 import type { UserModel } from '@/models/user.model';
 import { localClock } from '@/features/personal_study';
-import { asJsonMap, JsonReadError, optAny, reqInt, reqString, type JsonMap } from '@/utils/json.util';
+import { asJsonMap, optAny, reqBool, reqInt, reqString } from '@/utils/json.util';
 import { timeByLocale } from '@/utils/date.util';
-
-function reqBool(m: JsonMap, key: string): boolean {
-  const v = m[key];
-  if (typeof v !== 'boolean') throw new JsonReadError(`"${key}" must be true or false`);
-  return v;
-}
 
 /** One daily task of a child's personal study. */
 export class PersonalStudentsModel {
