@@ -7,9 +7,17 @@ import {
   type BackgroundStartDeps,
 } from './push_background';
 import type { PushData } from '@/services/notification/push_message';
-import type { PushAccount } from '@/services/notification/push_routing';
+import type { BackgroundAction, PushAccount } from '@/services/notification/push_routing';
+import { BACKGROUND_STEPS, parent12 } from '@/test/push_fixtures';
 
-const parent12: PushAccount = { user: null, parent: { id: 12 } };
+// The service call each background step makes, for a push of message 77 to a parent.
+const CALL: Record<BackgroundAction, string> = {
+  refreshUserInfo: 'refreshUserInfo',
+  getPupils: 'getPupils',
+  checkSubscription: 'checkSubscription',
+  deliveryReport: 'delivered:77:parent',
+  lastMessage: 'getLastMessage',
+};
 
 function services(
   calls: string[],
@@ -31,19 +39,8 @@ function services(
 }
 
 describe('the background path', () => {
-  // topic, steps for a push naming the current parent 12, steps for one naming parent 13
-  it.each<[string | undefined, string[], string[]]>([
-    ['updateUserInfo', ['refreshUserInfo'], ['refreshUserInfo']],
-    ['responseFromPupil', ['getPupils'], ['getPupils']],
-    ['subscription', ['checkSubscription'], ['checkSubscription']],
-    ['updateDelivered', ['delivered:77:parent', 'getLastMessage'], []],
-    ['survey', [], []],
-    ['requestFromParent', [], []],
-    ['promotionChat', [], []],
-    ['olympics', [], []],
-    ['startedNewOlympiad', [], []],
-    [undefined, [], []],
-  ])('%s', async (topic, current, other) => {
+  // A push naming the current parent 12 carries out the current account's steps, one naming parent 13 the others'.
+  it.each(BACKGROUND_STEPS)('%s', async (topic, current, other) => {
     const data = (id: string): PushData => ({
       ...(topic ? { topic } : {}),
       id,
@@ -52,10 +49,10 @@ describe('the background path', () => {
     });
     const mine: string[] = [];
     await handleBackgroundMessage({ data: data('12') }, services(mine));
-    expect(mine).toEqual(current);
+    expect(mine).toEqual(current.map((s) => CALL[s]));
     const theirs: string[] = [];
     await handleBackgroundMessage({ data: data('13') }, services(theirs));
-    expect(theirs).toEqual(other);
+    expect(theirs).toEqual(other.map((s) => CALL[s]));
   });
 
   it('reports a delivery only for a plain message id, and still refreshes the last message', async () => {

@@ -4,10 +4,7 @@ import { closeAllKv, Preferences } from '@/platform/storage';
 import { PushHandler, type PushPreferences } from './push_handler';
 import { PENDING_NOTIFICATION_KEY, type PushData, type PushMessage } from './push_message';
 import type { PushAccount } from './push_routing';
-
-const parent12: PushAccount = { user: null, parent: { id: 12 } };
-const parent13: PushAccount = { user: null, parent: { id: 13 } };
-const pupil40: PushAccount = { user: { id: 40 }, parent: { id: 0 } };
+import { parent12, parent13, pupil40 } from '@/test/push_fixtures';
 
 class MemoryPreferences implements PushPreferences {
   readonly map = new Map<string, string>();

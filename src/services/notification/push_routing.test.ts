@@ -8,10 +8,7 @@ import {
   specificActionFor,
   type PushAccount,
 } from './push_routing';
-
-const parent12: PushAccount = { user: null, parent: { id: 12 } };
-const pupil40: PushAccount = { user: { id: 40 }, parent: { id: 0 } };
-const pupilNoId: PushAccount = { user: { id: null }, parent: { id: 0 } };
+import { BACKGROUND_STEPS, parent12, pupil40, pupilNoId } from '@/test/push_fixtures';
 
 describe('which account a push names', () => {
   it.each<[string, PushAccount | null, string | undefined, string | undefined, boolean]>([
@@ -78,19 +75,7 @@ describe('routing table', () => {
     expect([chatTabIndex(true), chatTabIndex(false)]).toEqual([1, 2]);
   });
 
-  it.each<[string | undefined, string[], string[]]>([
-    // topic, background steps for the current account, for another one
-    ['updateUserInfo', ['refreshUserInfo'], ['refreshUserInfo']],
-    ['responseFromPupil', ['getPupils'], ['getPupils']],
-    ['subscription', ['checkSubscription'], ['checkSubscription']],
-    ['updateDelivered', ['deliveryReport', 'lastMessage'], []],
-    ['survey', [], []],
-    ['requestFromParent', [], []],
-    ['promotionChat', [], []],
-    ['olympics', [], []],
-    ['startedNewOlympiad', [], []],
-    [undefined, [], []],
-  ])('background steps of %s', (topic, current, other) => {
+  it.each(BACKGROUND_STEPS)('background steps of %s', (topic, current, other) => {
     expect(backgroundActionsFor(topic, true)).toEqual(current);
     expect(backgroundActionsFor(topic, false)).toEqual(other);
   });
