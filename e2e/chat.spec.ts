@@ -1,17 +1,25 @@
 import type { Page } from '@playwright/test';
 import { appLocalizationsKk as kk } from '../src/gen_l10n/app_localizations_kk';
-import { chatPage, control, joined, mentor, messageList, openChat, openJoinedChat, t } from './chat_helpers';
-import { expect, storeAccounts, test, type LogEntry, type SeededParent } from './fixtures';
+import {
+  CHAT_ACCOUNTS,
+  chatPage,
+  httpOnly,
+  joined,
+  mentor,
+  messageList,
+  openAppOnChat,
+  openChat,
+  openJoinedChat,
+  parentRoom,
+  pupilRoom,
+  seedMessages,
+  t,
+} from './chat_helpers';
+import { expect, storeAccounts, test, type SeededParent } from './fixtures';
 
-type Http = Extract<LogEntry, { kind: 'http' }>;
-const httpOnly = (entries: LogEntry[]) => entries.filter((e): e is Http => e.kind === 'http');
 const field = (page: Page) => chatPage(page).getByRole('textbox', { name: kk.tTypemessage });
 
-test.use({
-  locale: 'kk-KZ',
-  parentSeed: { children: [{ subscribed: true }] },
-  pupilSeed: { subscribed: true },
-});
+test.use(CHAT_ACCOUNTS);
 
 test.describe('mentor chat', () => {
   test('a parent sees the history from the cache first, then the server list', async ({
@@ -19,23 +27,22 @@ test.describe('mentor chat', () => {
     devserver,
     parent,
   }) => {
-    const id = parent.account.parent.id;
-    await devserver.seedMessage({ role: 'parent', id }, 'Сәлеметсіз бе!', { read: true });
-    await devserver.seedMessage({ role: 'parent', id }, 'Сұрағым бар', { fromMentor: false });
-    await page.goto('/');
-    await openChat(page);
+    const room = parentRoom(parent);
+    await seedMessages(devserver, room, ['Сәлеметсіз бе!'], { read: true });
+    await seedMessages(devserver, room, ['Сұрағым бар'], { fromMentor: false });
+    await openAppOnChat(page);
     await expect(messageList(page).getByText('Сәлеметсіз бе!')).toBeVisible();
     await expect(messageList(page).getByText('Сұрағым бар')).toBeVisible();
     await chatPage(page).getByRole('button', { name: kk.tBack }).click();
     await expect(chatPage(page)).toHaveCount(0);
 
     // The next opening shows the cache while the server holds the history back.
-    await devserver.seedMessage({ role: 'parent', id }, 'Жаңа хабар', { read: true });
+    await seedMessages(devserver, room, ['Жаңа хабар'], { read: true });
     await devserver.faults({
       path: 'currentUser/parentChatMessages/last',
       action: 'delay',
       ms: 1500,
-      token: parent.account.token,
+      token: room.token,
     });
     await page.getByRole('button', { name: new RegExp(kk.tTarvoChat) }).click();
     await expect(messageList(page).getByText('Сұрағым бар')).toBeVisible();
@@ -48,15 +55,14 @@ test.describe('mentor chat', () => {
     devserver,
     parent,
   }) => {
-    const id = parent.account.parent.id;
-    const mark = await openJoinedChat(page, devserver, parent.account.token, `parent_room:${id}`);
-    const [sent] = await mentor(devserver, { role: 'parent', id }, ['Сабақ 17:00-де']);
+    const room = parentRoom(parent);
+    const { id, token } = room;
+    const mark = await openJoinedChat(page, devserver, room);
+    const [sent] = await mentor(devserver, room, ['Сабақ 17:00-де']);
     await expect(messageList(page).getByText('Сабақ 17:00-де')).toBeVisible();
     await expect
       .poll(async () =>
-        httpOnly(await devserver.log({ since: mark, token: parent.account.token })).map(
-          (e) => `${e.method} ${e.path}`,
-        ),
+        httpOnly(await devserver.log({ since: mark, token })).map((e) => `${e.method} ${e.path}`),
       )
       .toEqual(
         expect.arrayContaining([
@@ -64,9 +70,7 @@ test.describe('mentor chat', () => {
           `GET /api/user/${id}/unreadMessages/parent`,
         ]),
       );
-    const paths = httpOnly(await devserver.log({ since: mark, token: parent.account.token })).map(
-      (e) => e.path,
-    );
+    const paths = httpOnly(await devserver.log({ since: mark, token })).map((e) => e.path);
     expect(paths.indexOf(`/api/currentParent/parentChatMessages/${sent!.id}/status`)).toBeLessThan(
       paths.indexOf(`/api/user/${id}/unreadMessages/parent`),
     );
@@ -77,8 +81,8 @@ test.describe('mentor chat', () => {
     devserver,
     pupil,
   }) => {
-    const id = pupil.account.user.id;
-    const mark = await openJoinedChat(page, devserver, pupil.account.token, `pupil_room:${id}`);
+    const room = pupilRoom(pupil);
+    const mark = await openJoinedChat(page, devserver, room);
     // A text of blanks only is not sent.
     await field(page).fill('   ');
     await chatPage(page).getByRole('button', { name: kk.tSend }).click();
@@ -87,7 +91,7 @@ test.describe('mentor chat', () => {
     await expect(field(page)).toHaveValue('');
     const bubble = messageList(page).getByText('Үй тапсырмасы дайын', { exact: true });
     await expect(bubble).toHaveCount(1);
-    const posts = httpOnly(await devserver.log({ since: mark, token: pupil.account.token, method: 'POST' }));
+    const posts = httpOnly(await devserver.log({ since: mark, token: room.token, method: 'POST' }));
     expect(posts.filter((e) => e.path === '/api/chatMessages').map((e) => e.body)).toEqual([
       { text: 'Үй тапсырмасы дайын', type: 'text', isFromMobile: true },
     ]);
@@ -96,8 +100,7 @@ test.describe('mentor chat', () => {
   });
 
   test('a failed send puts the text back and says why', async ({ page, devserver, parent }) => {
-    await page.goto('/');
-    await openChat(page);
+    await openAppOnChat(page);
     await devserver.faults({
       method: 'POST',
       path: 'currentUser/parentChatMessages',
@@ -117,13 +120,11 @@ test.describe('mentor chat', () => {
     parent,
     pageErrors,
   }) => {
-    const id = parent.account.parent.id;
-    await page.goto('/');
-    await openChat(page);
-    await joined(devserver, parent.account.token, `parent_room:${id}`);
+    const room = parentRoom(parent);
+    await openJoinedChat(page, devserver, room);
     await expect(chatPage(page).getByRole('status', { name: t.connected })).toBeVisible();
-    await control(devserver, '/__socket/kill', { token: parent.account.token });
-    await mentor(devserver, { role: 'parent', id }, ['Бірінші', 'Екінші', 'Үшінші']);
+    await devserver.control('/__socket/kill', { token: room.token });
+    await mentor(devserver, room, ['Бірінші', 'Екінші', 'Үшінші']);
     // The library reconnects by itself; the indicator goes through its states and ends connected.
     await expect(chatPage(page).getByRole('status', { name: t.connected })).toBeVisible({ timeout: 10_000 });
     for (const text of ['Бірінші', 'Екінші', 'Үшінші'])
@@ -142,12 +143,11 @@ test.describe('mentor chat', () => {
     devserver,
     parent,
   }) => {
-    await control(devserver, '/__chat/join', { token: parent.account.token, refuse: 100 });
-    await page.goto('/');
-    await openChat(page);
+    await devserver.control('/__chat/join', { token: parent.account.token, refuse: 100 });
+    await openAppOnChat(page);
     const retry = chatPage(page).getByRole('button', { name: t.reconnecting });
     await expect(retry).toBeVisible();
-    await control(devserver, '/__chat/join', { token: parent.account.token, refuse: 0 });
+    await devserver.control('/__chat/join', { token: parent.account.token, refuse: 0 });
     await retry.click();
     await expect(chatPage(page).getByRole('status', { name: t.connected })).toBeVisible();
     await expect(retry).toHaveCount(0);
@@ -159,13 +159,11 @@ test.describe('mentor chat', () => {
     parent,
     pageErrors,
   }) => {
-    const id = parent.account.parent.id;
-    const topic = `parent_room:${id}`;
-    await page.goto('/');
-    await openChat(page);
-    await joined(devserver, parent.account.token, topic);
+    const room = parentRoom(parent);
+    const { token, topic } = room;
+    await openJoinedChat(page, devserver, room);
     for (const text of ['not json', '[1,2]', JSON.stringify([null, null, topic, 'new_message', 'text'])])
-      await control(devserver, '/__socket/raw', { token: parent.account.token, text });
+      await devserver.control('/__socket/raw', { token, text });
     for (const payload of [
       { id: 1, text: 'no time' },
       { id: 2, text: 'zone', sentAt: '2024-03-05T10:00:00Z' },
@@ -173,8 +171,8 @@ test.describe('mentor chat', () => {
       { id: 'x', text: 'odd id', sentAt: '2024-03-05T10:00:00' },
       { id: 4, text: 'gif', sentAt: '2024-03-05T10:00:00', senderUserId: 900 },
     ])
-      await control(devserver, '/__socket/broadcast', { topic, event: 'anything', payload });
-    await mentor(devserver, { role: 'parent', id }, ['Оқылатын хабар']);
+      await devserver.control('/__socket/broadcast', { topic, event: 'anything', payload });
+    await mentor(devserver, room, ['Оқылатын хабар']);
     await expect(messageList(page).getByText('Оқылатын хабар')).toBeVisible();
     await expect(messageList(page).getByText('gif', { exact: true })).toBeVisible();
     for (const text of ['no time', 'zone', 'odd id'])
@@ -187,10 +185,9 @@ test.describe('mentor chat', () => {
     devserver,
     parent,
   }) => {
-    const id = parent.account.parent.id;
-    await devserver.seedMessage({ role: 'parent', id }, 'mentor_answer_is_solved_feedback', { read: true });
-    await page.goto('/');
-    await openChat(page);
+    const room = parentRoom(parent);
+    await seedMessages(devserver, room, ['mentor_answer_is_solved_feedback'], { read: true });
+    await openAppOnChat(page);
     await messageList(page).getByRole('button', { name: kk.tYes }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByRole('heading', { name: kk.tMentorevaluation })).toBeVisible();
@@ -202,8 +199,8 @@ test.describe('mentor chat', () => {
     await dialog.getByRole('slider').press('ArrowRight');
     await yes.click();
     await expect(dialog.getByRole('status')).toHaveText(t.ratingSent);
-    const res = await fetch(`${devserver.baseUrl}/__chat/ratings?role=parent&id=${id}`);
-    expect(await res.json()).toEqual([{ role: 'parent', accountId: id, isSolved: 'true', mark: '4' }]);
+    const res = await fetch(`${devserver.baseUrl}/__chat/ratings?role=parent&id=${room.id}`);
+    expect(await res.json()).toEqual([{ role: 'parent', accountId: room.id, isSolved: 'true', mark: '4' }]);
   });
 
   test("another account never sees the first account's messages", async ({ page, devserver }) => {
@@ -215,10 +212,9 @@ test.describe('mentor chat', () => {
       fullname: 'Екінші Ана',
       children: [{ subscribed: true }],
     });
-    await devserver.seedMessage({ role: 'parent', id: a.account.parent.id }, 'Тек біріншіге', { read: true });
+    await seedMessages(devserver, parentRoom(a), ['Тек біріншіге'], { read: true });
     await storeAccounts(page, [a.account, b.account], 0);
-    await page.goto('/');
-    await openChat(page);
+    await openAppOnChat(page);
     await expect(messageList(page).getByText('Тек біріншіге')).toBeVisible();
     await chatPage(page).getByRole('button', { name: kk.tBack }).click();
     // Switch through the profile's account switcher.
@@ -254,8 +250,8 @@ test.describe('chat text is only ever text', () => {
     parent,
     pageErrors,
   }) => {
-    const id = parent.account.parent.id;
-    for (const p of payloads) await devserver.seedMessage({ role: 'parent', id }, p, { read: true });
+    const room = parentRoom(parent);
+    await seedMessages(devserver, room, payloads, { read: true });
     await page.goto('/');
     const tab = page.getByRole('tab', { name: kk.tChat });
     await expect(tab).toBeVisible({ timeout: 15_000 });
@@ -264,10 +260,9 @@ test.describe('chat text is only ever text', () => {
     await expect(page.getByText(payloads.at(-1)!, { exact: true })).toBeVisible();
     await page.getByRole('button', { name: new RegExp(kk.tTarvoChat) }).click();
     for (const p of payloads) await expect(messageList(page).getByText(p, { exact: true })).toBeVisible();
-    const topic = `parent_room:${id}`;
-    await joined(devserver, parent.account.token, topic);
-    await control(devserver, '/__socket/broadcast', {
-      topic,
+    await joined(devserver, room);
+    await devserver.control('/__socket/broadcast', {
+      topic: room.topic,
       event: 'new_message',
       payload: {
         id: 99_999_001,

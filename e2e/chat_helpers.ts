@@ -1,48 +1,80 @@
 import type { Page } from '@playwright/test';
 import { appLocalizationsKk as kk } from '../src/gen_l10n/app_localizations_kk';
 import { chatTexts } from '../src/features/chat/views/chat_texts';
-import { expect, type Devserver } from './fixtures';
+import { expect, type Devserver, type LogEntry, type SeededParent, type SeededPupil } from './fixtures';
 
-/* What the chat's browser tests (and its bench) share: the page's parts, the stand-in's chat
+/* What the chat's browser tests share: who they sign in, the page's parts, the stand-in's chat
    controls and two small media files. */
 
 export const t = chatTexts('kk');
 
+/** The accounts of a chat test: a parent with a subscribed child and a subscribed pupil, in Kazakh. */
+export const CHAT_ACCOUNTS = {
+  locale: 'kk-KZ',
+  parentSeed: { children: [{ subscribed: true }] },
+  pupilSeed: { subscribed: true },
+};
+
 export const chatPage = (page: Page) => page.getByRole('main', { name: kk.tTarvoChat });
 export const messageList = (page: Page) => chatPage(page).getByRole('log', { name: t.messages });
 
-/** Posts to a test control of the stand-in; fails the test on an error answer. */
-export async function control<T = unknown>(devserver: Devserver, path: string, body: unknown): Promise<T> {
-  const res = await fetch(`${devserver.baseUrl}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok, await res.clone().text()).toBe(true);
-  return res.json() as Promise<T>;
+type Http = Extract<LogEntry, { kind: 'http' }>;
+export const httpOnly = (entries: LogEntry[]) => entries.filter((e): e is Http => e.kind === 'http');
+
+/** An account's mentor chat: where its messages go, the token it signs in with, its socket room. */
+export interface ChatRoom {
+  role: 'parent' | 'pupil';
+  id: number;
+  token: string;
+  topic: string;
 }
 
-/** The mentor writes these messages to the account; each goes to its room. */
+export function parentRoom({ account }: SeededParent): ChatRoom {
+  const id = account.parent.id;
+  return { role: 'parent', id, token: account.token, topic: `parent_room:${id}` };
+}
+
+export function pupilRoom({ account }: SeededPupil): ChatRoom {
+  const id = account.user.id;
+  return { role: 'pupil', id, token: account.token, topic: `pupil_room:${id}` };
+}
+
+/** Messages already in the account's history, written by the mentor unless `fromMentor: false`. */
+export async function seedMessages(
+  devserver: Devserver,
+  room: ChatRoom,
+  texts: string[],
+  opts: { read?: boolean; fromMentor?: boolean } = {},
+) {
+  for (const text of texts) await devserver.seedMessage({ role: room.role, id: room.id }, text, opts);
+}
+
+/** The mentor writes these messages to the account now; each goes to its room. */
 export async function mentor(
   devserver: Devserver,
   to: { role: 'parent' | 'pupil'; id: number },
   texts: string[],
+  opts: { sentAt?: string; unread?: boolean } = {},
 ) {
-  return (
-    await control<{ messages: { id: number; delivered: number }[] }>(devserver, '/__chat/mentor', {
-      ...to,
+  const answer = await devserver.control<{ messages: { id: number; delivered: number }[] }>(
+    '/__chat/mentor',
+    {
+      role: to.role,
+      id: to.id,
       texts,
-    })
-  ).messages;
+      ...opts,
+    },
+  );
+  return answer.messages;
 }
 
 /** Waits until the chat's room is joined on the server side. */
-export async function joined(devserver: Devserver, token: string, topic: string) {
+export async function joined(devserver: Devserver, room: Pick<ChatRoom, 'token' | 'topic'>) {
   await expect
     .poll(async () => {
-      const res = await fetch(`${devserver.baseUrl}/__socket?token=${encodeURIComponent(token)}`);
+      const res = await fetch(`${devserver.baseUrl}/__socket?token=${encodeURIComponent(room.token)}`);
       const { connections } = (await res.json()) as { connections: { topics: string[] }[] };
-      return connections.filter((c) => c.topics.includes(topic)).length;
+      return connections.filter((c) => c.topics.includes(room.topic)).length;
     })
     .toBeGreaterThan(0);
 }
@@ -56,11 +88,16 @@ export async function openChat(page: Page) {
   await expect(chatPage(page)).toBeVisible();
 }
 
-/** Opens the app on the chat and waits until its room is joined; gives the log mark from then on. */
-export async function openJoinedChat(page: Page, devserver: Devserver, token: string, topic: string) {
+/** Opens the app on the mentor chat. */
+export async function openAppOnChat(page: Page) {
   await page.goto('/');
   await openChat(page);
-  await joined(devserver, token, topic);
+}
+
+/** Opens the app on the chat and waits until its room is joined; gives the log mark from then on. */
+export async function openJoinedChat(page: Page, devserver: Devserver, room: ChatRoom) {
+  await openAppOnChat(page);
+  await joined(devserver, room);
   return devserver.logMark();
 }
 

@@ -1,25 +1,28 @@
 import type { Page } from '@playwright/test';
-import { chatPage, control, messageList, openJoinedChat, PNG, t, wav } from './chat_helpers';
+import {
+  CHAT_ACCOUNTS,
+  chatPage,
+  httpOnly,
+  mentor,
+  messageList as list,
+  openJoinedChat,
+  parentRoom,
+  PNG,
+  pupilRoom,
+  t,
+  wav,
+} from './chat_helpers';
 import { chromiumPath } from './chromium';
-import { expect, test, type Devserver, type LogEntry } from './fixtures';
+import { expect, test } from './fixtures';
 
 test.use({
-  locale: 'kk-KZ',
-  parentSeed: { children: [{ subscribed: true }] },
-  pupilSeed: { subscribed: true },
+  ...CHAT_ACCOUNTS,
   permissions: ['microphone', 'notifications'],
   launchOptions: {
     executablePath: chromiumPath(),
     args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   },
 });
-
-type Http = Extract<LogEntry, { kind: 'http' }>;
-const httpOnly = (entries: LogEntry[]) => entries.filter((e): e is Http => e.kind === 'http');
-const list = messageList;
-const post = control;
-const openChat = (page: Page, devserver: Devserver, token: string, topic: string) =>
-  openJoinedChat(page, devserver, token, topic);
 
 async function pickPicture(page: Page) {
   await chatPage(page).getByRole('button', { name: t.attach }).click();
@@ -73,9 +76,9 @@ test.describe('pictures and voice notes', () => {
     parent,
     pageErrors,
   }) => {
-    const id = parent.account.parent.id;
-    await openChat(page, devserver, parent.account.token, `parent_room:${id}`);
-    const mark = await devserver.logMark();
+    const room = parentRoom(parent);
+    const id = room.id;
+    const mark = await openJoinedChat(page, devserver, room);
     await pickPicture(page);
     const picture = list(page).locator('img.chat-image');
     await expect(picture).toHaveCount(1, { timeout: 10_000 });
@@ -97,15 +100,14 @@ test.describe('pictures and voice notes', () => {
     devserver,
     pupil,
   }) => {
-    const id = pupil.account.user.id;
-    await openChat(page, devserver, pupil.account.token, `pupil_room:${id}`);
-    const mark = await devserver.logMark();
+    const room = pupilRoom(pupil);
+    const mark = await openJoinedChat(page, devserver, room);
     await holdRecord(page, 1600);
     const play = list(page).getByRole('button', { name: t.play });
     await expect(play).toHaveCount(1, { timeout: 10_000 });
-    const send = httpOnly(
-      await devserver.log({ since: mark, method: 'POST', token: pupil.account.token }),
-    ).find((e) => e.path === '/api/chatMessages');
+    const send = httpOnly(await devserver.log({ since: mark, method: 'POST', token: room.token })).find(
+      (e) => e.path === '/api/chatMessages',
+    );
     expect(send?.body).toMatchObject({ type: 'mobile_audio' });
     expect(String((send?.body as { text: string }).text)).toMatch(/audio-\d+-\d+-[0-9a-f]+\.m4a\?/);
     await play.click();
@@ -119,14 +121,13 @@ test.describe('pictures and voice notes', () => {
     devserver,
     pupil,
   }) => {
-    const id = pupil.account.user.id;
-    await openChat(page, devserver, pupil.account.token, `pupil_room:${id}`);
-    const mark = await devserver.logMark();
+    const room = pupilRoom(pupil);
+    const mark = await openJoinedChat(page, devserver, room);
     await holdRecord(page, 300);
     await holdRecord(page, 1500, 375 * 0.25);
     await expect(chatPage(page).getByRole('status', { name: t.record })).toHaveCount(0, { timeout: 3000 });
     await page.waitForTimeout(700);
-    const sent = httpOnly(await devserver.log({ since: mark, token: pupil.account.token })).filter(
+    const sent = httpOnly(await devserver.log({ since: mark, token: room.token })).filter(
       (e) => e.method === 'POST' || e.method === 'PUT',
     );
     expect(sent).toEqual([]);
@@ -138,13 +139,13 @@ test.describe('pictures and voice notes', () => {
     devserver,
     parent,
   }) => {
-    const id = parent.account.parent.id;
-    await post(devserver, '/__storage/object', {
+    const room = parentRoom(parent);
+    await devserver.control('/__storage/object', {
       key: 'old-note.wav',
       contentType: 'audio/wav',
       base64: wav().toString('base64'),
     });
-    await post(devserver, '/__storage/object', {
+    await devserver.control('/__storage/object', {
       key: 'old-picture.png',
       contentType: 'image/png',
       base64: PNG.toString('base64'),
@@ -152,14 +153,11 @@ test.describe('pictures and voice notes', () => {
     const eightDaysAgo = new Date(Date.now() - 8 * 86_400_000).toISOString();
     const old = (key: string) =>
       `${devserver.baseUrl}/s3/tarvo/${key}?X-Amz-Expires=604800&X-Amz-Signature=0`;
-    await post(devserver, '/__chat/mentor', {
-      role: 'parent',
-      id,
-      texts: [old('old-picture.png'), old('old-note.wav')],
+    await mentor(devserver, room, [old('old-picture.png'), old('old-note.wav')], {
       sentAt: eightDaysAgo,
       unread: false,
     });
-    await openChat(page, devserver, parent.account.token, `parent_room:${id}`);
+    await openJoinedChat(page, devserver, room);
     const downloads = list(page).getByRole('button', { name: t.download });
     await expect(downloads).toHaveCount(2);
     await downloads.first().click();
@@ -188,12 +186,11 @@ test.describe('pictures and voice notes', () => {
       parent,
       pageErrors,
     }) => {
-      const id = parent.account.parent.id;
-      await openChat(page, devserver, parent.account.token, `parent_room:${id}`);
-      const mark = await devserver.logMark();
+      const room = parentRoom(parent);
+      const mark = await openJoinedChat(page, devserver, room);
       const [fault] = await devserver.faults({
         method: 'PUT',
-        path: `/s3/tarvo/image-${id}-*`,
+        path: `/s3/tarvo/image-${room.id}-*`,
         action,
         status: 503,
         count: -1,
@@ -201,9 +198,7 @@ test.describe('pictures and voice notes', () => {
       await pickPicture(page);
       const retry = chatPage(page).getByRole('button', { name: t.retry });
       await expect(retry).toBeVisible({ timeout: 15_000 });
-      const posts = httpOnly(
-        await devserver.log({ since: mark, method: 'POST', token: parent.account.token }),
-      );
+      const posts = httpOnly(await devserver.log({ since: mark, method: 'POST', token: room.token }));
       expect(posts.filter((e) => e.path === '/api/currentUser/parentChatMessages')).toEqual([]);
       await devserver.clearFaults({ id: fault });
       await retry.click();
