@@ -6,7 +6,7 @@ import { analytics } from '@/platform/analytics';
 import { afterFirstPaint } from '@/platform/cloud';
 import { connectivity, probeReachability } from '@/platform/connectivity';
 import { onAppLifecycle, onPresenceLifecycle } from '@/platform/lifecycle';
-import { leaveApp, navigatorKey, useBackHandler } from '@/platform/navigation';
+import { leaveApp, useBackHandler } from '@/platform/navigation';
 import { getIt } from '@/platform/registry';
 import { AppState } from '@/services/app_state/app_state';
 import { AuthServices } from '@/services/auth/auth_services';
@@ -15,20 +15,9 @@ import { ChatChache } from '@/services/hive/chat/chat_chache';
 import { VersionServices } from '@/services/versionservices/version_services';
 import { LastMessageCubit } from '@/features/messages/cubit/last_message_cubit';
 import { MessageCubit } from '@/features/messages/cubit/message_cubit';
-import { SurveyCubit, SurveyStatus } from '@/features/survey/cubit/survey_cubit';
-import { SurveyRepository } from '@/features/survey/repository/survey_repository';
-import { AcceptGiftCubit, LogicalTaskStatus } from '@/features/logical_task/cubit/accept_gift_cubit';
-import { LogicalTaskRepository } from '@/features/logical_task/repository/logical_task_repository';
 import { openRoute } from '@/services/feature/routes';
 import type { RootExtension } from '@/services/feature/feature';
-import {
-  CubitProvider,
-  useCubitListener,
-  useCubitState,
-  useNotifier,
-  useOwned,
-  type Cubit,
-} from '@/shared/base';
+import { useCubitState, useNotifier } from '@/shared/base';
 import { LazyIndexedStack } from '@/shared/widget/lazy_indexed_stack';
 import { useAppMainSession } from './session/use_app_main_session';
 import { PresenceWS } from '@/services/ws/presence_ws';
@@ -121,12 +110,9 @@ export function AppMain({ userModel, extensions = [] }: AppMainProps) {
   const l10n = useL10n();
   const auth = getIt.get(AuthServices);
   const appState = getIt.get(AppState);
-  const locale = useNotifier(appState.appPreference).locale;
   const [banner, setBanner] = useState<BannerContent | null>(null);
   const [rebuilds, setRebuilds] = useState(0);
   const mounted = useRef(false);
-  const surveyShown = useRef(false);
-  const surveyOpen = useRef(false);
 
   // Declared before the session, so it reads as mounted when its tasks start.
   useEffect(() => {
@@ -135,21 +121,6 @@ export function AppMain({ userModel, extensions = [] }: AppMainProps) {
       mounted.current = false;
     };
   }, []);
-
-  const cubits = useOwned(
-    () => {
-      const isPupil = () => safeCurrent(auth)?.user != null;
-      return {
-        survey: new SurveyCubit(new SurveyRepository(), isPupil),
-        gift: new AcceptGiftCubit(new LogicalTaskRepository(isPupil)),
-      };
-    },
-    (c) => void c.gift.acceptGift(),
-    (c) => {
-      void c.survey.close();
-      void c.gift.close();
-    },
-  );
 
   useChatHoldersFor(userModel.uniqueKey, [getIt.get(MessageCubit), getIt.get(LastMessageCubit)]);
 
@@ -198,11 +169,6 @@ export function AppMain({ userModel, extensions = [] }: AppMainProps) {
       versionCheck: () => new VersionServices().checkVersion(),
       chatCacheInit: () => ChatChache.instance.init(),
       hooks: appMainHooks(),
-      // A "survey" push may offer a new survey even after one was shown, unless one is open now.
-      surveyCheck: () => {
-        if (!surveyOpen.current) surveyShown.current = false;
-        void cubits.survey.getFeedbackId();
-      },
       ui,
       afterFirstFrame: afterFirstPaint,
     });
@@ -213,44 +179,6 @@ export function AppMain({ userModel, extensions = [] }: AppMainProps) {
 
   // The push worker is registered once the root screen has settled, not while the app starts.
   useEffect(() => whenSettled(registerPushWorker), []);
-
-  // Every rebuild of the root screen (connectivity, language) repeats the survey check, until
-  // the survey has been shown once.
-  useEffect(() => {
-    if (!surveyShown.current) void cubits.survey.getFeedbackId();
-  }, [cubits, rebuilds, locale]);
-
-  useCubitListener(
-    cubits.survey,
-    (state) => {
-      if (surveyShown.current || !mounted.current) return;
-      if (state.status !== SurveyStatus.fetchedSurveyId || state.feedbackModel.feedbackId == null) return;
-      surveyShown.current = true;
-      surveyOpen.current = true;
-      void import('@/features/survey/views/survey_view')
-        .then(({ SurveyView }) =>
-          navigatorKey.currentState.push(<SurveyView surveyCubit={cubits.survey} />, {
-            transition: 'material',
-            label: 'Survey',
-          }),
-        )
-        .finally(() => {
-          surveyOpen.current = false;
-        });
-    },
-    (prev, next) => prev.status !== next.status,
-  );
-
-  useCubitListener(
-    cubits.gift,
-    (state) => {
-      if (!mounted.current || state.status !== LogicalTaskStatus.loaded || !state.hasPromocode) return;
-      void import('@/features/logical_task/views/receiver_modal_box').then(({ showReceiverModalBox }) =>
-        showReceiverModalBox(),
-      );
-    },
-    (prev, next) => prev.status !== next.status,
-  );
 
   const setIndex = useCallback((i: number) => void session.setIndex(i), [session]);
 
@@ -289,19 +217,17 @@ export function AppMain({ userModel, extensions = [] }: AppMainProps) {
   );
   for (const Ext of [...extensions].reverse()) {
     body = (
-      <Ext account={userModel} isPupil={isPupil}>
+      <Ext account={userModel} isPupil={isPupil} rebuilds={rebuilds}>
         {body}
       </Ext>
     );
   }
 
   return (
-    <CubitProvider value={[cubits.survey, cubits.gift] as Cubit<unknown>[]}>
-      <div className="app-main">
-        {banner ? <ConnectionBanner content={banner} /> : null}
-        <div className="app-main-body">{body}</div>
-        <BottomBar tabs={tabs} index={index} onSelect={setIndex} />
-      </div>
-    </CubitProvider>
+    <div className="app-main">
+      {banner ? <ConnectionBanner content={banner} /> : null}
+      <div className="app-main-body">{body}</div>
+      <BottomBar tabs={tabs} index={index} onSelect={setIndex} />
+    </div>
   );
 }

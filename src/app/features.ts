@@ -16,6 +16,7 @@ import { currencyFeature } from '@/features/currency/feature';
 import { freezeFeature } from '@/features/freeze/feature';
 import { logicalTaskFeature } from '@/features/logical_task/feature';
 import { mathFeature } from '@/features/math/feature';
+import { surveyFeature } from '@/features/survey/feature';
 import type { AccountPart } from '@/services/account/account_scope';
 import type { FeatureDescription, FeatureTab, RootExtension } from '@/services/feature/feature';
 import type { PushActions } from '@/services/notification/push_handler';
@@ -25,7 +26,9 @@ import type { AppMainHooks } from '@/services/feature/session_hooks';
 /**
  * Every feature of the app, once. The root screen, the push router, the session tasks and the
  * account scope read this list; a new feature adds its description here and nowhere else.
- * Root extensions mount in this order.
+ * Root extensions mount in this order, each around those after it; effects run innermost first,
+ * so the survey and the gift, the outermost, start after the other extensions as they did when the
+ * root screen itself held them.
  */
 export const FEATURES: readonly FeatureDescription[] = [
   authFeature,
@@ -38,13 +41,14 @@ export const FEATURES: readonly FeatureDescription[] = [
   olympicsChatFeature,
   discountChatFeature,
   guideChatFeature,
+  surveyFeature,
+  logicalTaskFeature,
   confirmParentFeature,
   reportFeature,
   updateInfoFeature,
   premiumTrialFeature,
   currencyFeature,
   freezeFeature,
-  logicalTaskFeature,
   mathFeature,
 ];
 

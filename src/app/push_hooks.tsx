@@ -96,7 +96,7 @@ export function pushHandlerFor(
       showBanner: (title, body, onTap) => void showPushBanner(title, body, onTap),
     },
     actions: {
-      surveyCheck: () => screen.surveyCheck(),
+      surveyCheck: () => undefined,
       parentRequestCheck: () => undefined,
       getPupils: () => registry.get(AppState).getPupils(),
       checkSubscription: () => registry.get(MessageCubit).checkSubscription(),

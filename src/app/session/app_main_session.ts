@@ -50,7 +50,7 @@ export const SECOND_CONNECTIVITY_CHECK_MS = 0.5;
 /** What the session shows; the root screen's component implements it. */
 export interface SessionUi {
   isMounted(): boolean;
-  /** The root screen's rebuild: it repeats the survey check. */
+  /** The root screen's rebuild: the features around its tabs see the new count (the survey checks again). */
   rebuild(): void;
   showOfflineBanner(text: string): void;
   showSlowConnectionBanner(): void;
@@ -94,8 +94,6 @@ export interface AppMainSessionDeps {
   versionCheck(): Promise<boolean>;
   chatCacheInit(): Promise<unknown> | void;
   hooks: Readonly<AppMainHooks>;
-  /** The root screen's survey check, for the hooks that route pushes. */
-  surveyCheck?(): void;
   ui: SessionUi;
   /** Runs a task once the first frame of the root screen is on screen. */
   afterFirstFrame(task: () => void): void;
@@ -234,7 +232,6 @@ export class AppMainSession {
   readonly screenHandle: RootScreenHandle = {
     isMounted: () => !this.disposed && this.deps.ui.isMounted(),
     setIndex: (index) => void this.setIndex(index),
-    surveyCheck: () => fire(() => this.deps.surveyCheck?.()),
   };
 
   private init(): void {

@@ -29,11 +29,20 @@ export interface FeatureTab {
   render(ctx: TabContext): ReactNode;
 }
 
+/** What the root screen gives each component it mounts around its tabs. */
+export interface RootExtensionProps {
+  account: SessionAccount;
+  isPupil: boolean;
+  /** How often the session has rebuilt the root screen (a change of connectivity); 0 at first. */
+  rebuilds: number;
+  children: ReactNode;
+}
+
 /**
  * A component the root screen mounts around its tabs: it creates and provides a feature's state
  * holders to the tab tree and opens the feature's screens from its listeners.
  */
-export type RootExtension = ComponentType<{ account: SessionAccount; isPupil: boolean; children: ReactNode }>;
+export type RootExtension = ComponentType<RootExtensionProps>;
 
 /** What one feature brings to the app; `src/app/features.ts` lists every feature's description. */
 export interface FeatureDescription {

@@ -22,8 +22,6 @@ export interface RootScreenHandle {
   isMounted(): boolean;
   /** Selects a tab (and logs its event), as a tap on the bottom bar does. */
   setIndex(index: number): void;
-  /** The root screen's survey check; its listener opens the survey page. */
-  surveyCheck(): void;
 }
 
 /**
