@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { currentAccount } from '@/services/auth/current_session';
 import { useCubitListener, useOwnedCubit } from '@/shared/base';
 import { AcceptGiftCubit, LogicalTaskStatus } from './cubit/accept_gift_cubit';
@@ -22,26 +22,17 @@ async function showReceivedGift(): Promise<void> {
  * a pupil who had one waiting is told so.
  */
 export function GiftNotice({ children, createCubit, show = showReceivedGift }: GiftNoticeProps) {
-  const mounted = useRef(false);
-
-  // Declared first, so the listener below reads as mounted from the first state on.
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const cubit = useOwnedCubit(
     () =>
       createCubit?.() ?? new AcceptGiftCubit(new LogicalTaskRepository(() => currentAccount()?.user != null)),
     (made) => void made.acceptGift(),
   );
 
+  // Heard only while the root screen is mounted: a reply that lands after it went shows nothing.
   useCubitListener(
     cubit,
     (state) => {
-      if (!mounted.current || state.status !== LogicalTaskStatus.loaded || !state.hasPromocode) return;
+      if (state.status !== LogicalTaskStatus.loaded || !state.hasPromocode) return;
       void Promise.resolve(show()).catch(() => {});
     },
     (prev, next) => prev.status !== next.status,

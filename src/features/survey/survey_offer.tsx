@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { navigatorKey } from '@/platform/navigation';
 import { getIt } from '@/platform/registry';
 import { AppState } from '@/services/app_state/app_state';
@@ -39,16 +39,6 @@ export function SurveyOffer({
   openPage = openSurveyPage,
 }: SurveyOfferProps) {
   const locale = useNotifier(getIt.get(AppState).appPreference).locale;
-  const mounted = useRef(false);
-
-  // Declared first, so the listener below reads as mounted from the first state on.
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const check = useOwned(
     () =>
       new SurveyCheck(
@@ -64,11 +54,10 @@ export function SurveyOffer({
 
   useEffect(() => check.built(`${rebuilds} ${locale}`), [check, rebuilds, locale]);
 
+  // Heard only while the root screen is mounted.
   useCubitListener(
     check.cubit,
-    (state) => {
-      if (mounted.current) check.changed(state);
-    },
+    (state) => check.changed(state),
     (prev, next) => prev.status !== next.status,
   );
 
