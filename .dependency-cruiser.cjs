@@ -2,8 +2,8 @@
  * The architecture rules of the app, run by `npm run lint`. Layers, each depending only on those
  * below it: the ground (platform, constant, gen_l10n, utils, models) ← the UI kit (shared) ←
  * data and services ← features ← app (with the entry files). Features reach each other only
- * through a feature's entry (its index.ts). `src/architecture.test.ts` proves each rule fails on a
- * fixture that breaks it.
+ * through a feature's entry (its index.ts); the app reaches them through feature.ts or index.ts.
+ * `src/architecture.test.ts` proves each rule fails on a fixture that breaks it.
  */
 const GROUND = '^src/(platform|constant|gen_l10n|utils|models)/';
 const WRAPPED =
@@ -11,6 +11,13 @@ const WRAPPED =
 const TOP = '^src/(app/|initer|main|main_services|app_globals)';
 // A test may set up the world from any layer; it still reaches other features only through entries.
 const TEST = '\\.test\\.tsx?$';
+// A feature's entries: its description (for the feature list) and its public index.
+const ENTRY = '^src/features/[^/]+/(feature|index)\\.tsx?$';
+// The chat holders, which the start-up registers and the push handlers update. Those take them from
+// their own files rather than the messages entry, so the start-up carries none of that feature's
+// pages and tables, nor does the service worker (which inlines all it reaches).
+const CHAT_HOLDERS = '^src/features/messages/(cubit|repository)/';
+const CHAT_HOLDER_USERS = '^src/(initer\\.ts|app/app_root\\.tsx|app/push/)';
 
 module.exports = {
   forbidden: [
@@ -62,6 +69,22 @@ module.exports = {
         path: '^src/features/([^/]+)/.+',
         pathNot: ['^src/features/$1/', '^src/features/[^/]+/index\\.tsx?$'],
       },
+    },
+    {
+      name: 'app-through-entry',
+      comment:
+        'The app (root screen, session, push router, feature list) and the start-up reach a feature only through its feature.ts or index.ts.',
+      severity: 'error',
+      from: { path: TOP, pathNot: CHAT_HOLDER_USERS },
+      to: { path: '^src/features/[^/]+/.+', pathNot: ENTRY },
+    },
+    {
+      name: 'start-up-through-entry',
+      comment:
+        'The start-up and the push handlers take the chat holders from their own files (see CHAT_HOLDERS); any other part of a feature only through its entry.',
+      severity: 'error',
+      from: { path: CHAT_HOLDER_USERS },
+      to: { path: '^src/features/[^/]+/.+', pathNot: [ENTRY, CHAT_HOLDERS] },
     },
     {
       name: 'wrapped-libraries-in-platform',

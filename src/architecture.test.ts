@@ -26,7 +26,14 @@ const sound: Tree = {
   'src/features/chat/views/page.ts': 'export const page = 1;',
   'src/features/home/views/home.ts':
     "import { chat } from '../../chat';\nimport { a } from '../../../services/auth';\nexport const h = chat + a;",
-  'src/app/features.ts': "import { h } from '../features/home/views/home';\nexport const all = [h];",
+  'src/features/home/feature.ts': "import { h } from './views/home';\nexport const homeFeature = h;",
+  'src/app/features.ts':
+    "import { homeFeature } from '../features/home/feature';\nimport { chat } from '../features/chat';\nexport const all = [homeFeature, chat];",
+  // The start-up and the push handlers may take the chat holders from their files.
+  'src/features/messages/cubit/holder.ts': 'export const holder = 1;',
+  'src/initer.ts': "import { holder } from './features/messages/cubit/holder';\nexport const start = holder;",
+  'src/app/push/background.ts':
+    "import { holder } from '../../features/messages/cubit/holder';\nexport const bg = holder;",
   'src/types/a.ts': "import type { B } from './b';\nexport type A = { b?: B };",
   'src/types/b.ts': "import type { A } from './a';\nexport type B = { a?: A };",
 };
@@ -38,6 +45,20 @@ const cases: Array<[rule: string, breaking: Tree]> = [
   ['services-below-features', { 'src/services/s.ts': "import '../features/chat';" }],
   ['features-below-app', { 'src/features/home/h.ts': "import '../../app/features';" }],
   ['feature-through-entry', { 'src/features/home/h.ts': "import '../chat/views/page';" }],
+  ['app-through-entry', { 'src/app/main.ts': "import '../features/chat/views/page';" }],
+  [
+    'app-through-entry',
+    { 'src/app/main.ts': "export const load = () => import('../features/chat/views/page');" },
+  ],
+  ['app-through-entry', { 'src/main_services.ts': "export * from './features/chat/views/page';" }],
+  ['start-up-through-entry', { 'src/app/push/p.ts': "import '../../features/chat/views/page';" }],
+  [
+    'start-up-through-entry',
+    {
+      'src/features/messages/views/page.ts': 'export const page = 1;',
+      'src/initer.ts': "import './features/messages/views/page';",
+    },
+  ],
   ['wrapped-libraries-in-platform', { 'src/services/s.ts': "import '@capacitor/core';" }],
   [
     'wrapped-libraries-in-platform',

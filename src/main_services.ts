@@ -7,7 +7,7 @@ export { assignAppDocumentDirectoryPath, assignNotifservice, notifservice } from
 export { registerLocator } from '@/initer';
 export { analytics, loadAnalyticsBackend } from '@/platform/analytics';
 export { afterFirstPaint, initializeCloud } from '@/platform/cloud';
-export { beginSplash } from '@/features/splash/splash_session';
+export { beginSplash } from '@/features/splash';
 export { applicationDocumentsPath } from '@/platform/documents';
 export { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
 export { LocalNotificationService } from '@/services/notification/local_notification_service';

@@ -15,7 +15,7 @@ import { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
 import { LocalNotificationService } from '@/services/notification/local_notification_service';
 import { LastMessageCubit } from '@/features/messages/cubit/last_message_cubit';
 import { MessageCubit } from '@/features/messages/cubit/message_cubit';
-import { SplashPage } from '@/features/splash/views/splash_page';
+import { SplashPage } from '@/features/splash';
 import { defineRoutes } from '@/services/feature/routes';
 import { LoaderView } from '@/shared/widget/loader';
 import { SizeConfig } from '@/shared/theme/size_config';

@@ -2,8 +2,7 @@
  * The root screen's push handling: each root screen gets a `PushHandler` over the registered
  * services through its hooks. Loaded with the root screen, so the sign-in path carries none of it.
  */
-import { LastMessageCubit } from '@/features/messages/cubit/last_message_cubit';
-import { MessageCubit } from '@/features/messages/cubit/message_cubit';
+import { LastMessageCubit, MessageCubit } from '@/features/messages';
 import type { UserModel } from '@/models/user.model';
 import { showDialog } from '@/platform/overlays';
 import { onForegroundMessage, onMessageOpened, type RawPush } from '@/platform/push';

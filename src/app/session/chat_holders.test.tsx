@@ -1,9 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LastMessageCubit } from '@/features/messages/cubit/last_message_cubit';
-import { LastMessageState, MessageStatus } from '@/features/messages/cubit/message_state';
-import { LastMessage } from '@/features/messages/models/last_message.model';
+import { LastMessage, LastMessageCubit, LastMessageState, MessageStatus } from '@/features/messages';
 import { useCubitState } from '@/shared/base';
 import { useChatHoldersFor } from './chat_holders';
 

@@ -8,3 +8,6 @@ export const TrialBanner = () => createElement(Suspense, { fallback: null }, cre
 /** The wallet's call to subscribe with the given sentence. */
 export const GetPremium = ({ text }: { text: string }) =>
   createElement(Suspense, { fallback: null }, createElement(LazyGetPremium, { text }));
+
+/** Per-language tables, read by the catalogue's parity test. */
+export { GRADE_TEXTS } from './widgets/trial_texts';

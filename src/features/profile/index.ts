@@ -4,3 +4,7 @@ export async function showChangeUser(): Promise<void> {
   await m.showChangeUser();
 }
 export * from './widgets/show_sheet';
+
+/** Per-language tables, read by the catalogue's parity test. */
+export { PROFILE_A11Y_TEXTS } from './models/a11y_texts';
+export { POLICY_PATHS } from './models/policy';

@@ -1,0 +1,2 @@
+/** Per-language tables, read by the catalogue's parity test. */
+export { CHAT_TEXTS } from './views/chat_texts';
