@@ -235,7 +235,15 @@ interface Fixtures {
   pupil: SeededPupil;
   /** Uncaught errors of the page, for tests that want none. */
   pageErrors: Error[];
+  /**
+   * What the page logged as errors itself. The app logs none, so these are React's reports (its
+   * development build runs the browser tests under StrictMode) or a library's; any fails the test.
+   */
+  reactErrors: string[];
 }
+
+/** What the browser itself logs as errors: failed loads, refused sockets, blocked calls. */
+const BROWSER_MESSAGE = /^(Failed to load resource|WebSocket connection to|Blocked call to)/;
 
 export const test = base.extend<Fixtures>({
   devserver: async ({ baseURL }, provide) => {
@@ -263,6 +271,17 @@ export const test = base.extend<Fixtures>({
     await storeAccounts(page, [seeded.account]);
     await provide(seeded);
   },
+  reactErrors: [
+    async ({ page }, provide) => {
+      const errors: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error' && !BROWSER_MESSAGE.test(m.text())) errors.push(m.text());
+      });
+      await provide(errors);
+      expect(errors, 'errors logged to the console (React reports what StrictMode finds there)').toEqual([]);
+    },
+    { auto: true },
+  ],
   pageErrors: async ({ page }, provide) => {
     const errors: Error[] = [];
     page.on('pageerror', (err) => errors.push(err));

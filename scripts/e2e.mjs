@@ -95,6 +95,10 @@ if (!skipBuild) {
     root,
     mode: 'e2e',
     logLevel: 'warn',
+    // The app as it ships, but with React's development build, so StrictMode's double renders and
+    // effect runs are in force in every browser test. Start-up figures come from `npm run bench`,
+    // whose builds are React's production one.
+    define: { 'process.env.NODE_ENV': JSON.stringify('development') },
     build: { outDir, emptyOutDir: true },
   });
   writeFileSync(portFile, String(basePort));

@@ -1,4 +1,4 @@
-import { startTransition } from 'react';
+import { StrictMode, startTransition } from 'react';
 import '@/styles';
 import { launchDevkit } from '@/devkit/launch';
 
@@ -59,7 +59,15 @@ async function main(): Promise<void> {
     onCaughtError: (error, info) => recordFatal(error, info.componentStack ?? undefined),
   });
   // Rendered in slices that let the browser in between; the splash colour is on screen already.
-  startTransition(() => root.render(<AppRoot />));
+  // StrictMode's double runs happen in development builds only (the browser tests use one);
+  // React's production build renders it as nothing.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <AppRoot />
+      </StrictMode>,
+    ),
+  );
 
   void initializeNotificationServiceAsync();
   s.afterFirstPaint(() => {

@@ -1,4 +1,4 @@
-import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
 import { L10nProvider, useL10n } from '@/gen_l10n/l10n_context';
 import { afterFirstPaint } from '@/platform/cloud';
 import { NavigatorHost, navigatorKey } from '@/platform/navigation';
@@ -8,7 +8,7 @@ import { fixTextZoom } from '@/platform/text_zoom';
 import { installPressStates } from '@/shared/widget/press_state';
 import { getIt } from '@/platform/registry';
 import { closeAllKv } from '@/platform/storage';
-import { useNotifier } from '@/shared/base';
+import { useNotifier, useOwned } from '@/shared/base';
 import { AppState } from '@/services/app_state/app_state';
 import { AuthServices } from '@/services/auth/auth_services';
 import { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
@@ -104,6 +104,23 @@ function disposeRoot(appState: AppState, authServices: AuthServices): void {
   }
 }
 
+function startRoot(root: { stop: () => void }): void {
+  // The system's text size never enlarges the app's text (every size is in design units).
+  void fixTextZoom();
+  root.stop = installPressStates();
+  afterFirstPaint(() => {
+    void (async () => {
+      try {
+        const { AppsFlyerFunctions } = await import('@/services/appsflyer/attribution');
+        await AppsFlyerFunctions.initAppsFlyer();
+      } catch {
+        // attribution never stops the app
+      }
+      await lockPortrait();
+    })();
+  });
+}
+
 /** The veil over everything while an account switch or a sign-out runs. */
 function SessionProgress({ authServices }: { authServices: AuthServices }) {
   const busy = useNotifier(authServices.busy);
@@ -116,33 +133,18 @@ function SessionProgress({ authServices }: { authServices: AuthServices }) {
  * stack) stays mounted.
  */
 export function AppRoot() {
-  const [{ appState, authServices }] = useState(() => ({
-    appState: getIt.get(AppState),
-    authServices: getIt.get(AuthServices),
-  }));
+  // Started once and disposed once, when the app really goes: StrictMode's trial unmount must not
+  // close the stores and the app-wide state holders under a screen that is still shown.
+  const { appState, authServices } = useOwned(
+    () => ({ appState: getIt.get(AppState), authServices: getIt.get(AuthServices), stop: () => {} }),
+    startRoot,
+    (root) => {
+      root.stop();
+      disposeRoot(root.appState, root.authServices);
+    },
+  );
   const preference = useNotifier(appState.appPreference);
   SizeConfig.init();
-
-  useEffect(() => {
-    // The system's text size never enlarges the app's text (every size is in design units).
-    void fixTextZoom();
-    const stopPressStates = installPressStates();
-    afterFirstPaint(() => {
-      void (async () => {
-        try {
-          const { AppsFlyerFunctions } = await import('@/services/appsflyer/attribution');
-          await AppsFlyerFunctions.initAppsFlyer();
-        } catch {
-          // attribution never stops the app
-        }
-        await lockPortrait();
-      })();
-    });
-    return () => {
-      stopPressStates();
-      disposeRoot(appState, authServices);
-    };
-  }, [appState, authServices]);
 
   return (
     <RestartWidget>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeFrame } from './socket';
+import type { Channel } from 'phoenix';
+import { decodeFrame, RealtimeChannel } from './socket';
 
 describe('decodeFrame', () => {
   it('decodes a 2.0.0 frame', () => {
@@ -38,5 +39,27 @@ describe('decodeFrame', () => {
     const got: unknown[] = [];
     expect(() => decodeFrame(raw, (m) => got.push(m))).not.toThrow();
     expect(got).toEqual([]);
+  });
+});
+
+describe('RealtimeChannel', () => {
+  function channelWith(received: unknown[]) {
+    const fake = { topic: 'pupil_room:5', onMessage: (_event: string, payload: unknown) => payload };
+    const channel = new RealtimeChannel(fake as unknown as Channel);
+    channel.onMessage((m) => received.push(m));
+    return fake;
+  }
+
+  it.each([
+    ['a broadcast', 'new_msg', [{ event: 'new_msg', payload: { text: 'hi' } }]],
+    ['a reply to a push', 'chan_reply_7', []],
+    ['a library event', 'phx_close', []],
+    // A push timing out after a leave reset it triggers with no event name.
+    ['an event without a name', null, []],
+  ])('%s reaches the listeners as expected and the payload goes on', (_name, event, expected) => {
+    const received: unknown[] = [];
+    const fake = channelWith(received);
+    expect(fake.onMessage(event as unknown as string, { text: 'hi' })).toEqual({ text: 'hi' });
+    expect(received).toEqual(expected);
   });
 });

@@ -70,7 +70,9 @@ export class RealtimeChannel {
     // The library's hook that sees every inbound event of the topic before its bindings.
     channel.onMessage = (event: string, payload: unknown, ref: unknown) => {
       const out: unknown = original(event, payload, ref);
-      if (!event.startsWith('chan_reply_') && !event.startsWith('phx_')) {
+      // The library also triggers with no event at all (a push's time-out firing after the push
+      // was reset by a leave), which no listener is for.
+      if (typeof event === 'string' && !event.startsWith('chan_reply_') && !event.startsWith('phx_')) {
         for (const l of [...this.listeners]) l({ event, payload });
       }
       return out;

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { StrictMode } from 'react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { L10nProvider } from '@/gen_l10n/l10n_context';
@@ -23,10 +24,10 @@ afterEach(async () => {
 
 const request = { requestId: 4001, parentId: 1001, parentPhoneNumber: '+7(701)111-22-33' };
 
-function mount(isPupil: boolean, http: FakeHttp) {
+function mount(isPupil: boolean, http: FakeHttp, { checkAtStart = false, strict = false } = {}) {
   registerFakes(new FakeAuth([isPupil ? pupilAccount(2, 'Әлихан') : parentAccount(1, 'Асель')]));
   const cubits = {
-    request: new RequestParentCubit(new ConfirmParent(() => http), () => false),
+    request: new RequestParentCubit(new ConfirmParent(() => http), () => checkAtStart && isPupil),
     rejected: new RejectedPupilCubit(
       new RejectedPupilRepo(
         () => http,
@@ -35,14 +36,15 @@ function mount(isPupil: boolean, http: FakeHttp) {
     ),
   };
   void navigatorKey.currentState.push(() => <p>root</p>, { name: '/' });
-  render(
+  const tree = (
     <L10nProvider lang="en">
       <FamilyLinks isPupil={isPupil} cubits={cubits}>
         <p>tabs</p>
       </FamilyLinks>
       <NavigatorHost />
-    </L10nProvider>,
+    </L10nProvider>
   );
+  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   return cubits;
 }
 
@@ -63,6 +65,18 @@ describe('FamilyLinks', () => {
     await waitFor(() =>
       expect(screen.getAllByRole('dialog', { name: 'Contact with parent' })).toHaveLength(2),
     );
+  });
+
+  it.each([
+    ['once', false],
+    ['once under StrictMode', true],
+  ])("a pupil's root screen asks for a pending request %s", async (_name, strict) => {
+    const http = new FakeHttp().answer(request, request);
+    mount(true, http, { checkAtStart: true, strict });
+    expect(
+      await screen.findByRole('dialog', { name: 'Contact with parent' }, { timeout: 4000 }),
+    ).toBeTruthy();
+    expect(http.calls).toEqual([{ method: 'GET', path: 'parents/connectToPupil' }]);
   });
 
   it('no request opens nothing', async () => {

@@ -28,6 +28,7 @@ export function FamilyLinks({ children, cubits: given }: FamilyLinksProps) {
     () => given ?? { request: new RequestParentCubit(), rejected: new RejectedPupilCubit() },
     (made) => {
       setActiveRequestParentCubit(made.request);
+      made.request.start();
       if (!given) void made.rejected.checkRejection();
     },
     (made) => {

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, useCallback } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Cubit } from './cubit';
-import { useOwnedCubit } from './hooks';
+import { useOwnedCubit, useRunOnChange } from './hooks';
 
 afterEach(cleanup);
 
@@ -53,5 +53,29 @@ describe('useOwnedCubit', () => {
     expect(live.closed).toBe(true);
     // StrictMode may call the maker twice; the spare one was never handed out.
     expect(Counter.made.filter((c) => c !== live && seen.includes(c))).toEqual([]);
+  });
+});
+
+describe('useRunOnChange', () => {
+  function Loader({ id, sent }: { id: number; sent: number[] }) {
+    useRunOnChange(useCallback(() => sent.push(id), [id, sent]));
+    return <p>{id}</p>;
+  }
+
+  it.each([
+    ['without StrictMode', false],
+    ['under StrictMode', true],
+  ])('%s: runs once on mount and once more for each change, not on a plain re-render', (_label, strict) => {
+    const sent: number[] = [];
+    const wrap = (id: number) => {
+      const el = <Loader id={id} sent={sent} />;
+      return strict ? <StrictMode>{el}</StrictMode> : el;
+    };
+    const view = render(wrap(1));
+    expect(sent).toEqual([1]);
+    view.rerender(wrap(1));
+    expect(sent).toEqual([1]);
+    view.rerender(wrap(2));
+    expect(sent).toEqual([1, 2]);
   });
 });

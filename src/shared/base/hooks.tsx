@@ -124,3 +124,17 @@ export function useOwnedCubit<C extends Cubit<any>>(create: () => C, start?: (cu
 function closeCubit(cubit: Cubit<any>): void {
   void cubit.close();
 }
+
+/**
+ * Runs `run` after the first commit and again each time it is a new function (new dependencies);
+ * StrictMode's trial unmount and remount do not run it a second time, so what it sends goes out
+ * once per change.
+ */
+export function useRunOnChange(run: () => unknown): void {
+  const last = useRef<(() => unknown) | null>(null);
+  useEffect(() => {
+    if (last.current === run) return;
+    last.current = run;
+    run();
+  }, [run]);
+}

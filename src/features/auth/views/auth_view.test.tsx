@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { StrictMode } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { L10nProvider } from '@/gen_l10n/l10n_context';
@@ -34,15 +35,16 @@ afterEach(() => {
   getIt.reset();
 });
 
-function mount(addAccount: boolean) {
+function mount(addAccount: boolean, strict = false) {
   void nav.push(() => <p>root</p>, { name: '/' });
   void nav.push(() => <AuthView addAccount={addAccount} />);
-  render(
+  const app = (
     <L10nProvider lang="kk">
       <NavigatorHost navigator={nav} />
       <OverlayHost />
-    </L10nProvider>,
+    </L10nProvider>
   );
+  render(strict ? <StrictMode>{app}</StrictMode> : app);
 }
 
 const continueButton = () => screen.getByRole('button', { name: kk.tContinue });
@@ -52,10 +54,23 @@ describe('add-account mode', () => {
     state.userCountry.value = '+7';
   });
 
-  it('gives the new account the interface language of the moment', () => {
-    mount(true);
+  it.each([
+    ['', false],
+    [" (also past StrictMode's trial unmount)", true],
+  ])('gives the new account the interface language of the moment%s', async (_name, strict) => {
+    const clear = vi.spyOn(state, 'clearTemporaryLanguageForNewAccount');
+    mount(true, strict);
+    act(() => {
+      state.userCountry.value = '+7KZ';
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(state.temporaryLanguage).toBe('kk');
     expect(state.temporaryLanguageNotifier.value).toBe('kk');
+    expect(state.userCountry.value).toBe('+7KZ');
+    expect(clear).not.toHaveBeenCalled();
+    // The sign-in still runs on a live state holder: the phone page asks for a code.
+    fireEvent.click(continueButton());
+    expect(screen.getByRole('heading', { name: kk.tEnteryourPhoneNumber })).toBeTruthy();
   });
 
   it('closing without a new account restores the current account and its language', async () => {
@@ -80,7 +95,8 @@ describe('add-account mode', () => {
     });
     await act(() => handleBack());
     expect(nav.routes.map((r) => r.name)).toEqual(['/']);
-    expect(state.userCountry.value).toBe('+7');
+    // Given back as the screen is really gone, one task after it was taken off.
+    await waitFor(() => expect(state.userCountry.value).toBe('+7'));
     expect(state.temporaryLanguage).toBeNull();
   });
 });

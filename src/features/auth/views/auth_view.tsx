@@ -4,7 +4,7 @@ import { onAppLifecycle } from '@/platform/lifecycle';
 import { absorbTaps, navigatorKey, useBackHandler, type Route } from '@/platform/navigation';
 import { AppState } from '@/services/app_state/app_state';
 import { AppsFlyerService } from '@/services/appsflyer/attribution';
-import { CubitProvider, type Cubit } from '@/shared/base';
+import { CubitProvider, useOwned, type Cubit } from '@/shared/base';
 import { useLanguageCode } from '@/shared/widget/language';
 import { preloadable, whenSettled } from '@/shared/widget/preloadable';
 import { UnfocusWidget } from '@/shared/widget/unfocus_widget';
@@ -49,7 +49,6 @@ export function AuthView({ addAccount, smsSource }: AuthViewProps) {
   const language = useLanguageCode();
   const texts = authA11yTexts(language);
   const [userType, setUserType] = useState(UserType.parent);
-  const [authCubit] = useState(() => new AuthCubit());
   const [page, setPage] = useState(0);
   const [, setPhone] = useState('');
   const pageRef = useRef(page);
@@ -57,6 +56,25 @@ export function AuthView({ addAccount, smsSource }: AuthViewProps) {
   const session = useRef({ signedIn: false, closed: false });
   // The region of the account that is current while another one is added.
   const [ownMarker] = useState(() => AppState.maybeInstance()?.userCountry.value ?? '');
+  // Made once and closed when the screen really goes, also under StrictMode's trial remount;
+  // adding an account keeps the interface language for that time and gives the current
+  // account's region and language back at the end.
+  const authCubit = useOwned(
+    () => new AuthCubit(),
+    () => {
+      const state = AppState.maybeInstance();
+      if (addAccount) state?.setTemporaryLanguage(state.appPreference.value.locale);
+    },
+    (cubit) => {
+      if (addAccount) {
+        leaveAddAccount(session.current, ownMarker);
+        void AppState.maybeInstance()
+          ?.clearTemporaryLanguageForNewAccount()
+          .catch(() => undefined);
+      }
+      void cubit.close();
+    },
+  );
 
   authCubit.userType = userType;
 
@@ -74,10 +92,6 @@ export function AuthView({ addAccount, smsSource }: AuthViewProps) {
   );
 
   useEffect(() => {
-    const state = AppState.maybeInstance();
-    const s = session.current;
-    if (addAccount) state?.setTemporaryLanguage(state.appPreference.value.locale);
-
     let paused = false;
     let flushTimer: ReturnType<typeof setTimeout> | undefined;
     let extraTimer: ReturnType<typeof setTimeout> | undefined;
@@ -114,13 +128,8 @@ export function AuthView({ addAccount, smsSource }: AuthViewProps) {
       cancelFlush();
       if (extraTimer !== undefined) clearTimeout(extraTimer);
       removeLifecycle();
-      if (addAccount) {
-        leaveAddAccount(s, ownMarker);
-        void state?.clearTemporaryLanguageForNewAccount().catch(() => undefined);
-      }
-      void authCubit.close();
     };
-  }, [addAccount, authCubit, ownMarker]);
+  }, []);
 
   const back = () => {
     absorbTaps(PAGE_FADE_MS);

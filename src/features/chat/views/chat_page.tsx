@@ -13,7 +13,7 @@ import { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
 import type { ChatChache } from '@/services/hive/chat/chat_chache';
 import { LocalNotificationService } from '@/services/notification/local_notification_service';
 import { LastMessageCubit } from '@/features/messages';
-import { useCubitListener, useCubitState } from '@/shared/base';
+import { useCubitListener, useCubitState, useOwned } from '@/shared/base';
 import { Chevron } from '@/shared/widget/chevron';
 import { usePreferenceLocale } from '@/shared/widget/language';
 import { loading } from '@/shared/widget/loading';
@@ -56,41 +56,60 @@ function reportUnreadable(error: unknown): void {
   void CrashlyticsService.instance.recordError(error, undefined, { fatal: false });
 }
 
-/** The page's chat state holder and permission holder, made once and closed with the page. */
+interface ChatHolders {
+  bloc: ChatBloc;
+  permission: PermissionHandlerCubit;
+  cancelEnd?: () => void;
+}
+
+/**
+ * The page's chat state holder and permission holder, made once and closed with the page. They
+ * are made when the page is first shown, not while it renders (the chat's room is joined as they
+ * are made), and StrictMode's trial remount neither makes a second pair nor closes the first.
+ */
 function useChatHolders(chatChache: ChatChache, userModel: UserModel) {
   const locale = usePreferenceLocale();
-  const [holders, setHolders] = useState<{ bloc: ChatBloc; permission: PermissionHandlerCubit } | null>(null);
-  useEffect(() => {
-    const repo = new ChatRepo(userModel, chatChache, {
-      locale: () => AppState.maybeInstance()?.appPreference.value.locale ?? locale,
-      onUnreadable: reportUnreadable,
-    });
-    const registry = getIt;
-    const bloc = new ChatBloc(repo, {
-      unreadCounts: () =>
-        registry.isRegistered(AuthServices)
-          ? registry.get(AuthServices).getUsersUnreadMessagesCount()
-          : Promise.resolve(),
-      refreshLastMessage: () =>
-        registry.isRegistered(LastMessageCubit)
-          ? registry.get(LastMessageCubit).getLastMessage()
-          : Promise.resolve(),
-    });
-    const permission = new PermissionHandlerCubit();
-    // The room belongs to the account: it is left when the account stops being current.
-    const cancelEnd = currentScope()?.onEnd(() => repo.close());
-    void permission.checkPermissions();
-    void bloc.add(new LoadMessages());
-    setHolders({ bloc, permission });
-    return () => {
-      cancelEnd?.();
-      void bloc.close();
-      void permission.close();
-    };
-    // The page lives for one account and one cache; the language is read when a message is.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [chatChache, userModel]);
+  const [holders, setHolders] = useState<ChatHolders | null>(null);
+  // The page lives for one account and one cache; the language is read when a message is.
+  useOwned(
+    () => ({ made: null as ChatHolders | null }),
+    (owned) => {
+      owned.made = makeChatHolders(chatChache, userModel, locale);
+      setHolders(owned.made);
+    },
+    (owned) => {
+      const made = owned.made;
+      if (!made) return;
+      made.cancelEnd?.();
+      void made.bloc.close();
+      void made.permission.close();
+    },
+  );
   return holders;
+}
+
+function makeChatHolders(chatChache: ChatChache, userModel: UserModel, locale: string): ChatHolders {
+  const repo = new ChatRepo(userModel, chatChache, {
+    locale: () => AppState.maybeInstance()?.appPreference.value.locale ?? locale,
+    onUnreadable: reportUnreadable,
+  });
+  const registry = getIt;
+  const bloc = new ChatBloc(repo, {
+    unreadCounts: () =>
+      registry.isRegistered(AuthServices)
+        ? registry.get(AuthServices).getUsersUnreadMessagesCount()
+        : Promise.resolve(),
+    refreshLastMessage: () =>
+      registry.isRegistered(LastMessageCubit)
+        ? registry.get(LastMessageCubit).getLastMessage()
+        : Promise.resolve(),
+  });
+  const permission = new PermissionHandlerCubit();
+  // The room belongs to the account: it is left when the account stops being current.
+  const cancelEnd = currentScope()?.onEnd(() => repo.close());
+  void permission.checkPermissions();
+  void bloc.add(new LoadMessages());
+  return { bloc, permission, cancelEnd };
 }
 
 /** The mentor chat. */

@@ -53,8 +53,10 @@ describe('RequestParentCubit', () => {
     return { http, cubit, seen };
   }
 
-  it('checks at once for a pupil and finds the request', async () => {
+  it('checks for a pupil once started and finds the request', async () => {
     const { http, cubit } = setup(true, request);
+    expect(http.calls).toEqual([]);
+    cubit.start();
     await Promise.resolve();
     await Promise.resolve();
     expect(http.calls).toEqual([{ method: 'GET', path: 'parents/connectToPupil' }]);
@@ -63,6 +65,7 @@ describe('RequestParentCubit', () => {
 
   it('does not check for a parent until asked', () => {
     const { http, cubit } = setup(false);
+    cubit.start();
     expect(http.calls).toEqual([]);
     expect(cubit.state).toBeInstanceOf(RequestParentInitial);
   });

@@ -13,10 +13,14 @@ import {
 export class RequestParentCubit extends Cubit<RequestParentState> {
   constructor(
     private readonly repo: ConfirmParent = new ConfirmParent(),
-    isPupil: () => boolean = isPupilSession,
+    private readonly isPupil: () => boolean = isPupilSession,
   ) {
     super(new RequestParentInitial());
-    if (isPupil()) void this.checkParentRequest();
+  }
+
+  /** The root screen's first check: a pupil is asked at once, a parent never. */
+  start(): void {
+    if (this.isPupil()) void this.checkParentRequest();
   }
 
   async checkParentRequest(): Promise<void> {

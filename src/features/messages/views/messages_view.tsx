@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { config } from '@/constant/config';
 import { showChangeUser } from '@/features/profile';
 import { useL10n } from '@/gen_l10n/l10n_context';
@@ -10,7 +9,7 @@ import { AppState } from '@/services/app_state/app_state';
 import { AuthServices } from '@/services/auth/auth_services';
 import { openRoute } from '@/services/feature/routes';
 import { ChatChache } from '@/services/hive/chat/chat_chache';
-import { useCubitState, useNotifier } from '@/shared/base';
+import { useCubitState, useNotifier, useOwned } from '@/shared/base';
 import { Chevron } from '@/shared/widget/chevron';
 import { useLanguageCode } from '@/shared/widget/language';
 import { acquireRoom } from '@/services/ws/phoenix_ws';
@@ -68,23 +67,27 @@ function MessagesView({ userModel, current = () => userModel }: MessagesViewProp
   const last = useCubitState(getIt.get(LastMessageCubit));
   const isB2BChild = useNotifier(appState.isB2BPupil);
   const b2bChild = useNotifier(appState.b2bPupil);
-  const [chatChache] = useState(() => ChatChache.instance);
-
-  useEffect(() => {
-    // Ready before the chat opens.
-    const t = setTimeout(() => void chatChache.init().catch(() => undefined), 0);
-    const id = userModel.userType === UserType.parent ? userModel.parent.id : (userModel.user?.id ?? -1);
-    // The tab's own room only tells it that something arrived.
-    const ws = acquireRoom(id, () => undefined, userModel.token, userModel.userType);
-    const off = ws.listenMessage(() => void refreshCounts());
-    const cancelEnd = currentScope()?.onEnd(() => ws.close());
-    return () => {
-      clearTimeout(t);
-      cancelEnd?.();
-      off();
-      ws.close();
-    };
-  }, [chatChache, userModel]);
+  // The tab lives for one account. Its room is joined once and left when the tab goes (or the
+  // account stops being current), not left and joined again by StrictMode's trial remount.
+  useOwned(
+    () => ({ stop: () => {} }),
+    (owned) => {
+      // Ready before the chat opens.
+      const t = setTimeout(() => void ChatChache.instance.init().catch(() => undefined), 0);
+      const id = userModel.userType === UserType.parent ? userModel.parent.id : (userModel.user?.id ?? -1);
+      // The tab's own room only tells it that something arrived.
+      const ws = acquireRoom(id, () => undefined, userModel.token, userModel.userType);
+      const off = ws.listenMessage(() => void refreshCounts());
+      const cancelEnd = currentScope()?.onEnd(() => ws.close());
+      owned.stop = () => {
+        clearTimeout(t);
+        cancelEnd?.();
+        off();
+        ws.close();
+      };
+    },
+    (owned) => owned.stop(),
+  );
 
   const cards = messageCards({
     isParent: userModel.userType === UserType.parent,

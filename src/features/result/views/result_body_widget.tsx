@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useRunOnChange } from '@/shared/base';
 import { getIt } from '@/platform/registry';
 import { AuthServices } from '@/services/auth/auth_services';
 import type { PupilsModel } from '@/models/pupils.model';
@@ -47,11 +48,11 @@ export const ResultBodyWidget = memo(function ResultBodyWidget({
 
   useEffect(() => {
     live.current = true;
-    void getResultData();
     return () => {
       live.current = false;
     };
   }, [getResultData]);
+  useRunOnChange(getResultData);
 
   if (error !== null)
     return (
