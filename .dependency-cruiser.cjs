@@ -13,11 +13,6 @@ const TOP = '^src/(app/|initer|main|main_services|app_globals)';
 const TEST = '\\.test\\.tsx?$';
 // A feature's entries: its description (for the feature list) and its public index.
 const ENTRY = '^src/features/[^/]+/(feature|index)\\.tsx?$';
-// The chat holders, which the start-up registers and the push handlers update. Those take them from
-// their own files rather than the messages entry, so the start-up carries none of that feature's
-// pages and tables, nor does the service worker (which inlines all it reaches).
-const CHAT_HOLDERS = '^src/features/messages/(cubit|repository)/';
-const CHAT_HOLDER_USERS = '^src/(initer\\.ts|app/app_root\\.tsx|app/push/)';
 
 module.exports = {
   forbidden: [
@@ -75,16 +70,8 @@ module.exports = {
       comment:
         'The app (root screen, session, push router, feature list) and the start-up reach a feature only through its feature.ts or index.ts.',
       severity: 'error',
-      from: { path: TOP, pathNot: CHAT_HOLDER_USERS },
+      from: { path: TOP },
       to: { path: '^src/features/[^/]+/.+', pathNot: ENTRY },
-    },
-    {
-      name: 'start-up-through-entry',
-      comment:
-        'The start-up and the push handlers take the chat holders from their own files (see CHAT_HOLDERS); any other part of a feature only through its entry.',
-      severity: 'error',
-      from: { path: CHAT_HOLDER_USERS },
-      to: { path: '^src/features/[^/]+/.+', pathNot: [ENTRY, CHAT_HOLDERS] },
     },
     {
       name: 'wrapped-libraries-in-platform',

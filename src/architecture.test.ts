@@ -29,11 +29,11 @@ const sound: Tree = {
   'src/features/home/feature.ts': "import { h } from './views/home';\nexport const homeFeature = h;",
   'src/app/features.ts':
     "import { homeFeature } from '../features/home/feature';\nimport { chat } from '../features/chat';\nexport const all = [homeFeature, chat];",
-  // The start-up and the push handlers may take the chat holders from their files.
-  'src/features/messages/cubit/holder.ts': 'export const holder = 1;',
-  'src/initer.ts': "import { holder } from './features/messages/cubit/holder';\nexport const start = holder;",
+  // App-wide state holders live below the features, where the start-up and the push handlers take them.
+  'src/services/messages/holder.ts': 'export const holder = 1;',
+  'src/initer.ts': "import { holder } from './services/messages/holder';\nexport const start = holder;",
   'src/app/push/background.ts':
-    "import { holder } from '../../features/messages/cubit/holder';\nexport const bg = holder;",
+    "import { holder } from '../../services/messages/holder';\nexport const bg = holder;",
   'src/types/a.ts': "import type { B } from './b';\nexport type A = { b?: B };",
   'src/types/b.ts': "import type { A } from './a';\nexport type B = { a?: A };",
 };
@@ -51,12 +51,13 @@ const cases: Array<[rule: string, breaking: Tree]> = [
     { 'src/app/main.ts': "export const load = () => import('../features/chat/views/page');" },
   ],
   ['app-through-entry', { 'src/main_services.ts': "export * from './features/chat/views/page';" }],
-  ['start-up-through-entry', { 'src/app/push/p.ts': "import '../../features/chat/views/page';" }],
+  ['app-through-entry', { 'src/app/push/p.ts': "import '../../features/chat/views/page';" }],
   [
-    'start-up-through-entry',
+    'app-through-entry',
     {
-      'src/features/messages/views/page.ts': 'export const page = 1;',
-      'src/initer.ts': "import './features/messages/views/page';",
+      'src/features/messages/cubit/holder.ts': 'export const holder = 1;',
+      'src/initer.ts':
+        "import { holder } from './features/messages/cubit/holder';\nexport const start = holder;",
     },
   ],
   ['wrapped-libraries-in-platform', { 'src/services/s.ts': "import '@capacitor/core';" }],

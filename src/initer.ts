@@ -1,8 +1,8 @@
 import { assignNotifservice, isNotifserviceAssigned, notifservice } from '@/app_globals';
 import { HttpUtil } from '@/data/http_util';
-import { LastMessageCubit } from '@/features/messages/cubit/last_message_cubit';
-import { MessageCubit } from '@/features/messages/cubit/message_cubit';
-import { MessageRepository } from '@/features/messages/repository/message_repository';
+import { LastMessageCubit } from '@/services/messages/last_message_cubit';
+import { MessageCubit } from '@/services/messages/message_cubit';
+import { MessageRepository } from '@/services/messages/message_repository';
 import { initializeCloud } from '@/platform/cloud';
 import { getIt, type Registry, type ServiceType } from '@/platform/registry';
 import { AppState } from '@/services/app_state/app_state';

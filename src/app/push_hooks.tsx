@@ -2,7 +2,8 @@
  * The root screen's push handling: each root screen gets a `PushHandler` over the registered
  * services through its hooks. Loaded with the root screen, so the sign-in path carries none of it.
  */
-import { LastMessageCubit, MessageCubit } from '@/features/messages';
+import { LastMessageCubit } from '@/services/messages/last_message_cubit';
+import { MessageCubit } from '@/services/messages/message_cubit';
 import type { UserModel } from '@/models/user.model';
 import { showDialog } from '@/platform/overlays';
 import { onForegroundMessage, onMessageOpened, type RawPush } from '@/platform/push';

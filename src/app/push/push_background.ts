@@ -5,9 +5,9 @@
  * and the unread counts, then acts on the few topics that matter without a screen.
  */
 import { isNotifserviceAssigned, notifservice } from '@/app_globals';
-import { MessageRepository } from '@/features/messages/repository/message_repository';
-import { LastMessageCubit } from '@/features/messages/cubit/last_message_cubit';
-import { MessageCubit } from '@/features/messages/cubit/message_cubit';
+import { MessageRepository } from '@/services/messages/message_repository';
+import { LastMessageCubit } from '@/services/messages/last_message_cubit';
+import { MessageCubit } from '@/services/messages/message_cubit';
 import { ensureNotifservice, registerLocator } from '@/initer';
 import { initializeCloud } from '@/platform/cloud';
 import { Registry } from '@/platform/registry';

@@ -2,9 +2,9 @@
  * A data push that reaches the running app while it is in the background (natively): the app is
  * in memory and its services are registered, so the background path runs on them.
  */
-import { MessageRepository } from '@/features/messages/repository/message_repository';
-import { LastMessageCubit } from '@/features/messages/cubit/last_message_cubit';
-import { MessageCubit } from '@/features/messages/cubit/message_cubit';
+import { MessageRepository } from '@/services/messages/message_repository';
+import { LastMessageCubit } from '@/services/messages/last_message_cubit';
+import { MessageCubit } from '@/services/messages/message_cubit';
 import type { RawPush } from '@/platform/push';
 import { getIt, type Registry } from '@/platform/registry';
 import { AppState } from '@/services/app_state/app_state';

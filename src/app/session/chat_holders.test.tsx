@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LastMessage, LastMessageCubit, LastMessageState, MessageStatus } from '@/features/messages';
+import { LastMessage } from '@/services/messages/last_message.model';
+import { LastMessageCubit } from '@/services/messages/last_message_cubit';
+import { LastMessageState, MessageStatus } from '@/services/messages/message_state';
 import { useCubitState } from '@/shared/base';
 import { useChatHoldersFor } from './chat_holders';
 

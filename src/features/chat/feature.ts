@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { defineFeature } from '@/services/feature/feature';
+import { MessageRepository } from '@/services/messages/message_repository';
 
 /** The mentor chat: the route "chat". */
 export const chatFeature = defineFeature({
@@ -15,9 +16,6 @@ export const chatFeature = defineFeature({
     },
   },
   push: {
-    changeStatusMessage: async (messageId, role) => {
-      const { MessageRepository } = await import('@/features/messages');
-      await MessageRepository.changeStatusMessage(messageId, role);
-    },
+    changeStatusMessage: (messageId, role) => MessageRepository.changeStatusMessage(messageId, role),
   },
 });

@@ -21,8 +21,3 @@ export const PremiumInfo = lazy(() =>
 
 export { MessageText, REPORT_TEXTS } from './models/message_text';
 export { PAGE_TEXTS, PREMIUM_CARDS } from './models/premium.model';
-export { LastMessageState, MessageStatus } from './cubit/message_state';
-export { LastMessage } from './models/last_message.model';
-export { LastMessageCubit } from './cubit/last_message_cubit';
-export * from './cubit/message_cubit';
-export { MessageRepository } from './repository/message_repository';

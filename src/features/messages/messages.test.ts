@@ -3,7 +3,7 @@ import { SimpleError } from '@/data/simple_error';
 import { PupilsModel } from '@/models/pupils.model';
 import { UserModel } from '@/models/user.model';
 import { LeavePhoneCubit } from './cubit/leave_phone_cubit';
-import { MessageStatus } from './cubit/message_state';
+import { MessageStatus } from '@/services/messages/message_state';
 import { unreadBadgeText } from './models/badge';
 import {
   agreementParts,
@@ -14,7 +14,7 @@ import {
 import { messageCards } from './models/message_cards';
 import { MessageText } from './models/message_text';
 import { PREMIUM_CARDS, premiumCardText, premiumPageTexts } from './models/premium.model';
-import { MessageRepository } from './repository/message_repository';
+import { MessageRepository } from '@/services/messages/message_repository';
 
 const child = (isB2BPupil: boolean, teachers: unknown[] = []) =>
   PupilsModel.fromJson({

@@ -2,7 +2,7 @@ import type { MessageModel } from '@/models/message.model';
 import { FileState, SendBTNState } from '@/models/enums';
 import { Cubit, Status } from '@/shared/base';
 import { WsState } from '@/services/ws/phoenix_ws';
-import { MessageRepository } from '@/features/messages';
+import { MessageRepository } from '@/services/messages/message_repository';
 import type { ChatRepo } from '../repository/chat_repo';
 
 export class LoadMessages {}

@@ -12,7 +12,7 @@ import { AuthServices } from '@/services/auth/auth_services';
 import { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
 import type { ChatChache } from '@/services/hive/chat/chat_chache';
 import { LocalNotificationService } from '@/services/notification/local_notification_service';
-import { LastMessageCubit } from '@/features/messages';
+import { LastMessageCubit } from '@/services/messages/last_message_cubit';
 import { useCubitListener, useCubitState, useOwned } from '@/shared/base';
 import { Chevron } from '@/shared/widget/chevron';
 import { usePreferenceLocale } from '@/shared/widget/language';

@@ -2,7 +2,7 @@ import { useL10n } from '@/gen_l10n/l10n_context';
 import { showDialog } from '@/platform/overlays';
 import { getIt } from '@/platform/registry';
 import { AppText } from '@/gen_l10n/app_text';
-import { MessageCubit } from '@/features/messages';
+import { MessageCubit } from '@/services/messages/message_cubit';
 import { useCubitState } from '@/shared/base';
 import { useLanguageCode } from '@/shared/widget/language';
 import { CurrencyButton, isUntAccount, OpenWebPage } from '../widgets/currency_widgets';

@@ -1,6 +1,6 @@
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { getIt } from '@/platform/registry';
-import { MessageCubit } from '@/features/messages';
+import { MessageCubit } from '@/services/messages/message_cubit';
 import { useCubitState, useOwnedCubit } from '@/shared/base';
 import { AppBarWidget } from '@/shared/widget/app_bar_widget';
 import { ListViewBuilder, ListViewWidget } from '@/shared/widget/list_view_widget';

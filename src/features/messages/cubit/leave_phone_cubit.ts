@@ -1,6 +1,6 @@
 import { Cubit, type Equatable } from '@/shared/base';
-import { MessageRepository } from '../repository/message_repository';
-import { MessageStatus } from './message_state';
+import { MessageRepository } from '@/services/messages/message_repository';
+import { MessageStatus } from '@/services/messages/message_state';
 
 export class LeavePhoneState implements Equatable {
   constructor(

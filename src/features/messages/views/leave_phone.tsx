@@ -16,7 +16,7 @@ import { TextInput } from '@/shared/widget/text_input';
 import { UnfocusWidget } from '@/shared/widget/unfocus_widget';
 import { getCountryCode, getPhone } from '@/utils/phone.util';
 import { LeavePhoneCubit } from '../cubit/leave_phone_cubit';
-import { MessageStatus } from '../cubit/message_state';
+import { MessageStatus } from '@/services/messages/message_state';
 import { agreementParts, isValidLeadName, publicOfferViewerUrl } from '../models/consultation';
 import { CloseBar } from './widgets/close_bar';
 import './leave_phone.css';

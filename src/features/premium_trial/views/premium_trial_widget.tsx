@@ -3,7 +3,7 @@ import { useL10n } from '@/gen_l10n/l10n_context';
 import { getIt } from '@/platform/registry';
 import { useBackHandler } from '@/platform/navigation';
 import { AppState } from '@/services/app_state/app_state';
-import { MessageCubit } from '@/features/messages';
+import { MessageCubit } from '@/services/messages/message_cubit';
 import { useCubitListener, useCubitState } from '@/shared/base';
 import { PremiumTrialCubit } from '../cubit/premium_trial_cubit';
 import type { Questions } from '../models/questions.model';

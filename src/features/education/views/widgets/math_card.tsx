@@ -1,7 +1,7 @@
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { navigatorKey } from '@/platform/navigation';
 import { getIt } from '@/platform/registry';
-import { MessageCubit } from '@/features/messages';
+import { MessageCubit } from '@/services/messages/message_cubit';
 import { FreeMath } from '@/features/math';
 import type { HomeReloader } from '@/features/math';
 import { useCubitState } from '@/shared/base';

@@ -7,7 +7,7 @@ import { DiagnosticView } from '@/features/diagnostics';
 import { getAnalitics } from '@/features/math';
 import { WebViewType } from '@/features/math';
 import { openMathView, type HomeReloader } from '@/features/math';
-import { MessageCubit } from '@/features/messages';
+import { MessageCubit } from '@/services/messages/message_cubit';
 import { PersonalStudyView } from '@/features/personal_study';
 import { useCubitState } from '@/shared/base';
 import { useLanguageCode } from '@/shared/widget/language';

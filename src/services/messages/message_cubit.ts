@@ -1,5 +1,5 @@
 import { Cubit } from '@/shared/base';
-import { MessageRepository } from '../repository/message_repository';
+import { MessageRepository } from './message_repository';
 import { MessageState, MessageStatus } from './message_state';
 
 const textOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));

@@ -3,7 +3,7 @@ import { SimpleError } from '@/data/simple_error';
 import { UserType, type UserModel } from '@/models/user.model';
 import { getIt } from '@/platform/registry';
 import { AuthServices } from '@/services/auth/auth_services';
-import { LastMessage } from '../models/last_message.model';
+import { LastMessage } from './last_message.model';
 
 type Http = Pick<HttpUtil, 'get' | 'post'>;
 

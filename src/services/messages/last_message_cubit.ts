@@ -1,5 +1,5 @@
 import { Cubit } from '@/shared/base';
-import { MessageRepository } from '../repository/message_repository';
+import { MessageRepository } from './message_repository';
 import { LastMessageState, MessageStatus } from './message_state';
 
 /** The newest chat message and the unread count shown on the messages tab. */

@@ -1,5 +1,5 @@
 import type { Equatable } from '@/shared/base';
-import { LastMessage } from '../models/last_message.model';
+import { LastMessage } from './last_message.model';
 
 /** Load state of the messages state holders. */
 export enum MessageStatus {

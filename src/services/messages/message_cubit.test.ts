@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SimpleError } from '@/data/simple_error';
 import { UserModel } from '@/models/user.model';
-import { MessageRepository } from '../repository/message_repository';
+import { MessageRepository } from './message_repository';
 import { LastMessageCubit } from './last_message_cubit';
 import { MessageCubit } from './message_cubit';
 import { MessageStatus } from './message_state';
