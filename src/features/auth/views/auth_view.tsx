@@ -54,23 +54,23 @@ export function AuthView({ addAccount, smsSource }: AuthViewProps) {
   const pageRef = useRef(page);
   const [route] = useState<Route | undefined>(() => navigatorKey.currentState.top);
   const session = useRef({ signedIn: false, closed: false });
-  // The region of the account that is current while another one is added.
-  const [ownMarker] = useState(() => AppState.maybeInstance()?.userCountry.value ?? '');
+  // The app state of the account that is current while another one is added, and its region.
+  const [own] = useState(() => {
+    const state = AppState.maybeInstance();
+    return { state, marker: state?.userCountry.value ?? '' };
+  });
   // Made once and closed when the screen really goes, also under StrictMode's trial remount;
   // adding an account keeps the interface language for that time and gives the current
   // account's region and language back at the end.
   const authCubit = useOwned(
     () => new AuthCubit(),
     () => {
-      const state = AppState.maybeInstance();
-      if (addAccount) state?.setTemporaryLanguage(state.appPreference.value.locale);
+      if (addAccount) own.state?.setTemporaryLanguage(own.state.appPreference.value.locale);
     },
     (cubit) => {
       if (addAccount) {
-        leaveAddAccount(session.current, ownMarker);
-        void AppState.maybeInstance()
-          ?.clearTemporaryLanguageForNewAccount()
-          .catch(() => undefined);
+        leaveAddAccount(session.current, own);
+        void own.state?.clearTemporaryLanguageForNewAccount().catch(() => undefined);
       }
       void cubit.close();
     },
@@ -142,9 +142,9 @@ export function AuthView({ addAccount, smsSource }: AuthViewProps) {
   });
 
   const close = async () => {
-    leaveAddAccount(session.current, ownMarker);
+    leaveAddAccount(session.current, own);
     try {
-      await AppState.maybeInstance()?.clearTemporaryLanguageForNewAccount();
+      await own.state?.clearTemporaryLanguageForNewAccount();
     } catch {
       // the language of the current account stays as it was
     }
@@ -206,9 +206,11 @@ export function AuthView({ addAccount, smsSource }: AuthViewProps) {
  * Leaving add-account mode without a new account: the phone page wrote the typed number's country
  * into the region marker, and the current account's requests must not follow it.
  */
-function leaveAddAccount(s: { signedIn: boolean; closed: boolean }, ownMarker: string): void {
+function leaveAddAccount(
+  s: { signedIn: boolean; closed: boolean },
+  own: { state: AppState | null | undefined; marker: string },
+): void {
   if (s.signedIn || s.closed) return;
   s.closed = true;
-  const state = AppState.maybeInstance();
-  if (state) state.userCountry.value = ownMarker;
+  if (own.state) own.state.userCountry.value = own.marker;
 }
