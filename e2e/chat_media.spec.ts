@@ -12,8 +12,11 @@ import {
   t,
   wav,
 } from './chat_helpers';
+import { BUCKET_DEFAULTS } from '../devserver/bucket';
+import { createObjectStorageClient, LINK_LIFETIME_SECONDS } from '../src/platform/object_storage';
 import { chromiumPath } from './chromium';
-import { expect, test } from './fixtures';
+import { appLocalizationsKk as kk } from '../src/gen_l10n/app_localizations_kk';
+import { expect, test, transitionsDone, type Devserver } from './fixtures';
 
 test.use({
   ...CHAT_ACCOUNTS,
@@ -31,8 +34,8 @@ async function pickPicture(page: Page) {
   await (await chooser).setFiles({ name: 'image.png', mimeType: 'image/png', buffer: PNG });
 }
 
-/** Holds the record button for `ms`, sliding `slide` px to the left before letting go. */
-async function holdRecord(page: Page, ms: number, slide = 0) {
+/** Presses the record button once it has come to rest; gives where the finger is. */
+async function pressRecord(page: Page) {
   // The page slides in when it opens: press once the button has come to rest.
   const button = chatPage(page).getByRole('button', { name: t.record });
   let box = (await button.boundingBox())!;
@@ -49,6 +52,12 @@ async function holdRecord(page: Page, ms: number, slide = 0) {
   await page.mouse.move(x, y);
   await page.mouse.down();
   await expect(chatPage(page).getByRole('status', { name: t.record })).toBeVisible();
+  return { x, y };
+}
+
+/** Holds the record button for `ms`, sliding `slide` px to the left before letting go. */
+async function holdRecord(page: Page, ms: number, slide = 0) {
+  const { x, y } = await pressRecord(page);
   await page.waitForTimeout(ms);
   if (slide) await page.mouse.move(x - slide, y, { steps: 5 });
   await page.mouse.up();
@@ -207,4 +216,196 @@ test.describe('pictures and voice notes', () => {
       expect(pageErrors).toEqual([]);
     });
   }
+});
+
+/** A picture in the store and a link to it as the chat would have sent it. */
+async function storedPictureLink(devserver: Devserver, key: string) {
+  await devserver.control('/__storage/object', {
+    key,
+    contentType: 'image/png',
+    base64: PNG.toString('base64'),
+  });
+  const storage = createObjectStorageClient({
+    endpoint: `${devserver.baseUrl}/s3`,
+    accessKey: BUCKET_DEFAULTS.accessKey,
+    secretKey: BUCKET_DEFAULTS.secretKey,
+    bucket: BUCKET_DEFAULTS.bucket,
+  });
+  return storage.presignGet(key, LINK_LIFETIME_SECONDS);
+}
+
+interface FlightRecord {
+  /** The named pictures as the browser captures the old state, and after the change. */
+  before: [name: string, where: string][];
+  after: [name: string, where: string][] | null;
+  /** The pseudo-elements animated once the flight is under way. */
+  animated: string[];
+}
+
+/** Records every view transition the page starts (or, with `api: false`, takes the API away). */
+async function watchFlights(page: Page, { api = true } = {}) {
+  await page.addInitScript((withApi: boolean) => {
+    const w = window as unknown as { __flights: FlightRecord[] };
+    w.__flights = [];
+    const original = Document.prototype.startViewTransition;
+    if (!withApi) {
+      Object.defineProperty(Document.prototype, 'startViewTransition', { value: undefined });
+      return;
+    }
+    const named = () =>
+      [...document.querySelectorAll('img')]
+        .map((img): [string, string] => [
+          getComputedStyle(img).viewTransitionName,
+          img.dataset['pictureBubble'] !== undefined
+            ? 'bubble'
+            : img.dataset['pictureFull'] !== undefined
+              ? 'full'
+              : 'other',
+        ])
+        .filter(([name]) => name !== 'none' && name !== '');
+    Document.prototype.startViewTransition = function (arg) {
+      const record: FlightRecord = { before: named(), after: null, animated: [] };
+      w.__flights.push(record);
+      const update = typeof arg === 'function' ? arg : arg?.update;
+      const transition = original.call(this, async () => {
+        await update?.();
+        record.after = named();
+      });
+      transition.ready.then(
+        () => {
+          record.animated = document
+            .getAnimations()
+            .map((a) => (a.effect as KeyframeEffect | null)?.pseudoElement ?? '')
+            .filter(Boolean);
+        },
+        () => undefined,
+      );
+      return transition;
+    };
+  }, api);
+}
+
+const flights = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __flights: FlightRecord[] }).__flights);
+
+/** Names still set on any picture (none once a flight is over). */
+const namedPictures = (page: Page) =>
+  page.evaluate(
+    () =>
+      [...document.querySelectorAll('img')].filter(
+        (img) => getComputedStyle(img).viewTransitionName !== 'none',
+      ).length,
+  );
+
+async function dragAway(page: Page) {
+  await transitionsDone(page);
+  const view = page.locator('.chat-image-view');
+  const box = (await view.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + 60, y + 120, { steps: 6 });
+  await page.mouse.move(x + 100, y + 200, { steps: 6 });
+  await page.mouse.up();
+}
+
+test.describe('the full view of a picture', () => {
+  test('the picture flies between its bubble and the full view under its message name, both ways', async ({
+    page,
+    devserver,
+    parent,
+    pageErrors,
+  }) => {
+    const room = parentRoom(parent);
+    await watchFlights(page);
+    await openJoinedChat(page, devserver, room);
+    const link = await storedPictureLink(devserver, 'flight.png');
+    const [sent] = await mentor(devserver, room, [link]);
+    const name = `chat-picture-${sent!.id}`;
+    const bubble = list(page).locator('img.chat-image');
+    await expect.poll(() => bubble.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2);
+    const view = page.locator('.chat-image-view');
+
+    // Opening: the bubble's picture leaves, the full view's arrives, under one name.
+    await list(page).getByRole('button', { name: t.gallery }).click();
+    await expect(view.locator('img')).toBeVisible();
+    await expect
+      .poll(async () => (await flights(page))[0]?.animated ?? [])
+      .toContain(`::view-transition-group(${name})`);
+    const [opening] = await flights(page);
+    expect(opening!.before).toEqual([[name, 'bubble']]);
+    expect(opening!.after).toEqual([[name, 'full']]);
+    await expect.poll(() => namedPictures(page)).toBe(0);
+
+    // Closing by dragging it away flies it home.
+    await dragAway(page);
+    await expect(view).toHaveCount(0);
+    await expect.poll(async () => (await flights(page)).length).toBe(2);
+    const closing = (await flights(page))[1]!;
+    expect(closing.before).toEqual([[name, 'full']]);
+    await expect.poll(async () => (await flights(page))[1]!.after).toEqual([[name, 'bubble']]);
+    await expect.poll(() => namedPictures(page)).toBe(0);
+
+    // Taps are heard again; back closes it with the flight too.
+    await list(page).getByRole('button', { name: t.gallery }).click();
+    await expect(view.locator('img')).toBeVisible();
+    await expect.poll(async () => (await flights(page)).length).toBe(3);
+    await expect.poll(() => namedPictures(page)).toBe(0);
+    await page.goBack();
+    await expect(view).toHaveCount(0);
+    await expect.poll(async () => (await flights(page))[3]?.after).toEqual([[name, 'bubble']]);
+    await expect(chatPage(page)).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+
+  for (const api of [true, false]) {
+    test(`a picture that does not load opens and closes by drag and by back (${api ? 'flying' : 'fading'})`, async ({
+      page,
+      devserver,
+      parent,
+      pageErrors,
+    }) => {
+      const room = parentRoom(parent);
+      await watchFlights(page, { api });
+      await openJoinedChat(page, devserver, room);
+      await mentor(devserver, room, [`${devserver.baseUrl}/s3/tarvo/missing.png?X-Amz-Signature=0`]);
+      const open = list(page).getByRole('button', { name: t.gallery });
+      const view = page.locator('.chat-image-view');
+      // A quick double tap opens one view.
+      await open.dblclick();
+      await expect(view).toHaveCount(1);
+      await dragAway(page);
+      await expect(view).toHaveCount(0);
+      await open.click();
+      await expect(view).toHaveCount(1);
+      await page.goBack();
+      await expect(view).toHaveCount(0);
+      await expect(chatPage(page)).toBeVisible();
+      expect((await flights(page)).length).toBe(api ? 4 : 0);
+      await expect.poll(() => namedPictures(page)).toBe(0);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+});
+
+test('the slide hint shimmers while recording', async ({ page, devserver, pupil }) => {
+  await openJoinedChat(page, devserver, pupilRoom(pupil));
+  await pressRecord(page);
+  const hint = chatPage(page).getByRole('status', { name: t.record }).locator('.kit-shimmer-text');
+  await expect(hint).toContainText(kk.tSlidetocancel);
+  await expect
+    .poll(() =>
+      hint.evaluate((el) =>
+        el
+          .getAnimations()
+          .some(
+            (a) =>
+              (a as CSSAnimation).animationName === 'kit-shimmer-text-sweep' && a.playState === 'running',
+          ),
+      ),
+    )
+    .toBe(true);
+  await page.mouse.up();
+  await expect(hint).toHaveCount(0);
 });

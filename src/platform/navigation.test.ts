@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ModalRoute, NavigatorState } from './navigation';
 
 describe('NavigatorState', () => {
@@ -87,5 +87,29 @@ describe('handleBack', () => {
     await expect(sheet).resolves.toBeUndefined();
     expect(asked).toBe(0);
     off();
+  });
+
+  it('a dialog hears back through its own handler only, even when it cannot be dismissed', async () => {
+    const { addBackHandler, handleBack, navigatorKey } = await import('./navigation');
+    const nav = navigatorKey.currentState;
+    void nav.pushAndRemoveUntil('root', () => false, { name: '/' });
+    const pageAsked = vi.fn(() => true);
+    const offPage = addBackHandler(pageAsked, nav.top);
+    const offLoose = addBackHandler(pageAsked);
+    const closed = nav.push('picture', { kind: 'dialog', dismissible: false });
+    const dialog = nav.top!;
+    await handleBack();
+    expect(nav.top).toBe(dialog); // nobody of its own: it stays
+
+    const offDialog = addBackHandler(() => {
+      nav.remove(dialog);
+      return true;
+    }, dialog);
+    await handleBack();
+    await expect(closed).resolves.toBeUndefined();
+    expect(pageAsked).not.toHaveBeenCalled();
+    offDialog();
+    offLoose();
+    offPage();
   });
 });

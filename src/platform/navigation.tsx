@@ -18,7 +18,7 @@ export interface RouteOptions {
   kind?: RouteKind;
   /** Sheets and dialogs: whether a tap on the barrier or back closes it (default true). */
   dismissible?: boolean;
-  /** Sheets: styling of the sheet's container. */
+  /** Sheets: styling of the sheet's container; dialogs: of the dialog's layer (barrier and box). */
   sheetClassName?: string;
   /** Extra label for the route's region (screen readers, tests). */
   label?: string;
@@ -282,20 +282,24 @@ export function leaveApp(): void {
 }
 
 /**
- * What Android back does: close the top sheet or dialog; else ask the newest handler of the top
- * page (a page covered by another never hears back); else close the top page, or leave the app.
+ * What Android back does: ask the newest handler of the top route (a route covered by another
+ * never hears back; a sheet or dialog only its own handlers); else close the top sheet or dialog
+ * when it may be dismissed, or the top page, or leave the app.
  */
 export async function handleBack(): Promise<void> {
   const nav = navigatorKey.currentState;
   const top = nav.top;
-  if (top && top.kind !== 'page') {
-    if (top.dismissible) nav.pop();
-    return;
-  }
+  const modal = top !== undefined && top.kind !== 'page';
   for (let i = backHandlers.length - 1; i >= 0; i--) {
     const entry = backHandlers[i]!;
-    if (entry.route !== undefined && entry.route !== top) continue;
+    // A sheet or dialog hears back only through handlers of its own (a full-screen picture that
+    // closes with its flight); the page beneath it hears nothing.
+    if (modal ? entry.route !== top : entry.route !== undefined && entry.route !== top) continue;
     if (await entry.handler()) return;
+  }
+  if (modal) {
+    if (top.dismissible) nav.pop();
+    return;
   }
   if (!nav.pop()) exitHandler();
 }
@@ -404,7 +408,11 @@ function ModalLayer({
     if (route.dismissible) navigator.remove(route);
   };
   return (
-    <div className={`nav-modal nav-modal-${route.kind}`} hidden={hidden} inert={blocked || undefined}>
+    <div
+      className={`nav-modal nav-modal-${route.kind}${route.kind === 'dialog' && route.sheetClassName ? ` ${route.sheetClassName}` : ''}`}
+      hidden={hidden}
+      inert={blocked || undefined}
+    >
       <div className="nav-barrier" aria-hidden="true" onClick={onBarrier} />
       <div
         role="dialog"

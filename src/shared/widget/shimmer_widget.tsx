@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { HTMLAttributes, ReactNode } from 'react';
 import './shimmer_widget.css';
 
 /**
@@ -12,4 +12,12 @@ export function ShimmerWidget({ children }: { children?: ReactNode }) {
       <div className="kit-shimmer-band" aria-hidden="true" />
     </div>
   );
+}
+
+/**
+ * Text with a light band sweeping across it once per 1500 ms (a hint that waits for a gesture).
+ * Its colours are the kit's: black to white at 30% opacity; an icon inside must be a glyph.
+ */
+export function ShimmerText({ className, ...rest }: HTMLAttributes<HTMLSpanElement>) {
+  return <span className={`kit-shimmer-text${className ? ` ${className}` : ''}`} {...rest} />;
 }

@@ -1,14 +1,14 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ChatConst } from '@/features/chat/models/chat_const';
 import type { MessageModel } from '@/models/message.model';
 import { isLoopbackHost } from '@/constant/config';
 import { MsgTypes } from '@/models/msg_types';
-import { showDialog } from '@/platform/overlays';
 import { FileUploadServices } from '@/services/s3/file_upload_services';
 import { Loading } from '@/shared/widget/loading';
 import { Utils } from '@/utils/utils';
 import { useChatTexts } from '../use_chat_texts';
 import { BubbleTime, bubbleRadius, DoubleTick } from './bubbles';
+import { openPicture } from './picture_view';
 
 /**
  * Only an absolute https address (plain http on loopback, the stand-in store) is loaded as a
@@ -94,53 +94,15 @@ function bubbleStyle(isSender: boolean) {
   };
 }
 
-/** The full view of a picture, closed by dragging it away in any direction (or back). */
-function ImageView({ url, close }: { url: string; close: () => void }) {
-  const [drag, setDrag] = useState<{ x: number; y: number } | null>(null);
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const onDown = (e: ReactPointerEvent) => {
-    start.current = { x: e.clientX, y: e.clientY };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-  };
-  const onMove = (e: ReactPointerEvent) => {
-    if (start.current) setDrag({ x: e.clientX - start.current.x, y: e.clientY - start.current.y });
-  };
-  const onUp = () => {
-    const d = drag;
-    start.current = null;
-    setDrag(null);
-    if (d && Math.hypot(d.x, d.y) > 120) close();
-  };
-  const away = drag ? Math.min(1, Math.hypot(drag.x, drag.y) / 300) : 0;
-  return (
-    <div className="chat-image-view" style={{ background: `rgba(0,0,0,${0.9 - away * 0.6})` }}>
-      <img
-        src={url}
-        alt=""
-        className="chat-image-view-picture"
-        draggable={false}
-        style={{ transform: drag ? `translate(${drag.x}px, ${drag.y}px)` : undefined }}
-        onPointerDown={onDown}
-        onPointerMove={onMove}
-        onPointerUp={onUp}
-        onPointerCancel={onUp}
-      />
-    </div>
-  );
-}
-
 function Picture({ isSender, message, url }: { isSender: boolean; message: MessageModel; url: string }) {
   const texts = useChatTexts();
-  const open = () =>
-    void showDialog((close) => <ImageView url={url} close={() => close()} />, {
-      label: texts.gallery,
-      className: 'chat-image-dialog',
-    });
+  const id = String(message.id);
+  const open = () => openPicture(id, url, texts.gallery);
   return (
     <div className={`chat-row ${isSender ? 'chat-row-own' : 'chat-row-other'}`}>
       <div className="chat-bubble chat-media-bubble" style={bubbleStyle(isSender)}>
         <button type="button" className="chat-image-button" onClick={open} aria-label={texts.gallery}>
-          <img className="chat-image" src={url} alt="" loading="lazy" />
+          <img className="chat-image" src={url} alt="" loading="lazy" data-picture-bubble={id} />
         </button>
         <div className="chat-bubble-footer">
           <BubbleTime isSender={isSender} time={message.sentAt} />

@@ -5,6 +5,7 @@ import { selectionClick } from '@/platform/haptics';
 import { showDialog } from '@/platform/overlays';
 import { openAppSettings } from '@/platform/permissions';
 import { createRecorder, requestMicrophonePermission, type Recorder } from '@/platform/recorder';
+import { ShimmerText } from '@/shared/widget/shimmer_widget';
 import { useChatTexts } from '../use_chat_texts';
 
 /** Elapsed time as "mm:ss" (seconds modulo 60). */
@@ -166,7 +167,9 @@ export function RecordButton({ onRecording, onFile }: RecordButtonProps) {
           ) : (
             <span className="chat-record-time">{time}</span>
           )}
-          <span className="chat-record-slide">‹ {l10n.tSlidetocancel}</span>
+          <ShimmerText className="chat-record-slide">
+            <span aria-hidden="true">‹</span> {l10n.tSlidetocancel}
+          </ShimmerText>
         </div>
       ) : null}
       <button
