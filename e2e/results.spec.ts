@@ -1,6 +1,6 @@
 import { appLocalizationsKk as kk } from '../src/gen_l10n/app_localizations_kk';
 import { expect, storeAccounts, test, transitionsDone, type Devserver, type LogEntry } from './fixtures';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 test.use({ locale: 'kk-KZ' });
 
@@ -146,6 +146,21 @@ test("the pause day a pupil added shows on the parent's page; diagnostics open t
   await expect(page.getByText('Жай бөлшектер (қаз)')).toBeVisible();
 });
 
+/** Drags `row` with the mouse from its name to just past the middle of `onto`, in small steps. */
+async function dragRow(page: Page, row: Locator, onto: Locator) {
+  const from = (await row.locator('.settings-name').boundingBox())!;
+  const to = (await onto.boundingBox())!;
+  const x = from.x + 10;
+  const startY = from.y + from.height / 2;
+  const endY = to.y + to.height / 2 + (to.y > from.y ? 8 : -8);
+  await page.mouse.move(x, startY);
+  await page.mouse.down();
+  await page.mouse.move(x, startY + (endY > startY ? 10 : -10), { steps: 4 });
+  await expect(row).toHaveClass(/settings-lifted/);
+  await page.mouse.move(x, endY, { steps: 12 });
+  await page.mouse.up();
+}
+
 test.describe('settings', () => {
   test('a new order and a picked avatar survive a reload; a child is removed from the settings', async ({
     page,
@@ -161,8 +176,15 @@ test.describe('settings', () => {
     await results.getByRole('button', { name: kk.tResultsSetting }).click();
     const list = page.getByRole('list', { name: kk.tChildren });
     await expect(list.getByRole('listitem')).toHaveCount(3);
-    await list.getByRole('button', { name: '↓ Әлия' }).click();
+    await transitionsDone(page);
+    // The mouse takes Әлия by the name and puts it under Берік.
+    await dragRow(
+      page,
+      list.getByRole('listitem', { name: 'Әлия' }),
+      list.getByRole('listitem', { name: 'Берік' }),
+    );
     await expect(list.locator('.settings-name')).toHaveText(['Берік', 'Әлия', 'Сәуле']);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
 
     await list.getByRole('button', { name: `${kk.tSettings}: Сәуле` }).click();
     const sheet = page.getByRole('dialog', { name: 'Сәуле' });
@@ -176,6 +198,15 @@ test.describe('settings', () => {
       'src',
       /assets\/av\/5\.png$/,
     );
+
+    await page.getByRole('button', { name: kk.tBack }).click();
+    const headerNames = header.getByRole('button', { name: /Әлия|Берік|Сәуле/ });
+    await expect(headerNames.first()).toHaveAttribute('aria-label', 'Берік');
+    expect(await headerNames.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
+      'Берік',
+      'Әлия',
+      'Сәуле',
+    ]);
 
     await page.reload();
     const again = await openResults(page);
@@ -197,6 +228,96 @@ test.describe('settings', () => {
     await expect(
       again.getByRole('group', { name: kk.tChildren }).getByRole('button', { name: /Әлия|Берік|Сәуле/ }),
     ).toHaveCount(2);
+  });
+});
+
+test('the keyboard moves a child in the settings, and a screen reader is told so in Kazakh', async ({
+  page,
+  devserver,
+}) => {
+  const seeded = await devserver.seedParent({
+    children: [{ firstname: 'Әлия' }, { firstname: 'Берік' }, { firstname: 'Сәуле' }],
+  });
+  await storeAccounts(page, [seeded.account]);
+  const results = await openResults(page);
+  await results.getByRole('button', { name: kk.tResultsSetting }).click();
+  const list = page.getByRole('list', { name: kk.tChildren });
+  await expect(list.getByRole('listitem')).toHaveCount(3);
+  await transitionsDone(page);
+  const last = list.getByRole('listitem', { name: 'Сәуле' });
+  await expect(last).toHaveAttribute('aria-roledescription', 'жылжытылатын жол');
+  await last.focus();
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('status').filter({ hasText: 'Сәуле: жылжытуға алынды.' })).toHaveCount(1);
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('Space');
+  await expect(list.locator('.settings-name')).toHaveText(['Сәуле', 'Әлия', 'Берік']);
+  await expect(page.getByRole('status').filter({ hasText: 'Сәуле: орын 1 / 3, қойылды.' })).toHaveCount(1);
+
+  // Enter on a row's icon is the icon's: the avatar sheet opens and nothing moves.
+  await list.getByRole('button', { name: `${kk.tSettings}: Әлия` }).press('Enter');
+  await expect(page.getByRole('dialog', { name: 'Әлия' })).toBeVisible();
+  await expect(page.locator('.settings-list .settings-name')).toHaveText(['Сәуле', 'Әлия', 'Берік']);
+});
+
+test.describe('settings under touch', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a long press lifts a row and a drag moves it; a plain swipe scrolls the list; a tap opens the avatar sheet', async ({
+    page,
+    devserver,
+  }) => {
+    const firstnames = Array.from({ length: 12 }, (_, i) => `Бала ${i + 1}`);
+    const seeded = await devserver.seedParent({ children: firstnames.map((firstname) => ({ firstname })) });
+    await storeAccounts(page, [seeded.account]);
+    const results = await openResults(page);
+    await results.getByRole('button', { name: kk.tResultsSetting }).click();
+    const list = page.getByRole('list', { name: kk.tChildren });
+    await expect(list.getByRole('listitem')).toHaveCount(12);
+    await transitionsDone(page);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+
+    const first = list.getByRole('listitem', { name: 'Бала 1', exact: true });
+    const from = (await first.locator('.settings-name').boundingBox())!;
+    const to = (await list.getByRole('listitem', { name: 'Бала 2', exact: true }).boundingBox())!;
+    const x = from.x + 10;
+    await touch('touchStart', x, from.y + from.height / 2);
+    await expect(first).toHaveClass(/settings-lifted/);
+    for (let y = from.y + from.height / 2; y <= to.y + to.height / 2 + 8; y += 8)
+      await touch('touchMove', x, y);
+    await touch('touchEnd', x, 0);
+    const order = ['Бала 2', 'Бала 1', ...firstnames.slice(2)];
+    await expect(list.locator('.settings-name')).toHaveText(order);
+
+    // A swipe that starts on a row, before any long press, scrolls and moves nothing.
+    const scroller = page.locator('.settings-page');
+    const third = (await list.getByRole('listitem', { name: 'Бала 3', exact: true }).boundingBox())!;
+    const startY = third.y + third.height / 2;
+    await touch('touchStart', x, startY);
+    for (let dy = 10; dy <= 300; dy += 30) await touch('touchMove', x, startY - dy);
+    await touch('touchEnd', x, 0);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await expect(list.locator('.settings-name')).toHaveText(order);
+    await expect(list.locator('.settings-lifted')).toHaveCount(0);
+    await cdp.detach();
+
+    await page.touchscreen.tap(
+      ...(await (async () => {
+        const icon = list.getByRole('button', { name: `${kk.tSettings}: Бала 12` });
+        await icon.scrollIntoViewIfNeeded();
+        const b = (await icon.boundingBox())!;
+        return [b.x + b.width / 2, b.y + b.height / 2] as const;
+      })()),
+    );
+    await expect(page.getByRole('dialog', { name: 'Бала 12' })).toBeVisible();
+    // The rows behind the open sheet are hidden from the accessibility tree, so they are found by class.
+    await expect(page.locator('.settings-list .settings-name')).toHaveText(order);
   });
 });
 

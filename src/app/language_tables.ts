@@ -7,6 +7,7 @@ import { GAME_CARD_TEXTS } from '@/features/education';
 import { PAGE_TEXTS, PREMIUM_CARDS, REPORT_TEXTS } from '@/features/messages';
 import { GRADE_TEXTS } from '@/features/premium_trial';
 import { POLICY_PATHS, PROFILE_A11Y_TEXTS } from '@/features/profile';
+import { REORDER_TEXTS } from '@/features/result';
 import { UNREADABLE_ACCOUNTS_TEXTS } from '@/features/splash';
 import { FONT_SAMPLES } from '@/shared/theme/font_preload';
 import { KIT_A11Y_TEXTS } from '@/shared/widget/language';
@@ -51,6 +52,7 @@ export const LANGUAGE_TABLES: readonly RegisteredLanguageTable[] = [
     table,
     languages: ALL,
   })),
+  { name: 'children order names', table: REORDER_TEXTS, languages: ALL },
   { name: 'unreadable accounts notice', table: UNREADABLE_ACCOUNTS_TEXTS, languages: ALL },
   { name: 'font samples', table: FONT_SAMPLES, languages: ALL },
   { name: 'kit names', table: KIT_A11Y_TEXTS, languages: ALL },

@@ -10,6 +10,15 @@ export function reorderKeys<T>(keys: readonly T[], oldIndex: number, newIndex: n
   return next;
 }
 
+/**
+ * The drop index `reorderKeys` takes for an entry at `from` dropped on the place of the entry at
+ * `over`. The sortable list reports the place the entry ends up at, which lies one before the drop
+ * index when the entry moves down.
+ */
+export function dropIndex(from: number, over: number): number {
+  return from < over ? over + 1 : over;
+}
+
 /** The avatar map in a new key order; an id the map does not hold is skipped. */
 export function reorderMap(order: readonly number[], map: ReadonlyMap<number, string>): Map<number, string> {
   const out = new Map<number, string>();

@@ -8,7 +8,6 @@ import { useNotifier } from '@/shared/base';
 import { AvatarPicture } from '@/shared/widget/avatar_widget';
 import { LazyIndexedStack } from '@/shared/widget/lazy_indexed_stack';
 import { ResultRepository } from '../repository/result_repository';
-import { ResultSettingsPage } from '../settings/result_settings_page';
 import type { WidgetRecordServices } from '../services/widget_record_services';
 import { childOpacity, headerMetrics, HEADER_MAX, type HeaderMetrics } from './header';
 import { PENDING_STATUS, ResultBodyWidget } from './result_body_widget';
@@ -31,6 +30,12 @@ function listKey(list: object): string {
 export interface ResultPageProps {
   parentId: number;
   widgetRecordServices: WidgetRecordServices;
+}
+
+/** The settings page and its drag-and-drop list load only when the parent opens them. */
+async function openSettings(): Promise<void> {
+  const { ResultSettingsPage } = await import('../settings/result_settings_page');
+  await navigatorKey.currentState.push(() => <ResultSettingsPage />, { transition: 'material' });
 }
 
 function labelSize(text: string): number {
@@ -200,9 +205,7 @@ function ResultPage({ parentId, widgetRecordServices }: ResultPageProps) {
         type="button"
         className="result-action"
         aria-label={l10n.tResultsSetting}
-        onClick={() =>
-          void navigatorKey.currentState.push(() => <ResultSettingsPage />, { transition: 'material' })
-        }
+        onClick={() => void openSettings()}
       >
         <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
           <circle cx="12" cy="12" r="3.2" fill="none" stroke="#1A83FF" strokeWidth="1.8" />

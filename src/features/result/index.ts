@@ -1,0 +1,1 @@
+export { REORDER_TEXTS } from './settings/reorder_texts';
