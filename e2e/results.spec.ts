@@ -249,11 +249,15 @@ test('the keyboard moves a child in the settings, and a screen reader is told so
   await last.focus();
   await page.keyboard.press('Space');
   await expect(page.getByRole('status').filter({ hasText: 'Сәуле: жылжытуға алынды.' })).toHaveCount(1);
+  // Each move is told before the next key, as a user hears it.
+  const status = page.getByRole('status');
   await page.keyboard.press('ArrowUp');
+  await expect(status.filter({ hasText: 'Сәуле: орын 2 / 3.' })).toHaveCount(1);
   await page.keyboard.press('ArrowUp');
+  await expect(status.filter({ hasText: 'Сәуле: орын 1 / 3.' })).toHaveCount(1);
   await page.keyboard.press('Space');
   await expect(list.locator('.settings-name')).toHaveText(['Сәуле', 'Әлия', 'Берік']);
-  await expect(page.getByRole('status').filter({ hasText: 'Сәуле: орын 1 / 3, қойылды.' })).toHaveCount(1);
+  await expect(status.filter({ hasText: 'Сәуле: орын 1 / 3, қойылды.' })).toHaveCount(1);
 
   // Enter on a row's icon is the icon's: the avatar sheet opens and nothing moves.
   await list.getByRole('button', { name: `${kk.tSettings}: Әлия` }).press('Enter');
@@ -348,6 +352,52 @@ test.describe('avatar photo', () => {
     const chooser = page.waitForEvent('filechooser');
     await sheet.getByRole('button', { name: 'Галерея' }).click();
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: file });
+  }
+
+  for (const source of ['Галерея', 'Камера']) {
+    test(`a cancelled pick from the ${source === 'Галерея' ? 'gallery' : 'camera'} opens an empty crop page that stores nothing`, async ({
+      page,
+      devserver,
+    }) => {
+      const seeded = await devserver.seedParent({
+        children: [{ firstname: 'Әлия' }, { firstname: 'Берік' }],
+      });
+      await storeAccounts(page, [seeded.account]);
+      const results = await openResults(page);
+      await results.getByRole('button', { name: kk.tResultsSetting }).click();
+      await page
+        .getByRole('list', { name: kk.tChildren })
+        .getByRole('button', { name: `${kk.tSettings}: Әлия` })
+        .click();
+      const sheet = page.getByRole('dialog', { name: 'Әлия' });
+      await sheet.getByRole('button', { name: '7', exact: true }).click();
+      const rowAvatar = page.locator('.settings-row .settings-avatar img').first();
+      await expect(rowAvatar).toHaveAttribute('src', /assets\/av\/7\.png$/);
+
+      await transitionsDone(page);
+      const chooser = page.waitForEvent('filechooser');
+      await sheet.getByRole('button', { name: source }).click();
+      const picker = await chooser;
+      expect(await picker.element().getAttribute('capture')).toBe(source === 'Камера' ? 'environment' : null);
+      await picker.setFiles([]);
+
+      // Nothing to crop: the crop button is off, and back stores nothing.
+      const cropIt = page.getByRole('button', { name: kk.tCropIt });
+      await expect(cropIt).toBeDisabled();
+      await expect(page.locator('.reactEasyCrop_Image')).toHaveCount(0);
+      await transitionsDone(page);
+      await page.getByRole('button', { name: kk.tBack }).click();
+      await expect(cropIt).toHaveCount(0);
+      await expect(sheet).toBeVisible();
+      await expect(rowAvatar).toHaveAttribute('src', /assets\/av\/7\.png$/);
+      await sheet.getByRole('button', { name: kk.tBack }).click();
+
+      await page.reload();
+      const again = await openResults(page);
+      await expect(
+        again.getByRole('group', { name: kk.tChildren }).getByRole('button', { name: 'Әлия' }).locator('img'),
+      ).toHaveAttribute('src', /assets\/av\/7\.png$/);
+    });
   }
 
   test('a bad file is refused in the interface language; a picked photo, cropped, is the avatar after a reload', async ({
