@@ -146,6 +146,22 @@ test("the pause day a pupil added shows on the parent's page; diagnostics open t
   await expect(page.getByText('Жай бөлшектер (қаз)')).toBeVisible();
 });
 
+/** A parent with children of these first names, signed in, on the results tab. */
+async function resultsOf(page: Page, devserver: Devserver, firstnames: readonly string[]) {
+  const seeded = await devserver.seedParent({ children: firstnames.map((firstname) => ({ firstname })) });
+  await storeAccounts(page, [seeded.account]);
+  return openResults(page);
+}
+
+/** Opens the results settings from the tab and waits until its rows stand still. */
+async function openSettings(page: Page, results: Locator, rows: number) {
+  await results.getByRole('button', { name: kk.tResultsSetting }).click();
+  const list = page.getByRole('list', { name: kk.tChildren });
+  await expect(list.getByRole('listitem')).toHaveCount(rows);
+  await transitionsDone(page);
+  return list;
+}
+
 /** Drags `row` with the mouse from its name to just past the middle of `onto`, in small steps. */
 async function dragRow(page: Page, row: Locator, onto: Locator) {
   const from = (await row.locator('.settings-name').boundingBox())!;
@@ -166,17 +182,10 @@ test.describe('settings', () => {
     page,
     devserver,
   }) => {
-    const seeded = await devserver.seedParent({
-      children: [{ firstname: 'Әлия' }, { firstname: 'Берік' }, { firstname: 'Сәуле' }],
-    });
-    await storeAccounts(page, [seeded.account]);
-    const results = await openResults(page);
+    const results = await resultsOf(page, devserver, ['Әлия', 'Берік', 'Сәуле']);
     const header = results.getByRole('group', { name: kk.tChildren });
     await expect(header.getByRole('button', { name: /Әлия|Берік|Сәуле/ })).toHaveText(['', '', '']);
-    await results.getByRole('button', { name: kk.tResultsSetting }).click();
-    const list = page.getByRole('list', { name: kk.tChildren });
-    await expect(list.getByRole('listitem')).toHaveCount(3);
-    await transitionsDone(page);
+    const list = await openSettings(page, results, 3);
     // The mouse takes Әлия by the name and puts it under Берік.
     await dragRow(
       page,
@@ -235,15 +244,7 @@ test('the keyboard moves a child in the settings, and a screen reader is told so
   page,
   devserver,
 }) => {
-  const seeded = await devserver.seedParent({
-    children: [{ firstname: 'Әлия' }, { firstname: 'Берік' }, { firstname: 'Сәуле' }],
-  });
-  await storeAccounts(page, [seeded.account]);
-  const results = await openResults(page);
-  await results.getByRole('button', { name: kk.tResultsSetting }).click();
-  const list = page.getByRole('list', { name: kk.tChildren });
-  await expect(list.getByRole('listitem')).toHaveCount(3);
-  await transitionsDone(page);
+  const list = await openSettings(page, await resultsOf(page, devserver, ['Әлия', 'Берік', 'Сәуле']), 3);
   const last = list.getByRole('listitem', { name: 'Сәуле' });
   await expect(last).toHaveAttribute('aria-roledescription', 'жылжытылатын жол');
   await last.focus();
@@ -273,13 +274,7 @@ test.describe('settings under touch', () => {
     devserver,
   }) => {
     const firstnames = Array.from({ length: 12 }, (_, i) => `Бала ${i + 1}`);
-    const seeded = await devserver.seedParent({ children: firstnames.map((firstname) => ({ firstname })) });
-    await storeAccounts(page, [seeded.account]);
-    const results = await openResults(page);
-    await results.getByRole('button', { name: kk.tResultsSetting }).click();
-    const list = page.getByRole('list', { name: kk.tChildren });
-    await expect(list.getByRole('listitem')).toHaveCount(12);
-    await transitionsDone(page);
+    const list = await openSettings(page, await resultsOf(page, devserver, firstnames), 12);
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
       cdp.send('Input.dispatchTouchEvent', {
@@ -354,25 +349,24 @@ test.describe('avatar photo', () => {
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: file });
   }
 
+  /** Әлия's avatar sheet over the settings, with fixed picture `picture` chosen and shown in her row. */
+  async function sheetWithPicture(page: Page, devserver: Devserver, picture: number) {
+    const list = await openSettings(page, await resultsOf(page, devserver, ['Әлия', 'Берік']), 2);
+    await list.getByRole('button', { name: `${kk.tSettings}: Әлия` }).click();
+    const sheet = page.getByRole('dialog', { name: 'Әлия' });
+    await sheet.getByRole('button', { name: String(picture), exact: true }).click();
+    // The rows behind the open sheet are hidden from the accessibility tree, so they are found by class.
+    const rowAvatar = page.locator('.settings-row .settings-avatar img').first();
+    await expect(rowAvatar).toHaveAttribute('src', new RegExp(`assets/av/${picture}\\.png$`));
+    return { sheet, rowAvatar };
+  }
+
   for (const source of ['Галерея', 'Камера']) {
     test(`a cancelled pick from the ${source === 'Галерея' ? 'gallery' : 'camera'} opens an empty crop page that stores nothing`, async ({
       page,
       devserver,
     }) => {
-      const seeded = await devserver.seedParent({
-        children: [{ firstname: 'Әлия' }, { firstname: 'Берік' }],
-      });
-      await storeAccounts(page, [seeded.account]);
-      const results = await openResults(page);
-      await results.getByRole('button', { name: kk.tResultsSetting }).click();
-      await page
-        .getByRole('list', { name: kk.tChildren })
-        .getByRole('button', { name: `${kk.tSettings}: Әлия` })
-        .click();
-      const sheet = page.getByRole('dialog', { name: 'Әлия' });
-      await sheet.getByRole('button', { name: '7', exact: true }).click();
-      const rowAvatar = page.locator('.settings-row .settings-avatar img').first();
-      await expect(rowAvatar).toHaveAttribute('src', /assets\/av\/7\.png$/);
+      const { sheet, rowAvatar } = await sheetWithPicture(page, devserver, 7);
 
       await transitionsDone(page);
       const chooser = page.waitForEvent('filechooser');
@@ -404,17 +398,7 @@ test.describe('avatar photo', () => {
     page,
     devserver,
   }) => {
-    const seeded = await devserver.seedParent({ children: [{ firstname: 'Әлия' }, { firstname: 'Берік' }] });
-    await storeAccounts(page, [seeded.account]);
-    const results = await openResults(page);
-    await results.getByRole('button', { name: kk.tResultsSetting }).click();
-    const list = page.getByRole('list', { name: kk.tChildren });
-    await list.getByRole('button', { name: `${kk.tSettings}: Әлия` }).click();
-    const sheet = page.getByRole('dialog', { name: 'Әлия' });
-    await sheet.getByRole('button', { name: '5', exact: true }).click();
-    // The rows behind the open sheet are hidden from the accessibility tree, so they are found by class.
-    const rowAvatar = page.locator('.settings-row .settings-avatar img').first();
-    await expect(rowAvatar).toHaveAttribute('src', /assets\/av\/5\.png$/);
+    const { sheet, rowAvatar } = await sheetWithPicture(page, devserver, 5);
 
     await pickFromGallery(page, sheet, Buffer.from('this is not a picture'));
     await expect(page.getByText('Бұл суретті ашу мүмкін болмады. Басқа сурет таңдаңыз.')).toBeVisible();

@@ -212,31 +212,22 @@ describe('moving a child by touch and by mouse', () => {
     await settle();
   }
 
-  it('a long press lifts the row and a drag moves it', async () => {
+  it.each([
+    ['a long press lifts the row and a drag moves it', 500, [[2, 3, 1]]],
+    ['a swipe before the long press is a scroll: nothing moves', 100, []],
+  ])('%s', async (_case, held, orders) => {
     const list = mount(three);
     const first = row(list, 'Әлия');
     await fire(() => fireEvent.touchStart(first, touch(30)));
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(500);
-    });
-    for (const y of [60, 100, 150]) await fire(() => fireEvent.touchMove(first, touch(y)));
-    await fire(() => fireEvent.touchEnd(first, touch(150)));
-    expect(children.orders).toEqual([[2, 3, 1]]);
-  });
-
-  it('a swipe before the long press is a scroll: nothing moves', async () => {
-    const list = mount(three);
-    const first = row(list, 'Әлия');
-    await fire(() => fireEvent.touchStart(first, touch(30)));
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(100);
+      await vi.advanceTimersByTimeAsync(held);
     });
     for (const y of [60, 100, 150]) await fire(() => fireEvent.touchMove(first, touch(y)));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(600);
     });
     await fire(() => fireEvent.touchEnd(first, touch(150)));
-    expect(children.orders).toEqual([]);
+    expect(children.orders).toEqual(orders);
   });
 
   it('a mouse drag that starts on the edit icon moves the row and opens no sheet', async () => {
