@@ -394,6 +394,9 @@ test('the slide hint shimmers while recording', async ({ page, devserver, pupil 
   await pressRecord(page);
   const hint = chatPage(page).getByRole('status', { name: t.record }).locator('.kit-shimmer-text');
   await expect(hint).toContainText(kk.tSlidetocancel);
+  // It lies over the hidden text field, whole on screen.
+  await expect(chatPage(page).getByRole('status', { name: t.record })).toBeInViewport({ ratio: 1 });
+  await expect(hint).toBeInViewport({ ratio: 1 });
   await expect
     .poll(() =>
       hint.evaluate((el) =>

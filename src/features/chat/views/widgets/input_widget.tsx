@@ -101,7 +101,7 @@ export function InputWidget({ onText, hint, btnState, failedText, leading, recor
             }}
           />
         )}
-        <div className="chat-input-actions">
+        <div className={`chat-input-actions${recording ? ' chat-input-actions-recording' : ''}`}>
           <div className="chat-input-tools" style={{ visibility: showSend ? 'hidden' : undefined }}>
             {record?.(setRecording)}
             {!recording ? (
