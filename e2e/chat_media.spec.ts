@@ -394,9 +394,9 @@ test('the slide hint shimmers while recording', async ({ page, devserver, pupil 
   await pressRecord(page);
   const hint = chatPage(page).getByRole('status', { name: t.record }).locator('.kit-shimmer-text');
   await expect(hint).toContainText(kk.tSlidetocancel);
-  // It lies over the hidden text field, whole on screen.
+  // It lies over the hidden text field, whole on screen, its row scaled to fit (edges snap to pixels).
   await expect(chatPage(page).getByRole('status', { name: t.record })).toBeInViewport({ ratio: 1 });
-  await expect(hint).toBeInViewport({ ratio: 1 });
+  await expect(hint).toBeInViewport({ ratio: 0.99 });
   await expect
     .poll(() =>
       hint.evaluate((el) =>

@@ -1,4 +1,4 @@
-import type { HTMLAttributes, ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import './shimmer_widget.css';
 
 /**
@@ -18,6 +18,6 @@ export function ShimmerWidget({ children }: { children?: ReactNode }) {
  * Text with a light band sweeping across it once per 1500 ms (a hint that waits for a gesture).
  * Its colours are the kit's: black to white at 30% opacity; an icon inside must be a glyph.
  */
-export function ShimmerText({ className, ...rest }: HTMLAttributes<HTMLSpanElement>) {
+export function ShimmerText({ className, ...rest }: ComponentProps<'span'>) {
   return <span className={`kit-shimmer-text${className ? ` ${className}` : ''}`} {...rest} />;
 }

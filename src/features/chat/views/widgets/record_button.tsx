@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { deleteDocument, writeDocument } from '@/platform/documents';
 import { selectionClick } from '@/platform/haptics';
@@ -57,6 +57,41 @@ async function permissionAlert(l10n: ReturnType<typeof useL10n>) {
       </div>
     ),
     { label: l10n.tPermissionDenied },
+  );
+}
+
+/** The shimmering "slide to cancel" row, scaled down (never up) to fit the width it is given. */
+function FittedSlideHint({ text }: { text: string }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const row = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = row.current;
+    if (!outer || !inner) return;
+    // A transform leaves the row's own width alone, so it is measured as laid out; the widths are
+    // whole pixels, so one more keeps a fraction of the row from being clipped.
+    const fit = () => {
+      const natural = inner.offsetWidth;
+      const room = outer.clientWidth;
+      setScale(natural > room && natural > 0 ? room / (natural + 1) : 1);
+    };
+    fit();
+    if (typeof ResizeObserver !== 'function') return;
+    const watch = new ResizeObserver(fit);
+    watch.observe(outer);
+    return () => watch.disconnect();
+  }, [text]);
+  return (
+    <span className="chat-record-slide" ref={box}>
+      <ShimmerText
+        ref={row}
+        className="chat-record-slide-row"
+        style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
+      >
+        <span aria-hidden="true">‹</span> {text}
+      </ShimmerText>
+    </span>
   );
 }
 
@@ -167,9 +202,7 @@ export function RecordButton({ onRecording, onFile }: RecordButtonProps) {
           ) : (
             <span className="chat-record-time">{time}</span>
           )}
-          <ShimmerText className="chat-record-slide">
-            <span aria-hidden="true">‹</span> {l10n.tSlidetocancel}
-          </ShimmerText>
+          <FittedSlideHint text={l10n.tSlidetocancel} />
         </div>
       ) : null}
       <button
