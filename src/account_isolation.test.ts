@@ -7,7 +7,7 @@ import { RecordingLocalNotifications } from '@/platform/local_notifications';
 import { NavigatorState, navigatorKey } from '@/platform/navigation';
 import { Registry } from '@/platform/registry';
 import { closeAllKv, forgetKeys, resetBoxesForTests } from '@/platform/storage';
-import { WEBVIEW_CONTROLLER_NAME, WEBVIEW_CONTROLLER_TYPE } from '@/platform/webview';
+import { WEBVIEW_CONTROLLER_NAME, WEBVIEW_CONTROLLER_TYPE } from '@/platform/webview_controller';
 import type { AccountPart } from '@/services/account/account_scope';
 import { AuthServices } from '@/services/auth/auth_services';
 import { ChatChache } from '@/services/hive/chat/chat_chache';
@@ -56,7 +56,7 @@ async function phone(): Promise<{ auth: AuthServices; parts: readonly AccountPar
   await registerLocator(registry, { initializeCloud: async () => null, http });
   registry.registerLazySingleton(WEBVIEW_CONTROLLER_TYPE, fakeSiteController, WEBVIEW_CONTROLLER_NAME);
   const auth = registry.get(AuthServices);
-  return { auth, parts: auth.accountParts };
+  return { auth, parts: await auth.accountParts() };
 }
 
 async function fillEvery(parts: readonly AccountPart[], marker: string): Promise<void> {
@@ -97,9 +97,10 @@ describe('two accounts on one phone', () => {
     );
     const { auth } = await phone();
     await auth.saveUser('m', account(1, 'tok-1'));
-    await fillEvery(auth.accountParts, 'seen-before');
-    const filled = await leaks(auth.accountParts, 'seen-before');
-    const probed = auth.accountParts.filter((p) => 'read' in p.probe).map((p) => p.name);
+    const every = await auth.accountParts();
+    await fillEvery(every, 'seen-before');
+    const filled = await leaks(every, 'seen-before');
+    const probed = every.filter((p) => 'read' in p.probe).map((p) => p.name);
     // A probe that cannot show its own sample would let any leak through.
     expect(filled).toEqual(probed);
   });
@@ -113,9 +114,10 @@ describe('two accounts on one phone', () => {
     await auth.saveUser('m', account(1, 'tok-1'));
     await auth.saveUser('m', account(2, 'tok-2'));
     expect(auth.userModel.token).toBe('tok-2');
-    await fillEvery(auth.accountParts, 'of-account-2');
+    const every = await auth.accountParts();
+    await fillEvery(every, 'of-account-2');
     await leave(auth);
     expect(auth.userModel.token).not.toBe('tok-2');
-    expect(await leaks(auth.accountParts, 'of-account-2')).toEqual([]);
+    expect(await leaks(every, 'of-account-2')).toEqual([]);
   });
 });

@@ -11,8 +11,7 @@ import { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
 import { ChatChache } from '@/services/hive/chat/chat_chache';
 import { HiveDBServices } from '@/services/hive/hive_db_services';
 import { LocalNotificationService } from '@/services/notification/local_notification_service';
-import { featureAccountParts } from '@/app/features';
-import { currentScope } from '@/services/account/account_scope';
+import { currentScope, type AccountPart } from '@/services/account/account_scope';
 import { CountryUtil } from '@/services/app_state/country_util';
 
 export interface RegisterLocatorDeps {
@@ -24,8 +23,22 @@ export interface RegisterLocatorDeps {
   createAuthServices?: (db: HiveDBServices, registry: Registry) => AuthServices;
 }
 
-// Made once per process: every scope end ends the same parts.
-const featureParts = featureAccountParts();
+/*
+ * Made once per process: every scope end ends the same parts. The feature list is not part of the
+ * start-up's code: it loads with the root screen, or with the first scope end before it (a failed
+ * load is tried again by the next).
+ */
+let featureParts: Promise<readonly AccountPart[]> | null = null;
+function loadFeatureParts(): Promise<readonly AccountPart[]> {
+  featureParts ??= import('@/app/features').then(
+    (list) => list.featureAccountParts(),
+    (error: unknown) => {
+      featureParts = null;
+      throw error;
+    },
+  );
+  return featureParts;
+}
 
 /**
  * Opens the local stores and registers the application-wide services in `registry`. A second run
@@ -39,7 +52,7 @@ export async function registerLocator(
   await (deps.initializeCloud ?? initializeCloud)();
   await notifservice().init();
   // The store facility needs no preparation: IndexedDB opens on the first store.
-  await ChatChache.instance.init();
+  await ChatChache.instance.open();
   const db = new HiveDBServices();
   await db.init();
 
@@ -49,7 +62,7 @@ export async function registerLocator(
     new AuthServices(db, {
       registry,
       http: () => http,
-      featureParts: () => featureParts,
+      featureParts: loadFeatureParts,
       region: () => CountryUtil.currentIso,
     });
   const registeredSession = () =>

@@ -19,17 +19,21 @@ import { SplashPage } from '@/features/splash';
 import { defineRoutes } from '@/services/feature/routes';
 import { LoaderView } from '@/shared/widget/loader';
 import { SizeConfig } from '@/shared/theme/size_config';
-import { featureRoutes } from './features';
+import { authFeature } from '@/features/auth/feature';
 import { appRoutes } from './routes';
 
 /**
  * The root route: the splash, which loads the session and moves on; and every named route. The
  * root comes in without a transition (at a cold start, a switch or a sign-out): the plain blue
- * surface is there at once and only its logo moves.
+ * surface is there at once and only its logo moves. The splash opens the sign-in or the root
+ * screen, so those two are declared at once; the rest of the feature list loads with the root
+ * screen, or with the first route that is not among them.
  */
 export function defineRootRoute(): void {
   navigatorKey.currentState.defineRoute('/', () => <SplashPage />, { transition: 'none' });
-  defineRoutes({ ...featureRoutes(), ...appRoutes });
+  defineRoutes({ ...authFeature.routes, ...appRoutes }, async () =>
+    (await import('./features')).featureRoutes(),
+  );
 }
 
 /** Starts navigation at the root route when nothing is on the stack yet. */

@@ -11,24 +11,14 @@
  * passes their messages back and runs scripts in the page.
  *
  * Sign-out and account switch clear the site's local storage through the controller registered in
- * the service registry under `WEBVIEW_CONTROLLER_TYPE` / `WEBVIEW_CONTROLLER_NAME` ("wc"). That
+ * the service registry under `WEBVIEW_CONTROLLER_TYPE` / `WEBVIEW_CONTROLLER_NAME` ("wc",
+ * `webview_controller.ts`, which the account scope reads without this module). That
  * controller lives as long as the app, not as long as a page: it clears every site origin through
  * a hidden bridge frame, so the next account never starts with the previous one's site session even
  * when no lesson page is open.
  */
 import { isNative } from './native';
-
-export interface WebViewController {
-  /** Empties the local storage of the pages shown in the embedded browser. */
-  clearLocalStorage(): Promise<void>;
-  /** Runs a script in the page (the language page calls `window.onLanguageChange`). */
-  runJavaScript?(source: string): Promise<unknown>;
-}
-
-/** The registry key under which the controller is registered. */
-export const WEBVIEW_CONTROLLER_TYPE = 'WebViewController';
-/** The instance name of the lesson page's controller. */
-export const WEBVIEW_CONTROLLER_NAME = 'wc';
+import type { WebViewController } from './webview_controller';
 
 /** The messages of the site's bridge script (the site's side of the protocol). */
 export const BRIDGE_TAG = 'tarvoBridge';

@@ -11,6 +11,9 @@ export const chatFeature = defineFeature({
         import('./views/chat_page'),
         import('@/services/hive/chat/chat_chache'),
       ]);
+      // The page reads the cache at once; the start-up only opened it. A cache that cannot open
+      // leaves the page to start from the server's history.
+      await ChatChache.instance.init().catch(() => undefined);
       return ({ account }) =>
         createElement(ChatPage, { chatChache: ChatChache.instance, userModel: account });
     },

@@ -1,10 +1,6 @@
 import { getIt } from '@/platform/registry';
-import {
-  SiteWebController,
-  WEBVIEW_CONTROLLER_NAME,
-  WEBVIEW_CONTROLLER_TYPE,
-  type BrowserController,
-} from '@/platform/webview';
+import { SiteWebController, type BrowserController } from '@/platform/webview';
+import { WEBVIEW_CONTROLLER_NAME, WEBVIEW_CONTROLLER_TYPE } from '@/platform/webview_controller';
 import { allSiteOrigins } from './site_address';
 
 /**

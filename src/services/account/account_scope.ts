@@ -58,7 +58,7 @@ export class AccountScope {
 
   constructor(
     private _account: UserModel,
-    private readonly parts: () => readonly AccountPart[],
+    private readonly parts: () => readonly AccountPart[] | Promise<readonly AccountPart[]>,
     private readonly source: AccountScopeSource,
   ) {}
 
@@ -127,7 +127,7 @@ export class AccountScope {
     const report = (e: unknown) => this.source.reportError?.(e);
     for (const d of this.disposables.splice(0).reverse()) await safely(() => d.dispose(), report);
     for (const fn of this.callbacks.splice(0).reverse()) await safely(fn, report);
-    await endAccountParts(this.parts(), reason, report);
+    await endAccountParts(await this.parts(), reason, report);
   }
 }
 

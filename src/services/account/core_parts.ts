@@ -1,8 +1,11 @@
-import { MessageModel } from '@/models/message.model';
-import { PupilsModel } from '@/models/pupils.model';
+import type { MessageModel } from '@/models/message.model';
 import type { Registry } from '@/platform/registry';
 import type { SecureStore } from '@/platform/storage';
-import { WEBVIEW_CONTROLLER_NAME, WEBVIEW_CONTROLLER_TYPE, type WebViewController } from '@/platform/webview';
+import {
+  WEBVIEW_CONTROLLER_NAME,
+  WEBVIEW_CONTROLLER_TYPE,
+  type WebViewController,
+} from '@/platform/webview_controller';
 import type { AppState } from '@/services/app_state/app_state';
 import type { AccountPart } from './account_scope';
 
@@ -11,6 +14,8 @@ export const PREF_TMSG = 'TMSG';
 
 export interface ChatCacheStore {
   clear(): Promise<void>;
+  /** Makes `load` answer (the start-up only opens the store). */
+  init?(): Promise<unknown>;
   save?(list: readonly MessageModel[]): Promise<void>;
   load?(): MessageModel[];
 }
@@ -69,8 +74,17 @@ export function coreAccountParts(d: CorePartsDeps): { before: AccountPart[]; aft
     name: 'chatCache',
     end: () => d.chatCache().clear(),
     probe: {
-      fill: (marker) => d.chatCache().save?.([MessageModel.plainText(1, marker)]),
-      read: () => JSON.stringify(d.chatCache().load?.() ?? []),
+      // The records' code (here and in the children's probe) stays out of the start-up, which
+      // carries these parts.
+      fill: async (marker) => {
+        const { MessageModel } = await import('@/models/message.model');
+        await d.chatCache().save?.([MessageModel.plainText(1, marker)]);
+      },
+      read: async () => {
+        const cache = d.chatCache();
+        await cache.init?.();
+        return JSON.stringify(cache.load?.() ?? []);
+      },
     },
   };
   // The secure store holds the per-user flags (the greeting flag is the pupil's id) and the caches
@@ -105,7 +119,8 @@ export function coreAccountParts(d: CorePartsDeps): { before: AccountPart[]; aft
     name: 'children',
     end: () => d.appState().clearChildren(),
     probe: {
-      fill: (marker) => {
+      fill: async (marker) => {
+        const { PupilsModel } = await import('@/models/pupils.model');
         const state = d.appState();
         const child = PupilsModel.fromJson(
           { userId: 1, id: 1, status: 1, surname: '', firstname: marker, isB2BPupil: true },

@@ -1,4 +1,4 @@
-import { PupilsModel } from '@/models/pupils.model';
+import type { PupilsModel } from '@/models/pupils.model';
 import { asJsonMap, isJsonMap, reqInt } from '@/utils/json.util';
 import { AppPrefModel } from './app_pref.model';
 import type { MainStore } from './main_store';
@@ -66,7 +66,11 @@ export class _Repo {
   /** The parent's children in the server's order, each with its finished-today list (asked one by one). */
   async getPupils(): Promise<PupilsModel[]> {
     const parentId = this._parentId();
-    const answer = await this._http().get(`parents/${parentId}/pupils`);
+    // The record's code is not part of the start-up (the app state is); it loads with the answer.
+    const [answer, { PupilsModel }] = await Promise.all([
+      this._http().get(`parents/${parentId}/pupils`),
+      import('@/models/pupils.model'),
+    ]);
     if (!Array.isArray(answer)) return [];
     const out: PupilsModel[] = [];
     for (const child of answer) {

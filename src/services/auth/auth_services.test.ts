@@ -5,9 +5,10 @@ import { HttpUtil } from '@/data/http_util';
 import { UserModel, UserType, uniqueKey } from '@/models/user.model';
 import { Registry } from '@/platform/registry';
 import { closeAllKv, forgetKeys, resetBoxesForTests, type SecureStore } from '@/platform/storage';
-import { WEBVIEW_CONTROLLER_NAME, WEBVIEW_CONTROLLER_TYPE } from '@/platform/webview';
+import { WEBVIEW_CONTROLLER_NAME, WEBVIEW_CONTROLLER_TYPE } from '@/platform/webview_controller';
 import { AppState } from '@/services/app_state/app_state';
 import { HiveDBServices } from '@/services/hive/hive_db_services';
+import type { AccountPart } from '@/services/account/account_scope';
 import {
   AuthServices,
   DEVICE_TOKEN_WAIT_MS,
@@ -610,6 +611,51 @@ describe('logout', () => {
     expect(wc.clearLocalStorage).toHaveBeenCalledTimes(1);
     expect(w.chatClear).toHaveBeenCalledTimes(1);
     expect(w.reportDeleteAll).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('feature parts that load on demand', () => {
+  const reportPart = (w: World): AccountPart => ({
+    name: 'reportCache',
+    end: (reason) => (reason === 'signOut' ? w.reportDeleteAll() : undefined),
+    probe: { notShared: 'a mock' },
+  });
+
+  it.each<[string, number, number]>([
+    ['a list that loads', 0, 0],
+    ['a list whose first load fails', 1, 0],
+    ['a list that cannot load', 2, 1],
+  ])('%s: the sign-out waits for it; the core parts end whatever happens', async (_l, failures, reported) => {
+    let calls = 0;
+    let w: World | null = null;
+    const featureParts = async (): Promise<readonly AccountPart[]> => {
+      calls += 1;
+      await Promise.resolve();
+      if (calls <= failures) throw new Error('chunk failed');
+      return [reportPart(w!)];
+    };
+    w = await world({ deps: { featureParts } });
+    await seed(w, [A, C], 0);
+    await w.auth.checkAuth();
+    await w.auth.logout();
+    expect(w.chatClear).toHaveBeenCalledTimes(1);
+    expect(w.notifDeleteAll).toHaveBeenCalledTimes(1);
+    expect(w.reportDeleteAll).toHaveBeenCalledTimes(failures < 2 ? 1 : 0);
+    expect(w.reportError).toHaveBeenCalledTimes(reported);
+  });
+
+  it('sit between the chat cache and the secure store, as parts given at once do', async () => {
+    let w: World | null = null;
+    w = await world({ deps: { featureParts: async () => [reportPart(w!)] } });
+    expect((await w.auth.accountParts()).map((p) => p.name)).toEqual([
+      'siteStorage',
+      'chatCache',
+      'reportCache',
+      'secureStore',
+      'pendingPush',
+      'languageCache',
+      'children',
+    ]);
   });
 });
 

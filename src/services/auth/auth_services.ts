@@ -74,9 +74,10 @@ export interface AuthServicesDeps {
   notificationStorage?: () => { deleteAll(): Promise<void> };
   /**
    * The per-account parts of the features (the feature list's), ended after the site storage and
-   * the chat cache, before the secure store is emptied.
+   * the chat cache, before the secure store is emptied. May load on demand: the start-up does not
+   * carry the feature list.
    */
-  featureParts?: () => readonly AccountPart[];
+  featureParts?: () => readonly AccountPart[] | Promise<readonly AccountPart[]>;
   /** The region of the current account's requests, read at each request. */
   region?: () => RegionIso;
   pushToken?: { getToken(): Promise<string | null>; deleteToken(): Promise<void> };
@@ -159,7 +160,7 @@ export class AuthServices implements HttpSession {
   private readonly http: () => Http;
   private readonly secure: () => SecureStore;
   readonly accounts: AccountStore;
-  private readonly parts: () => readonly AccountPart[];
+  private readonly parts: () => Promise<readonly AccountPart[]>;
   private readonly region: () => RegionIso;
   private readonly regionOf: (() => RegionIso) | undefined;
   private readonly d: Required<
@@ -207,7 +208,7 @@ export class AuthServices implements HttpSession {
       appState: () => this.appState,
     });
     const featureParts = deps.featureParts ?? (() => []);
-    this.parts = () => [...core.before, ...featureParts(), ...core.after];
+    this.parts = async () => [...core.before, ...(await this.loadFeatureParts(featureParts)), ...core.after];
   }
 
   // ---------------------------------------------------------------- the account scope
@@ -218,8 +219,28 @@ export class AuthServices implements HttpSession {
   }
 
   /** Every per-account part, in the order a scope end runs them. */
-  get accountParts(): readonly AccountPart[] {
+  accountParts(): Promise<readonly AccountPart[]> {
     return this.parts();
+  }
+
+  /*
+   * The features' parts, tried twice when they load on demand. Should both fail, the core's parts
+   * still end (their secure-store wipe includes what the features keep there) and the failure is
+   * reported rather than stopping the switch or the sign-out.
+   */
+  private async loadFeatureParts(
+    featureParts: () => readonly AccountPart[] | Promise<readonly AccountPart[]>,
+  ): Promise<readonly AccountPart[]> {
+    try {
+      return await featureParts();
+    } catch {
+      try {
+        return await featureParts();
+      } catch (error) {
+        this.d.reportError(error);
+        return [];
+      }
+    }
   }
 
   /**
@@ -247,7 +268,7 @@ export class AuthServices implements HttpSession {
     const scope = this._scope;
     if (scope) await scope.end(reason);
     // Without a scope (nobody was restored) the parts may still hold what an earlier run left.
-    else await endAccountParts(this.parts(), reason, (e) => this.d.reportError(e));
+    else await endAccountParts(await this.parts(), reason, (e) => this.d.reportError(e));
   }
 
   // ---------------------------------------------------------------- the current account

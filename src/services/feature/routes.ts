@@ -45,16 +45,44 @@ export type PageBuilder<K extends RouteName> = (args: RouteArgs[K]) => ReactNode
 export type RouteLoaders = { [K in RouteName]?: () => Promise<PageBuilder<K>> };
 
 const loaders: RouteLoaders = {};
+/** Tables still to load, asked for when a route is not in the table yet. */
+let pending: Array<() => Promise<RouteLoaders>> = [];
+let loading: Promise<void> | null = null;
 
-/** Declares the pages of routes (the feature list does, once at start). */
-export function defineRoutes(table: RouteLoaders): void {
+/**
+ * Declares the pages of routes, once at start: `table` at once, and `later` (the rest of the
+ * feature list, which the start-up does not carry) loaded when a route is first not found there.
+ * What was declared at once wins over a later table's route of the same name.
+ */
+export function defineRoutes(table: RouteLoaders, later?: () => Promise<RouteLoaders>): void {
   Object.assign(loaders, table);
+  if (later) pending.push(later);
+}
+
+/** Loads every pending table; every caller meanwhile shares the one load. */
+function loadPending(): Promise<void> {
+  loading ??= (async () => {
+    const tables = pending;
+    pending = [];
+    try {
+      for (const table of await Promise.all(tables.map((load) => load())))
+        Object.assign(loaders, { ...table, ...loaders });
+    } catch (error) {
+      // Asked again by the next route that is not found.
+      pending = [...tables, ...pending];
+      throw error;
+    } finally {
+      loading = null;
+    }
+  })();
+  return loading;
 }
 
 /** Loads a route's page code. */
-export function loadRoute<K extends RouteName>(name: K): Promise<PageBuilder<K>> {
+export async function loadRoute<K extends RouteName>(name: K): Promise<PageBuilder<K>> {
+  if (!loaders[name] && (pending.length > 0 || loading)) await loadPending();
   const load = loaders[name] as (() => Promise<PageBuilder<K>>) | undefined;
-  if (!load) return Promise.reject(new Error(`no route named ${name}`));
+  if (!load) throw new Error(`no route named ${name}`);
   return load();
 }
 

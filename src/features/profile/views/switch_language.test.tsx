@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { navigatorKey } from '@/platform/navigation';
 import { getIt } from '@/platform/registry';
-import { WEBVIEW_CONTROLLER_NAME, WEBVIEW_CONTROLLER_TYPE } from '@/platform/webview';
+import { WEBVIEW_CONTROLLER_NAME, WEBVIEW_CONTROLLER_TYPE } from '@/platform/webview_controller';
 import { FakeAuth, parentAccount, registerFakes, renderApp } from '@/test/harness';
 import { SwitchLanguage } from './switch_language';
 

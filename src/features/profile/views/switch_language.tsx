@@ -2,7 +2,11 @@ import { assetUrl } from '@/shared/assets/assets';
 import { sp, w } from '@/shared/theme/size_config';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { getIt } from '@/platform/registry';
-import { WEBVIEW_CONTROLLER_NAME, WEBVIEW_CONTROLLER_TYPE, type WebViewController } from '@/platform/webview';
+import {
+  WEBVIEW_CONTROLLER_NAME,
+  WEBVIEW_CONTROLLER_TYPE,
+  type WebViewController,
+} from '@/platform/webview_controller';
 import { AppState } from '@/services/app_state/app_state';
 import { useNotifier } from '@/shared/base';
 import { AppBarWidget } from '@/shared/widget/app_bar_widget';

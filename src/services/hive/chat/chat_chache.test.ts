@@ -75,6 +75,25 @@ describe('ChatChache', () => {
     expect((await reopenedCache()).load()).toEqual([]);
   });
 
+  it('opened without its codec (the start-up), it empties and stores; it reads once init has run', async () => {
+    const cache = ChatChache.instance;
+    await cache.open();
+    await cache.clear();
+    expect(() => cache.load()).toThrow('not initialised');
+    await cache.save([new MessageModel(fields(1))]);
+    const back = await reopenedCache();
+    expect(back.load().map((m) => m.id)).toEqual([1]);
+  });
+
+  it('a save overtaken by an emptying while the codec loads leaves the cache empty', async () => {
+    const cache = ChatChache.instance;
+    await cache.open();
+    const saving = cache.save([new MessageModel(fields(1))]);
+    await cache.clear();
+    await saving;
+    expect((await reopenedCache()).load()).toEqual([]);
+  });
+
   it('fails before init', async () => {
     const cache = ChatChache.instance;
     expect(() => cache.load()).toThrow();

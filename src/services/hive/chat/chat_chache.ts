@@ -1,7 +1,8 @@
 import type { MessageModel } from '@/models/message.model';
 import { openBox, type Box } from '@/platform/storage';
 import { reportSetAside } from '../set_aside_report';
-import { base64ToBytes, bytesToBase64, decodeMessages, encodeMessages } from './chat_codec';
+
+type Codec = typeof import('./chat_codec');
 
 export const CHAT_STORE = 'chats';
 const CHATS_KEY = 'chats';
@@ -28,12 +29,31 @@ export class ChatChache {
   private _hiveBox: Box | null = null;
   private _generation = 0;
   private decoded: { text: string; list: MessageModel[] } | null = null;
+  private codec: Codec | null = null;
 
-  /** Opens the store; safe to call again. */
+  /**
+   * Opens the store and loads the stored form's codec, after which `load` answers; safe to call
+   * again.
+   */
   async init(): Promise<Box> {
+    const [box] = await Promise.all([this.open(), this.loadCodec()]);
+    return box;
+  }
+
+  /**
+   * Opens the store without the codec; safe to call again. The start-up opens it so: emptying
+   * needs no codec, and the codec (with the message records) stays out of the start-up's code
+   * until the root screen or the chat reads the cache.
+   */
+  async open(): Promise<Box> {
     this._hiveBox = await openBox(CHAT_STORE);
     reportSetAside(this._hiveBox);
     return this._hiveBox;
+  }
+
+  private async loadCodec(): Promise<Codec> {
+    this.codec ??= await import('./chat_codec');
+    return this.codec;
   }
 
   private get box(): Box {
@@ -48,6 +68,11 @@ export class ChatChache {
 
   async save(list: readonly MessageModel[]): Promise<void> {
     const box = this.box;
+    const generation = this._generation;
+    const { bytesToBase64, encodeMessages } = this.codec ?? (await this.loadCodec());
+    // Emptied while the codec loaded: the list belongs to the account that left (the emptying
+    // would have removed it had it been written first).
+    if (generation !== this._generation) return;
     const text = bytesToBase64(encodeMessages(list));
     this.decoded = { text, list: [...list] };
     await box.put(CHATS_KEY, text);
@@ -58,11 +83,14 @@ export class ChatChache {
    * (another version's, a cut write) gives an empty list rather than a failure.
    */
   load(): MessageModel[] {
-    const stored = this.box.get<unknown>(CHATS_KEY);
+    const box = this.box;
+    const codec = this.codec;
+    if (!codec) throw new Error('the chat cache is not initialised');
+    const stored = box.get<unknown>(CHATS_KEY);
     if (typeof stored !== 'string') return [];
     if (this.decoded?.text !== stored) {
       try {
-        this.decoded = { text: stored, list: decodeMessages(base64ToBytes(stored)) };
+        this.decoded = { text: stored, list: codec.decodeMessages(codec.base64ToBytes(stored)) };
       } catch {
         this.decoded = { text: stored, list: [] };
       }
