@@ -143,11 +143,26 @@ test.describe('mentor chat', () => {
     devserver,
     parent,
   }) => {
-    await devserver.control('/__chat/join', { token: parent.account.token, refuse: 100 });
+    const room = parentRoom(parent);
+    const since = await devserver.logMark();
+    await devserver.control('/__chat/join', { token: room.token, refuse: 100 });
     await openAppOnChat(page);
     const retry = chatPage(page).getByRole('button', { name: t.reconnecting });
     await expect(retry).toBeVisible();
-    await devserver.control('/__chat/join', { token: parent.account.token, refuse: 0 });
+    // The socket library rejoins by itself 1, 2, then 5 s after each refusal. Once it has been
+    // refused three times its next try is seconds away, so the join that is let through is the
+    // one the retry makes.
+    await expect
+      .poll(
+        async () =>
+          (await devserver.log({ since, token: room.token })).filter(
+            (e) =>
+              e.kind === 'socket' && e.event === 'join' && e.topic === room.topic && e.status === 'error',
+          ).length,
+        { timeout: 10_000 },
+      )
+      .toBeGreaterThanOrEqual(3);
+    await devserver.control('/__chat/join', { token: room.token, refuse: 0 });
     await retry.click();
     await expect(chatPage(page).getByRole('status', { name: t.connected })).toBeVisible();
     await expect(retry).toHaveCount(0);
