@@ -36,6 +36,8 @@ async function pickPicture(page: Page) {
 
 /** Presses the record button once it has come to rest; gives where the finger is. */
 async function pressRecord(page: Page) {
+  // Taps are not heard while a page comes in.
+  await transitionsDone(page);
   // The page slides in when it opens: press once the button has come to rest.
   const button = chatPage(page).getByRole('button', { name: t.record });
   let box = (await button.boundingBox())!;
@@ -299,6 +301,8 @@ const namedPictures = (page: Page) =>
 
 async function dragAway(page: Page) {
   await transitionsDone(page);
+  // While a picture flies, the page under the flight does not take pointers.
+  await expect(page.locator('html.chat-picture-flight')).toHaveCount(0);
   const view = page.locator('.chat-image-view');
   const box = (await view.boundingBox())!;
   const x = box.x + box.width / 2;
