@@ -8,7 +8,7 @@ import { fixTextZoom } from '@/platform/text_zoom';
 import { installPressStates } from '@/shared/widget/press_state';
 import { getIt } from '@/platform/registry';
 import { closeAllKv } from '@/platform/storage';
-import { useNotifier, useOwned } from '@/shared/base';
+import { useNotifier, useOwnedStart } from '@/shared/base';
 import { AppState } from '@/services/app_state/app_state';
 import { AuthServices } from '@/services/auth/auth_services';
 import { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
@@ -108,10 +108,11 @@ function disposeRoot(appState: AppState, authServices: AuthServices): void {
   }
 }
 
-function startRoot(root: { stop: () => void }): void {
+/** What the app starts once it is on screen; gives what stops the press states. */
+function startRoot(): () => void {
   // The system's text size never enlarges the app's text (every size is in design units).
   void fixTextZoom();
-  root.stop = installPressStates();
+  const stopPressStates = installPressStates();
   afterFirstPaint(() => {
     void (async () => {
       try {
@@ -123,6 +124,7 @@ function startRoot(root: { stop: () => void }): void {
       await lockPortrait();
     })();
   });
+  return stopPressStates;
 }
 
 /** The veil over everything while an account switch or a sign-out runs. */
@@ -139,14 +141,17 @@ function SessionProgress({ authServices }: { authServices: AuthServices }) {
 export function AppRoot() {
   // Started once and disposed once, when the app really goes: StrictMode's trial unmount must not
   // close the stores and the app-wide state holders under a screen that is still shown.
-  const { appState, authServices } = useOwned(
-    () => ({ appState: getIt.get(AppState), authServices: getIt.get(AuthServices), stop: () => {} }),
-    startRoot,
-    (root) => {
-      root.stop();
-      disposeRoot(root.appState, root.authServices);
-    },
-  );
+  const [{ appState, authServices }] = useState(() => ({
+    appState: getIt.get(AppState),
+    authServices: getIt.get(AuthServices),
+  }));
+  useOwnedStart(() => {
+    const stopPressStates = startRoot();
+    return () => {
+      stopPressStates();
+      disposeRoot(appState, authServices);
+    };
+  });
   const preference = useNotifier(appState.appPreference);
   SizeConfig.init();
 

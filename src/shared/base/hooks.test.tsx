@@ -3,7 +3,7 @@ import { cleanup, render } from '@testing-library/react';
 import { StrictMode, useCallback } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Cubit } from './cubit';
-import { useOwnedCubit, useRunOnChange } from './hooks';
+import { useOwnedCubit, useOwnedStart, useRunOnChange } from './hooks';
 
 afterEach(cleanup);
 
@@ -77,5 +77,29 @@ describe('useRunOnChange', () => {
     expect(sent).toEqual([1]);
     view.rerender(wrap(2));
     expect(sent).toEqual([1, 2]);
+  });
+});
+
+describe('useOwnedStart', () => {
+  function Joiner({ log }: { log: string[] }) {
+    useOwnedStart(() => {
+      log.push('join');
+      return () => log.push('leave');
+    });
+    return <p>room</p>;
+  }
+
+  it.each([
+    ['without StrictMode', false],
+    ['under StrictMode', true],
+  ])('%s: starts once and cleans up once, after the screen really goes', async (_label, strict) => {
+    const log: string[] = [];
+    const el = <Joiner log={log} />;
+    const view = render(strict ? <StrictMode>{el}</StrictMode> : el);
+    await settle();
+    expect(log).toEqual(['join']);
+    view.unmount();
+    await settle();
+    expect(log).toEqual(['join', 'leave']);
   });
 });

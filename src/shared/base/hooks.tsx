@@ -114,6 +114,22 @@ export function useOwned<T>(
   return owned;
 }
 
+/**
+ * Runs `start` on the first mount and the clean-up it returns once the screen really goes (see
+ * `useOwned`): an effect that StrictMode's trial remount neither repeats nor cleans up early.
+ */
+export function useOwnedStart(start: () => (() => void) | void): void {
+  useOwned(() => ({ stop: undefined as (() => void) | void }), runStart(start), runStop);
+}
+
+const runStart = (start: () => (() => void) | void) => (owned: { stop: (() => void) | void }) => {
+  owned.stop = start();
+};
+
+function runStop(owned: { stop: (() => void) | void }): void {
+  owned.stop?.();
+}
+
 /** A state holder owned by the calling screen (see `useOwned`), closed when the screen goes away. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function useOwnedCubit<C extends Cubit<any>>(create: () => C, start?: (cubit: C) => void): C {

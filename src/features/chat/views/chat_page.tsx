@@ -13,7 +13,7 @@ import { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
 import type { ChatChache } from '@/services/hive/chat/chat_chache';
 import { LocalNotificationService } from '@/services/notification/local_notification_service';
 import { LastMessageCubit } from '@/services/messages/last_message_cubit';
-import { useCubitListener, useCubitState, useOwned } from '@/shared/base';
+import { useCubitListener, useCubitState, useOwnedStart } from '@/shared/base';
 import { Chevron } from '@/shared/widget/chevron';
 import { usePreferenceLocale } from '@/shared/widget/language';
 import { loading } from '@/shared/widget/loading';
@@ -71,20 +71,15 @@ function useChatHolders(chatChache: ChatChache, userModel: UserModel) {
   const locale = usePreferenceLocale();
   const [holders, setHolders] = useState<ChatHolders | null>(null);
   // The page lives for one account and one cache; the language is read when a message is.
-  useOwned(
-    () => ({ made: null as ChatHolders | null }),
-    (owned) => {
-      owned.made = makeChatHolders(chatChache, userModel, locale);
-      setHolders(owned.made);
-    },
-    (owned) => {
-      const made = owned.made;
-      if (!made) return;
+  useOwnedStart(() => {
+    const made = makeChatHolders(chatChache, userModel, locale);
+    setHolders(made);
+    return () => {
       made.cancelEnd?.();
       void made.bloc.close();
       void made.permission.close();
-    },
-  );
+    };
+  });
   return holders;
 }
 

@@ -1,14 +1,11 @@
 import { failureText } from '@/data/failure_text';
-import { Cubit } from '@/shared/base';
+import { Cubit, Status } from '@/shared/base';
 import type { Guide, Question } from '../models/guide.model';
 import { GuideChatRepo } from '../repository/guide_chat_repo';
 
-export enum GuideStatus {
-  initial = 'initial',
-  loading = 'loading',
-  loaded = 'loaded',
-  error = 'error',
-}
+/** The FAQ list's load state. */
+export const GuideStatus = Status;
+export type GuideStatus = Status;
 
 export interface GuideChatState {
   readonly status: GuideStatus;

@@ -9,7 +9,7 @@ import { AppState } from '@/services/app_state/app_state';
 import { AuthServices } from '@/services/auth/auth_services';
 import { openRoute } from '@/services/feature/routes';
 import { ChatChache } from '@/services/hive/chat/chat_chache';
-import { useCubitState, useNotifier, useOwned } from '@/shared/base';
+import { useCubitState, useNotifier, useOwnedStart } from '@/shared/base';
 import { Chevron } from '@/shared/widget/chevron';
 import { useLanguageCode } from '@/shared/widget/language';
 import { acquireRoom } from '@/services/ws/phoenix_ws';
@@ -69,25 +69,21 @@ function MessagesView({ userModel, current = () => userModel }: MessagesViewProp
   const b2bChild = useNotifier(appState.b2bPupil);
   // The tab lives for one account. Its room is joined once and left when the tab goes (or the
   // account stops being current), not left and joined again by StrictMode's trial remount.
-  useOwned(
-    () => ({ stop: () => {} }),
-    (owned) => {
-      // Ready before the chat opens.
-      const t = setTimeout(() => void ChatChache.instance.init().catch(() => undefined), 0);
-      const id = userModel.userType === UserType.parent ? userModel.parent.id : (userModel.user?.id ?? -1);
-      // The tab's own room only tells it that something arrived.
-      const ws = acquireRoom(id, () => undefined, userModel.token, userModel.userType);
-      const off = ws.listenMessage(() => void refreshCounts());
-      const cancelEnd = currentScope()?.onEnd(() => ws.close());
-      owned.stop = () => {
-        clearTimeout(t);
-        cancelEnd?.();
-        off();
-        ws.close();
-      };
-    },
-    (owned) => owned.stop(),
-  );
+  useOwnedStart(() => {
+    // Ready before the chat opens.
+    const t = setTimeout(() => void ChatChache.instance.init().catch(() => undefined), 0);
+    const id = userModel.userType === UserType.parent ? userModel.parent.id : (userModel.user?.id ?? -1);
+    // The tab's own room only tells it that something arrived.
+    const ws = acquireRoom(id, () => undefined, userModel.token, userModel.userType);
+    const off = ws.listenMessage(() => void refreshCounts());
+    const cancelEnd = currentScope()?.onEnd(() => ws.close());
+    return () => {
+      clearTimeout(t);
+      cancelEnd?.();
+      off();
+      ws.close();
+    };
+  });
 
   const cards = messageCards({
     isParent: userModel.userType === UserType.parent,

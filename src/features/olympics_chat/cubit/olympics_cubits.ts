@@ -1,14 +1,11 @@
 import { failureText } from '@/data/failure_text';
-import { Cubit } from '@/shared/base';
+import { Cubit, Status } from '@/shared/base';
 import { emptyOlympicsChat, type OlympicsChatModel } from '../models/olympics_chat.model';
 import { OlympicsRepository } from '../repository/olympics_repository';
 
-export enum OlympicsStatus {
-  initial = 'initial',
-  loading = 'loading',
-  loaded = 'loaded',
-  error = 'error',
-}
+/** The olympiad chat's load state. */
+export const OlympicsStatus = Status;
+export type OlympicsStatus = Status;
 
 export interface OlympicsChatState {
   readonly status: OlympicsStatus;

@@ -1,11 +1,8 @@
-import type { Equatable } from '@/shared/base';
+import { Status, type Equatable } from '@/shared/base';
 
-export enum UpdateInfoStatus {
-  initial = 'initial',
-  loading = 'loading',
-  loaded = 'loaded',
-  error = 'error',
-}
+/** The name form's state. */
+export const UpdateInfoStatus = Status;
+export type UpdateInfoStatus = Status;
 
 export interface UpdateInfoFields {
   status: UpdateInfoStatus;
