@@ -9,8 +9,9 @@ import { chromiumPath } from './e2e/chromium';
  * starts the devserver on it and serves the build from the KZ port.
  */
 const basePort = Number(process.env['E2E_BASE_PORT'] ?? 4100);
+// Loading this file never fails: the lint reads it on machines that have no browser yet. A run
+// without chromium stops in the global setup with the reason.
 const executablePath = chromiumPath();
-if (!executablePath) throw new Error("No chromium found: install Debian's chromium or set CHROMIUM_PATH.");
 
 export default defineConfig({
   testDir: 'e2e',
@@ -34,6 +35,6 @@ export default defineConfig({
     trace: 'off',
     video: 'off',
     browserName: 'chromium',
-    launchOptions: { executablePath },
+    launchOptions: executablePath ? { executablePath } : {},
   },
 });
