@@ -11,6 +11,7 @@ import type { FaultSpec } from '../devserver/faults';
 import type { LogEntry, LogFilter } from '../devserver/log';
 import type { Region } from '../devserver/router';
 import type { UserModelJson } from '../devserver/state';
+import type { TarvoSeed } from '../src/services/auth/e2e_seed';
 
 export { expect };
 export type { FaultSpec, LogEntry, UserModelJson };
@@ -93,20 +94,6 @@ export interface PupilSeed extends PupilSeedFields, ExpiryFields {
   parentId?: number;
   /** Leaves this parent's link request waiting for the pupil. */
   requestFrom?: number;
-}
-
-/**
- * What the app reads at start-up in e2e builds, instead of its encrypted account store: the
- * accounts as the sign-in returned them and the position of the current one. The init script runs
- * again on every reload, so the app applies a seed once per `seedId` (a sign-out followed by a
- * reload must not bring the account back).
- */
-export interface TarvoSeed {
-  seedId: string;
-  userList: UserModelJson[];
-  userIndex: number;
-  /** Interface language, e.g. "ru"; Kazakh when absent. */
-  ap?: string;
 }
 
 /** The stand-in server as a test sees it: seeding, faults, the request log and the one-time codes. */

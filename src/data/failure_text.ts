@@ -1,4 +1,4 @@
-import { SimpleError } from '@/data/simple_error';
+import { ErrorTexts, SimpleError } from '@/data/simple_error';
 import { currentCatalogue } from '@/shared/widget/language';
 
 /**
@@ -9,4 +9,14 @@ import { currentCatalogue } from '@/shared/widget/language';
 export function failureText(e: unknown): string {
   if (e instanceof SimpleError) return e.message;
   return currentCatalogue().tAnerrorhasoccurred;
+}
+
+/**
+ * An error's own message, else its text form, else the fixed unknown-error text: for failures whose
+ * message is meant for the user (the sign-in's replies, a refused send) or is only logged.
+ */
+export function errorMessage(e: unknown): string {
+  if (e instanceof Error) return e.message || ErrorTexts.unknown;
+  if (typeof e === 'string' && e !== '') return e;
+  return ErrorTexts.unknown;
 }

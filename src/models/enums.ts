@@ -19,9 +19,9 @@ export enum SendBTNState {
   idle,
 }
 
-/** Which maths task page a lesson web view opens. @public */
+/** Which maths task page a lesson web view opens. */
 export enum WebViewType {
-  personalStudy,
-  diagnostics,
-  userLesson,
+  personalStudy = 'personalStudy',
+  diagnostics = 'diagnostics',
+  userLesson = 'userLesson',
 }

@@ -1,5 +1,17 @@
 import { MsgTypes } from '@/models/msg_types';
 import { getFileFormatFromUrl } from '@/utils/msg_type.util';
+import {
+  asJsonMap,
+  JsonReadError,
+  optBool,
+  optInt,
+  optList,
+  optString,
+  readRecord,
+  reqInt,
+  reqString,
+  type JsonMap,
+} from '@/utils/json.util';
 import { messageTime } from './message_time';
 
 /** One button text attached to a message. */
@@ -21,18 +33,14 @@ export class ButtonModel {
 
   /** {"buttons": [{"text": ...}, ...]}; an absent inner list gives no buttons. */
   static fromJson(json: unknown): ButtonModel {
-    const map = asMap(json, '"buttons"');
-    const list = map['buttons'];
-    if (list === undefined || list === null) return new ButtonModel();
-    if (!Array.isArray(list)) throw new TypeError('"buttons.buttons" must be a list');
-    return new ButtonModel(
-      list.map((b) => {
-        const text = asMap(b, 'a button')['text'];
-        if (text !== undefined && text !== null && typeof text !== 'string')
-          throw new TypeError('a button "text" must be a text');
-        return new Buttons(text ?? '');
-      }),
-    );
+    return readRecord('"buttons"', () => {
+      const list = optList(asJsonMap(json, '"buttons"'), 'buttons') ?? [];
+      return new ButtonModel(
+        list.map(
+          (b) => new Buttons(readRecord('a button', () => optString(asJsonMap(b, 'a button'), 'text')) ?? ''),
+        ),
+      );
+    });
   }
 }
 
@@ -41,27 +49,12 @@ export class FileModel {
   constructor(readonly url: string) {}
 }
 
-type Json = Record<string, unknown>;
-
-function asMap(v: unknown, what: string): Json {
-  if (typeof v !== 'object' || v === null || Array.isArray(v))
-    throw new TypeError(`${what} is not an object`);
-  return v as Json;
-}
-
 /** A server value in its text form; absent or null gives the text "null", as the server's clients expect. */
 function textForm(v: unknown): string {
   if (v === undefined || v === null) return 'null';
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   return JSON.stringify(v);
-}
-
-function optInt(json: Json, key: string): number | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (!Number.isInteger(v)) throw new TypeError(`"${key}" must be an integer`);
-  return v as number;
 }
 
 /**
@@ -178,18 +171,14 @@ export class MessageModel implements MessageFields {
 
   /** Reads one message; throws when "sentAt" or "id" is missing, of the wrong type or unreadable. */
   static fromJson(json: unknown, kind: MsgTypes, o: ReadOptions): MessageModel {
-    const j = asMap(json, 'a message');
-    const sentAt = j['sentAt'];
-    if (typeof sentAt !== 'string') throw new TypeError('"sentAt" must be a text');
-    const time = messageTime(sentAt, o.locale, o.now);
-    const id = j['id'];
-    if (!Number.isInteger(id)) throw new TypeError('"id" must be an integer');
-    const fullname = j['senderFullname'];
-    if (fullname !== undefined && fullname !== null && typeof fullname !== 'string')
-      throw new TypeError('"senderFullname" must be a text');
-    const unread = j['isUnread'];
-    if (unread !== undefined && unread !== null && typeof unread !== 'boolean')
-      throw new TypeError('"isUnread" must be a boolean');
+    return readRecord('a message', () => MessageModel.read(asJsonMap(json, 'a message'), kind, o));
+  }
+
+  private static read(j: JsonMap, kind: MsgTypes, o: ReadOptions): MessageModel {
+    const time = messageTime(reqString(j, 'sentAt'), o.locale, o.now);
+    const id = reqInt(j, 'id');
+    const fullname = optString(j, 'senderFullname');
+    const unread = optBool(j, 'isUnread');
     const buttons = j['buttons'];
     const text = textForm(j['text']);
     const isFile = kind === MsgTypes.audio || kind === MsgTypes.image;
@@ -207,7 +196,7 @@ export class MessageModel implements MessageFields {
       receiverUserId: optInt(j, 'receiverUserId'),
       pupilId: optInt(j, 'pupilId'),
       isUnread: unread ?? null,
-      id: id as number,
+      id,
       caption: textForm(j['caption']),
       expired: time.expired,
       fileName: isFile ? fileNameOf(j['text'] === undefined || j['text'] === null ? '' : text) : null,
@@ -235,8 +224,7 @@ export class MessageModel implements MessageFields {
 
 /** Reads one message of the list or the socket: its "text" must be a text, which decides its kind. */
 export function readMessage(json: unknown, o: ReadOptions): MessageModel {
-  const text = asMap(json, 'a message')['text'];
-  if (typeof text !== 'string') throw new TypeError('"text" must be a text');
+  const text = readRecord('a message', () => reqString(asJsonMap(json, 'a message'), 'text'));
   return MessageModel.fromJson(json, getFileFormatFromUrl(text), o);
 }
 
@@ -248,7 +236,7 @@ export function json2Msg(
   list: unknown,
   o: ReadOptions & { onUnreadable?: (error: unknown, index: number) => void },
 ): MessageModel[] {
-  if (!Array.isArray(list)) throw new TypeError('the message list is not a list');
+  if (!Array.isArray(list)) throw new JsonReadError('the message list is not a list');
   const out: MessageModel[] = [];
   list.forEach((json, i) => {
     try {

@@ -3,6 +3,19 @@
  * account. The JSON keys and their order are the stored format.
  */
 
+import {
+  asJsonMap,
+  isJsonMap,
+  optBool,
+  optInt,
+  optMap,
+  optString,
+  readRecord,
+  reqInt,
+  reqString,
+  type JsonMap,
+} from '@/utils/json.util';
+
 /** The account kind; the position is part of the contract (index 2 is a pupil). */
 export enum UserType {
   teacher = 0,
@@ -15,40 +28,10 @@ export function userTypeName(type: UserType): 'teacher' | 'parent' | 'pupil' {
   return type === UserType.pupil ? 'pupil' : type === UserType.parent ? 'parent' : 'teacher';
 }
 
-export type Json = Record<string, unknown>;
+export type Json = JsonMap;
 
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function fail(what: string): never {
-  throw new TypeError(`account record: ${what}`);
-}
-
-function optString(j: Json, key: string): string | null {
-  const v = j[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') fail(`"${key}" is not a text`);
-  return v;
-}
-
-function optBool(j: Json, key: string): boolean | null {
-  const v = j[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'boolean') fail(`"${key}" is not a truth value`);
-  return v;
-}
-
-function optInt(j: Json, key: string): number | null {
-  const v = j[key];
-  if (v === undefined || v === null) return null;
-  if (!Number.isInteger(v)) fail(`"${key}" is not an integer`);
-  return v as number;
-}
-
-function reqInt(j: Json, key: string): number {
-  const v = optInt(j, key);
-  if (v === null) fail(`"${key}" is missing`);
-  return v;
-}
+/** Reads fields of the account record; a failure names the record ("account record: …"). */
+const inRecord = <T>(read: () => T): T => readRecord('account record', read);
 
 export interface UserFields {
   surname: string | null;
@@ -75,15 +58,18 @@ export class User {
   ) {}
 
   static fromJson(j: Json): User {
-    return new User(
-      optString(j, 'surname'),
-      optString(j, 'phoneNumber'),
-      optBool(j, 'isTeacher'),
-      optInt(j, 'id'),
-      optString(j, 'firstname'),
-      optBool(j, 'isB2BPupil'),
-      optBool(j, 'isUntPupil') ?? false,
-      optString(j, 'language'),
+    return inRecord(
+      () =>
+        new User(
+          optString(j, 'surname'),
+          optString(j, 'phoneNumber'),
+          optBool(j, 'isTeacher'),
+          optInt(j, 'id'),
+          optString(j, 'firstname'),
+          optBool(j, 'isB2BPupil'),
+          optBool(j, 'isUntPupil') ?? false,
+          optString(j, 'language'),
+        ),
     );
   }
 
@@ -129,9 +115,16 @@ export class Parent {
   }
 
   static fromJson(j: Json): Parent {
-    const phone = j['phoneNumber'];
-    if (typeof phone !== 'string') fail('"phoneNumber" of the parent is missing');
-    return new Parent(phone, reqInt(j, 'id'), optString(j, 'fullname') ?? '', optString(j, 'language'));
+    return readRecord(
+      'account record: the parent',
+      () =>
+        new Parent(
+          reqString(j, 'phoneNumber'),
+          reqInt(j, 'id'),
+          optString(j, 'fullname') ?? '',
+          optString(j, 'language'),
+        ),
+    );
   }
 
   toJson(): Json {
@@ -171,22 +164,19 @@ export class UserModel {
 
   /** Reads one record; throws on a record that cannot be an account. */
   static fromJson(json: unknown): UserModel {
-    if (!isObject(json)) fail('not an object');
-    const token = json['token'];
-    if (typeof token !== 'string') fail('"token" is not a text');
-    const exp = json['exp'];
-    if (!Number.isInteger(exp)) fail('"exp" is not an integer');
-    const p = json['parent'];
-    let parent: Parent;
-    if (p === undefined || p === null) parent = Parent.empty();
-    else if (isObject(p)) parent = Parent.fromJson(p);
-    else fail('"parent" is not an object');
-    const u = json['user'];
-    const user =
-      isObject(u) && Object.keys(u).length > 0 && u['id'] !== null && u['id'] !== undefined
-        ? User.fromJson(u)
-        : null;
-    return new UserModel(user, token, parent, exp as number);
+    return inRecord(() => {
+      const j = asJsonMap(json, 'the record');
+      const token = reqString(j, 'token');
+      const exp = reqInt(j, 'exp');
+      const p = optMap(j, 'parent');
+      const parent = p ? Parent.fromJson(p) : Parent.empty();
+      const u = j['user'];
+      const user =
+        isJsonMap(u) && Object.keys(u).length > 0 && u['id'] !== null && u['id'] !== undefined
+          ? User.fromJson(u)
+          : null;
+      return new UserModel(user, token, parent, exp);
+    });
   }
 
   toJson(): Json {

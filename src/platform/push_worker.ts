@@ -14,6 +14,7 @@ import {
   type PushPostMessage,
   type RawPush,
 } from './push';
+import { isJsonMap } from '@/utils/json.util';
 
 /* The few service-worker types used here (the DOM library does not declare them). */
 interface WorkerClient {
@@ -69,9 +70,6 @@ export interface PushWorkerOptions {
   icon?: string;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** The push's payload as `{ data, notification? }`, or null when it is not one. */
 export function readPushPayload(data: PushEventLike['data']): RawPush | null {
   if (!data) return null;
@@ -81,11 +79,11 @@ export function readPushPayload(data: PushEventLike['data']): RawPush | null {
   } catch {
     return null;
   }
-  if (!isObject(json)) return null;
-  const notification = isObject(json['notification']) ? json['notification'] : null;
+  if (!isJsonMap(json)) return null;
+  const notification = isJsonMap(json['notification']) ? json['notification'] : null;
   // A push with only a notification part routes nowhere, but its notification is still shown.
-  if (!isObject(json['data']) && !notification) return null;
-  const push: RawPush = { data: isObject(json['data']) ? json['data'] : {} };
+  if (!isJsonMap(json['data']) && !notification) return null;
+  const push: RawPush = { data: isJsonMap(json['data']) ? json['data'] : {} };
   if (notification) push.notification = { title: notification['title'], body: notification['body'] };
   return push;
 }
@@ -140,7 +138,7 @@ export async function handlePush(scope: PushWorkerScope, push: RawPush, o: PushW
   } catch {
     // the notification is shown all the same
   }
-  const data = isObject(push.data) ? push.data : {};
+  const data = isJsonMap(push.data) ? push.data : {};
   const title = textOr(data['title'], textOr(push.notification?.title, undefined)) ?? o.appName;
   const body = textOr(data['body'], textOr(push.notification?.body, undefined));
   try {
@@ -159,9 +157,9 @@ export async function handleNotificationClick(
   notification: NotificationLike,
 ): Promise<void> {
   notification.close();
-  const stored = isObject(notification.data) ? notification.data['push'] : undefined;
+  const stored = isJsonMap(notification.data) ? notification.data['push'] : undefined;
   const push: RawPush | null =
-    isObject(stored) && isObject(stored['data']) ? (stored as unknown as RawPush) : null;
+    isJsonMap(stored) && isJsonMap(stored['data']) ? (stored as unknown as RawPush) : null;
   const [target] = await appWindows(scope);
   if (!target) {
     // The app starts afresh; it does not ask for the push that launched it.

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { optMap, optNumber, reqBool, reqMap, reqNumber, reqValue, type JsonMap } from './json.util';
+import {
+  optMap,
+  optNumber,
+  readRecord,
+  reqBool,
+  reqInt,
+  reqMap,
+  reqNumber,
+  reqString,
+  reqValue,
+  type JsonMap,
+} from './json.util';
 
 // One record with every kind of value the readers meet; a case names the key it reads.
 const record: JsonMap = {
@@ -42,5 +53,35 @@ describe('the readers shared by the models', () => {
     expect(() => read(record)).toThrow(
       expect.objectContaining({ name: 'JsonReadError', message: expect.stringContaining(message) }),
     );
+  });
+});
+
+describe('a record read through readRecord', () => {
+  it.each<[string, () => unknown, string]>([
+    [
+      'a field of the wrong kind',
+      () => readRecord('account record', () => reqInt(record, 'text')),
+      'account record: "text" must be an integer, found string',
+    ],
+    [
+      'a nested record, named once',
+      () =>
+        readRecord('account record', () =>
+          readRecord('account record: the parent', () => reqString(record, 'whole')),
+        ),
+      'account record: the parent: "whole" must be a text, found number',
+    ],
+  ])('names the record on %s', (_name, read, message) => {
+    expect(read).toThrow(expect.objectContaining({ message }));
+  });
+
+  it('is a TypeError, and lets other failures through as they are', () => {
+    expect(() => readRecord('r', () => reqInt(record, 'text'))).toThrow(TypeError);
+    const other = new RangeError('not a read');
+    expect(() =>
+      readRecord('r', () => {
+        throw other;
+      }),
+    ).toThrow(other);
   });
 });

@@ -6,10 +6,26 @@
 
 export type JsonMap = Record<string, unknown>;
 
-export class JsonReadError extends Error {
+/** A `TypeError`, so a caller that guards a decode against a value of the wrong kind catches it too. */
+export class JsonReadError extends TypeError {
   constructor(message: string) {
     super(message);
     this.name = 'JsonReadError';
+  }
+}
+
+/**
+ * Runs the reads of one record, so that a failure names it: `"id" must be an integer` read inside
+ * `readRecord('account record', …)` fails as `account record: "id" must be an integer, found text`.
+ */
+export function readRecord<T>(what: string, read: () => T): T {
+  try {
+    return read();
+  } catch (e) {
+    if (e instanceof JsonReadError && !e.message.startsWith(`${what}: `)) {
+      throw new JsonReadError(`${what}: ${e.message}`);
+    }
+    throw e;
   }
 }
 

@@ -14,8 +14,8 @@ import {
   siteOrigin,
   untLanguage,
   untMathAddress,
-  WebViewType,
 } from './site_address';
+import { WebViewType } from '@/models/enums';
 
 const hosts = { KZ: 'kz.site', UZ: 'uz.site', AZ: 'az.site', RU: 'intl.site' };
 

@@ -5,14 +5,8 @@
  * country names of letters) the address is the one the plain join would give.
  */
 import { config, httpOrigin, type RegionIso } from '@/constant/config';
+import { WebViewType } from '@/models/enums';
 import { getSiteLanguageByLocale } from '@/utils/translate';
-
-/** The kind of lesson page, in this order. */
-export enum WebViewType {
-  diagnostics = 'diagnostics',
-  personalStudy = 'personalStudy',
-  userLesson = 'userLesson',
-}
 
 const enc = (v: string | number | boolean) => encodeURIComponent(String(v));
 

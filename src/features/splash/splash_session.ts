@@ -6,7 +6,7 @@ import { getIt } from '@/platform/registry';
 import type { UserModel } from '@/models/user.model';
 import { AppState } from '@/services/app_state/app_state';
 import { AuthServices } from '@/services/auth/auth_services';
-import { applyTestSeed } from '@/services/auth/test_seed';
+import { applyTestSeed } from '@/services/auth/e2e_seed';
 import { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
 import { loadRoute } from '@/services/feature/routes';
 import { HiveDBServices } from '@/services/hive/hive_db_services';

@@ -1,8 +1,7 @@
 import { Cubit } from '@/shared/base';
 import { MessageRepository } from './message_repository';
 import { MessageState, MessageStatus } from './message_state';
-
-const textOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+import { errorMessage } from '@/data/failure_text';
 
 const isFlag = (v: unknown): v is boolean | null | undefined =>
   v === null || v === undefined || typeof v === 'boolean';
@@ -48,7 +47,7 @@ export class MessageCubit extends Cubit<MessageState> {
       }
       emit(this.state.copyWith({ status: MessageStatus.loaded, isActive, isChatAvailable, message: '' }));
     } catch (e) {
-      emit(this.state.copyWith({ status: MessageStatus.error, message: textOf(e) }));
+      emit(this.state.copyWith({ status: MessageStatus.error, message: errorMessage(e) }));
     }
   }
 }

@@ -5,6 +5,8 @@
  * paths must be plain digits.
  */
 
+import { isJsonMap } from '@/utils/json.util';
+
 /** The data keys a push may carry; all values are texts. */
 export interface PushData {
   topic?: string;
@@ -38,9 +40,6 @@ const MAX_KEYS = 32;
 /** Longer values are cut; a banner shows two lines at most. */
 const MAX_VALUE_LENGTH = 4096;
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 function textOf(v: unknown): string | undefined {
   if (typeof v === 'string') return v.length > MAX_VALUE_LENGTH ? v.slice(0, MAX_VALUE_LENGTH) : v;
   // Some senders put numbers or flags where texts are meant.
@@ -52,7 +51,7 @@ function textOf(v: unknown): string | undefined {
 /** A data map with text values only; anything else is dropped. */
 export function readPushData(raw: unknown): PushData {
   const out: PushData = {};
-  if (!isObject(raw)) return out;
+  if (!isJsonMap(raw)) return out;
   let n = 0;
   for (const [key, value] of Object.entries(raw)) {
     if (n >= MAX_KEYS) break;
@@ -66,7 +65,7 @@ export function readPushData(raw: unknown): PushData {
 }
 
 function readNotificationPart(raw: unknown): PushNotificationPart | undefined {
-  if (!isObject(raw)) return undefined;
+  if (!isJsonMap(raw)) return undefined;
   const part: PushNotificationPart = {};
   const title = textOf(raw['title']);
   const body = textOf(raw['body']);
@@ -80,7 +79,7 @@ function readNotificationPart(raw: unknown): PushNotificationPart | undefined {
  * web payload and of what the service worker posts). Null when it has no data map at all.
  */
 export function readPushMessage(raw: unknown): PushMessage | null {
-  if (!isObject(raw) || !isObject(raw['data'])) return null;
+  if (!isJsonMap(raw) || !isJsonMap(raw['data'])) return null;
   const message: PushMessage = { data: readPushData(raw['data']) };
   const notification = readNotificationPart(raw['notification']);
   if (notification) message.notification = notification;

@@ -2,7 +2,7 @@ import { Cubit } from '@/shared/base';
 import { UserType } from '@/models/user.model';
 import { AuthRepository } from '../repository/auth_repository';
 import { AuthState, SignInStatus } from './auth_state';
-import { failureText } from './failure_text';
+import { errorMessage } from '@/data/failure_text';
 
 type CodeRepository = Pick<AuthRepository, 'getCode' | 'resetClient'> &
   Partial<Pick<AuthRepository, 'prepareClient'>>;
@@ -36,7 +36,7 @@ export class AuthCubit extends Cubit<AuthState> {
       await this.repository.getCode(this.state.phone, this.userType);
       this.emit(this.state.copyWith({ status: SignInStatus.success }));
     } catch (e) {
-      this.emit(this.state.copyWith({ status: SignInStatus.failure, message: failureText(e) }));
+      this.emit(this.state.copyWith({ status: SignInStatus.failure, message: errorMessage(e) }));
     }
   }
 
@@ -45,7 +45,7 @@ export class AuthCubit extends Cubit<AuthState> {
     try {
       await this.repository.getCode(this.state.phone, UserType.parent);
     } catch (e) {
-      this.emit(this.state.copyWith({ status: SignInStatus.failure, message: failureText(e) }));
+      this.emit(this.state.copyWith({ status: SignInStatus.failure, message: errorMessage(e) }));
     }
   }
 }

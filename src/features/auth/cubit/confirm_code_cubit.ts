@@ -5,7 +5,7 @@ import { AppsFlyerService, AppsFlyerTrackingService } from '@/services/appsflyer
 import { AuthRepository } from '../repository/auth_repository';
 import { SignInStatus } from './auth_state';
 import { ConfirmCodeState, resendSeconds } from './confirm_code_state';
-import { failureText } from './failure_text';
+import { errorMessage } from '@/data/failure_text';
 import { signInSession, type SignInSession } from './sign_in_session';
 
 type ConfirmRepository = Pick<AuthRepository, 'checkParent' | 'confirmCode'>;
@@ -91,7 +91,7 @@ export class ConfirmCodeCubit extends Cubit<ConfirmCodeState> {
       await session.saveUser(account);
     } catch (e) {
       this.cancelCountdown();
-      this.emit(this.state.copyWith({ status: SignInStatus.failure, message: failureText(e), count: 0 }));
+      this.emit(this.state.copyWith({ status: SignInStatus.failure, message: errorMessage(e), count: 0 }));
       return;
     }
     this.emit(this.state.copyWith({ status: SignInStatus.success, userModel: account }));

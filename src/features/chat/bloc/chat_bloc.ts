@@ -4,6 +4,7 @@ import { Cubit, Status } from '@/shared/base';
 import { WsState } from '@/services/ws/phoenix_ws';
 import { MessageRepository } from '@/services/messages/message_repository';
 import type { ChatRepo } from '../repository/chat_repo';
+import { errorMessage } from '@/data/failure_text';
 
 export class LoadMessages {}
 export class SendTextMessage {
@@ -113,8 +114,6 @@ export interface ChatBlocDeps {
   /** How long a sent message may take to come back on the socket before the history is fetched. */
   echoWaitMs?: number;
 }
-
-const textOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** How many messages the cache keeps when the chat closes. */
 export const CACHED_ON_CLOSE = 20;
@@ -275,7 +274,7 @@ export class ChatBloc extends Cubit<ChatState> {
     try {
       await this.repo.sendMessage(e.text, e.type);
     } catch (err) {
-      this.emit(this.state.copyWith({ btnState: SendBTNState.error, sendError: textOf(err) }));
+      this.emit(this.state.copyWith({ btnState: SendBTNState.error, sendError: errorMessage(err) }));
       return;
     }
     this.emit(this.state.copyWith({ btnState: SendBTNState.sent }));
@@ -358,7 +357,7 @@ export class ChatBloc extends Cubit<ChatState> {
       }
     } catch (err) {
       if (this.isClosed) return;
-      this.setPending(item.localId, { status: 'failed', error: textOf(err) });
+      this.setPending(item.localId, { status: 'failed', error: errorMessage(err) });
       this.emit(this.state.copyWith({ fileState: FileState.error }));
     }
   }

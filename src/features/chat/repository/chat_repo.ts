@@ -5,6 +5,7 @@ import { chatObjectName, FileUploadServices } from '@/services/s3/file_upload_se
 import { UserType, type UserModel } from '@/models/user.model';
 import type { ChatChache } from '@/services/hive/chat/chat_chache';
 import { acquireRoom, WsState, type PhoenixWSOptions, type RoomLease } from '@/services/ws/phoenix_ws';
+import { ownChatId } from '../chat_id';
 
 type Http = Pick<HttpUtil, 'get' | 'post'>;
 
@@ -29,11 +30,6 @@ export const chatPaths = (isPupil: boolean) =>
   isPupil
     ? { list: 'chatMessages/last/mobile', send: 'chatMessages' }
     : { list: 'currentUser/parentChatMessages/last', send: 'currentUser/parentChatMessages' };
-
-/** The id the chat room and the sender rule use: the parent's id, or the pupil's own (-1 without one). */
-export function ownChatId(account: UserModel): number {
-  return account.userType === UserType.parent ? account.parent.id : (account.user?.id ?? -1);
-}
 
 /**
  * The chat's data: history over HTTP, live messages from the account's room, sending, the cache.

@@ -4,7 +4,7 @@ import type { Title } from '@/models/title.model';
 import type { UserModel } from '@/models/user.model';
 import { DiamondPill } from '@/features/currency';
 import type { LessonTimeCallback } from '@/features/math';
-import { WebViewType } from '@/features/math';
+import { WebViewType } from '@/models/enums';
 import { openMathView, type HomeReloader } from '@/features/math';
 import { Status, useCubitState, useOwnedCubit } from '@/shared/base';
 import { AppBarWidget } from '@/shared/widget/app_bar_widget';

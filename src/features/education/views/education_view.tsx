@@ -9,7 +9,7 @@ import { LocalStorage } from '@/services/hive/local_storage';
 import { CurrencyView } from '@/features/currency';
 import { TrialBanner } from '@/features/premium_trial';
 import { getAnalitics } from '@/features/math';
-import { WebViewType } from '@/features/math';
+import { WebViewType } from '@/models/enums';
 import { MathView } from '@/features/math';
 import { Status, useCubitState, useOwnedCubit } from '@/shared/base';
 import { ListViewWidget } from '@/shared/widget/list_view_widget';

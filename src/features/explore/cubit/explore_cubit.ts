@@ -8,6 +8,7 @@ import {
   ExploreLoading,
   type ExploreState,
 } from './explore_state';
+import { errorMessage } from '@/data/failure_text';
 
 /** Posts revealed at a time. */
 export const PAGE_SIZE = 10;
@@ -21,7 +22,6 @@ export interface ExploreDeps {
   wait?: (ms: number) => Promise<void>;
 }
 
-const textOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const defaultWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The parent's home feed: loads it whole, then reveals its posts ten at a time. */
@@ -48,7 +48,7 @@ export class ExploreCubit extends Cubit<ExploreState> {
       this.shown = shown;
       this.emit(new ExploreLoaded(explore, posts.slice(0, shown), false, shown < posts.length));
     } catch (e) {
-      if (seq === this.fetchSeq) this.emit(new ExploreError(textOf(e)));
+      if (seq === this.fetchSeq) this.emit(new ExploreError(errorMessage(e)));
     }
   }
 

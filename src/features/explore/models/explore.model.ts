@@ -4,6 +4,8 @@
  * half-understood feed is never shown.
  */
 
+import { isJsonMap } from '@/utils/json.util';
+
 /** One story slide, banner or post. Every field may be absent (null). */
 export interface Content {
   readonly shortDescription: string | null;
@@ -108,11 +110,8 @@ function readField(key: string, kind: Kind, v: unknown): unknown {
   }
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 export function contentFromJson(json: unknown): Content {
-  if (!isObject(json)) throw new FeedFormatError('a feed entry is not an object');
+  if (!isJsonMap(json)) throw new FeedFormatError('a feed entry is not an object');
   const out: Record<string, unknown> = {};
   for (const [key, kind] of FIELDS) out[key] = readField(key, kind, json[key]);
   return out as unknown as Content;
@@ -125,7 +124,7 @@ function listOf<T>(key: string, v: unknown, read: (x: unknown) => T): T[] | null
 }
 
 export function exploreFromJson(json: unknown): Explore {
-  if (!isObject(json)) throw new FeedFormatError('the feed is not an object');
+  if (!isJsonMap(json)) throw new FeedFormatError('the feed is not an object');
   return {
     story: listOf('story', json['story'], (group) => {
       const slides = listOf('story', group, contentFromJson);

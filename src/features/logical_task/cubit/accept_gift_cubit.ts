@@ -1,5 +1,6 @@
 import { Cubit, type Equatable } from '@/shared/base';
 import type { LogicalTaskRepository } from '../repository/logical_task_repository';
+import { errorMessage } from '@/data/failure_text';
 
 export enum LogicalTaskStatus {
   initial,
@@ -20,8 +21,6 @@ export class AcceptGiftState implements Equatable {
   }
 }
 
-const textOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 /** The gift check of the root screen. */
 export class AcceptGiftCubit extends Cubit<AcceptGiftState> {
   constructor(private readonly repository: LogicalTaskRepository) {
@@ -35,7 +34,7 @@ export class AcceptGiftCubit extends Cubit<AcceptGiftState> {
       const hasPromocode = await this.repository.acceptGift();
       this.emit(new AcceptGiftState(LogicalTaskStatus.loaded, hasPromocode));
     } catch (e) {
-      this.emit(new AcceptGiftState(LogicalTaskStatus.failure, this.state.hasPromocode, textOf(e)));
+      this.emit(new AcceptGiftState(LogicalTaskStatus.failure, this.state.hasPromocode, errorMessage(e)));
     }
   }
 }

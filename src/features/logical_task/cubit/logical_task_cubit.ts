@@ -2,6 +2,7 @@ import { Cubit, type Equatable } from '@/shared/base';
 import { LogicalTaskError } from '../models/logical_task_error';
 import type { LogicalTaskRepository } from '../repository/logical_task_repository';
 import { LogicalTaskStatus } from './accept_gift_cubit';
+import { errorMessage } from '@/data/failure_text';
 
 export class LogicalTaskState implements Equatable {
   constructor(
@@ -34,8 +35,6 @@ export class LogicalTaskState implements Equatable {
   }
 }
 
-const textOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 /** The parent's gift page: the child's phone and the send. */
 export class LogicalTaskCubit extends Cubit<LogicalTaskState> {
   constructor(private readonly repository: Pick<LogicalTaskRepository, 'sentGift'>) {
@@ -62,7 +61,7 @@ export class LogicalTaskCubit extends Cubit<LogicalTaskState> {
         this.state.copyWith({ status: LogicalTaskStatus.loaded, isSuccess: status === 'success', error }),
       );
     } catch (e) {
-      this.emit(this.state.copyWith({ status: LogicalTaskStatus.failure, message: textOf(e) }));
+      this.emit(this.state.copyWith({ status: LogicalTaskStatus.failure, message: errorMessage(e) }));
     }
   }
 }

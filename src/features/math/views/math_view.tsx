@@ -19,8 +19,8 @@ import {
   mathViewAddress,
   parseFlutterJsMessage,
   siteOrigin,
-  WebViewType,
 } from '../site_address';
+import { WebViewType } from '@/models/enums';
 import { LessonLoading } from '../widgets/loading';
 import { WebView } from '../widgets/web_view';
 import { RefreshIcon } from '../widgets/icons';

@@ -5,7 +5,7 @@ import type { UserModel } from '@/models/user.model';
 import { DiamondPill } from '@/features/currency';
 import { HistorySkeleton } from '@/features/diagnostics';
 import { getAnalitics } from '@/features/math';
-import { WebViewType } from '@/features/math';
+import { WebViewType } from '@/models/enums';
 import { openMathView } from '@/features/math';
 import { Status, useCubitState, useOwnedCubit } from '@/shared/base';
 import { AppBarWidget } from '@/shared/widget/app_bar_widget';

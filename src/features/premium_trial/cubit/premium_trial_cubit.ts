@@ -1,12 +1,8 @@
-import { ErrorTexts, SimpleError } from '@/data/simple_error';
+import { failureText } from '@/data/failure_text';
 import { Cubit, Status } from '@/shared/base';
 import { onlyDigits } from '@/utils/phone.util';
 import { PremiumTrialRepo, type TrialAnswer } from '../repository/premium_trial_repo';
 import { PremiumTrialState, QuestionAnswerState } from './premium_trial_state';
-
-/** The API client's text, which is fit for the user; anything else gets the fixed unknown-error text. */
-const textOf = (e: unknown) =>
-  e instanceof SimpleError && e.message !== '' ? e.message : ErrorTexts.unknown;
 
 /** Loads the trial questions of the signed-in account. */
 export class PremiumTrialCubit extends Cubit<PremiumTrialState> {
@@ -23,7 +19,7 @@ export class PremiumTrialCubit extends Cubit<PremiumTrialState> {
       this.emit(
         this.state.copyWith({
           status: Status.error,
-          message: textOf(e),
+          message: failureText(e),
         }),
       );
     }
@@ -51,7 +47,7 @@ export class QuestionAnswerCubit extends Cubit<QuestionAnswerState> {
       await this.repo.answerToQuestion(body);
       this.emit(this.state.copyWith({ status: Status.loaded, message: '' }));
     } catch (e) {
-      this.emit(this.state.copyWith({ status: Status.error, message: textOf(e) }));
+      this.emit(this.state.copyWith({ status: Status.error, message: failureText(e) }));
     }
   }
 }

@@ -1,7 +1,8 @@
 import { secureStorage, type SecureStore } from '@/platform/storage';
 import { Report } from '../models/report.model';
 
-const REPORT_KEY = '_report';
+/** The key of the monthly-report cache in the secure store. */
+export const REPORT_KEY = '_report';
 
 /** The monthly-report cache over the platform's secure key-value store. */
 export class ReportCache {

@@ -1,9 +1,6 @@
 import { secureStorage, type SecureStore } from '@/platform/storage';
 import type { AccountPart } from '@/services/account/account_scope';
-import { ReportCache } from './report_cache';
-
-/** The key of the monthly-report cache in the secure store. */
-export const REPORT_KEY = '_report';
+import { REPORT_KEY, ReportCache } from './report_cache';
 
 /**
  * The monthly-report cache as a per-account part. The sign-out empties it (and with it the whole

@@ -1,6 +1,7 @@
 import { Cubit, type Equatable } from '@/shared/base';
 import { FeedbackModel, type QuestionModel } from '../models/feedback.model';
 import type { SurveyRepository } from '../repository/survey_repository';
+import { errorMessage } from '@/data/failure_text';
 
 export enum SurveyStatus {
   initial,
@@ -48,8 +49,6 @@ function identity(o: object): number {
   return id;
 }
 
-const textOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 /** The satisfaction survey offered to a parent. */
 export class SurveyCubit extends Cubit<SurveyState> {
   constructor(
@@ -71,7 +70,7 @@ export class SurveyCubit extends Cubit<SurveyState> {
       const feedbackModel = await this.repository.checkFeedbackId();
       this.emit(this.state.copyWith({ status: SurveyStatus.fetchedSurveyId, feedbackModel }));
     } catch (e) {
-      this.emit(this.state.copyWith({ status: SurveyStatus.error, message: textOf(e) }));
+      this.emit(this.state.copyWith({ status: SurveyStatus.error, message: errorMessage(e) }));
     }
   }
 
@@ -85,7 +84,7 @@ export class SurveyCubit extends Cubit<SurveyState> {
       const questionModels = await this.repository.answerAndGetQuestion(this.state.feedbackModel);
       this.emit(this.state.copyWith({ status: SurveyStatus.fetchedQuestion, questionModels }));
     } catch (e) {
-      this.emit(this.state.copyWith({ status: SurveyStatus.error, message: textOf(e) }));
+      this.emit(this.state.copyWith({ status: SurveyStatus.error, message: errorMessage(e) }));
     }
   }
 

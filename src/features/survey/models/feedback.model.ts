@@ -3,17 +3,10 @@
  * read is a new state.
  */
 
-type Json = Record<string, unknown>;
+import { asJsonMap, listOf, optInt, readRecord, reqInt, reqString } from '@/utils/json.util';
 
-const fail = (what: string): never => {
-  throw new Error(`Survey reply: ${what}`);
-};
-const obj = (v: unknown, what: string): Json =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Json) : fail(`${what} is not an object`);
-const reqInt = (j: Json, k: string): number =>
-  Number.isInteger(j[k]) ? (j[k] as number) : fail(`"${k}" is not an integer`);
-const reqStr = (j: Json, k: string): string =>
-  typeof j[k] === 'string' ? (j[k] as string) : fail(`"${k}" is not a text`);
+/** Reads of the survey's replies; a failure names them ("Survey reply: …"). */
+const inReply = <T>(read: () => T): T => readRecord('Survey reply', read);
 
 /** The survey on offer: its id (null when none), the score question and the survey's language. */
 export class FeedbackModel {
@@ -25,15 +18,10 @@ export class FeedbackModel {
   ) {}
 
   static fromJson(json: unknown): FeedbackModel {
-    const j = obj(json, 'the survey');
-    const id = j['feedbackId'];
-    if (id !== undefined && id !== null && !Number.isInteger(id)) fail('"feedbackId" is not an integer');
-    return new FeedbackModel(
-      (id as number | null | undefined) ?? null,
-      reqStr(j, 'text'),
-      0,
-      reqStr(j, 'language'),
-    );
+    return inReply(() => {
+      const j = asJsonMap(json, 'the survey');
+      return new FeedbackModel(optInt(j, 'feedbackId'), reqString(j, 'text'), 0, reqString(j, 'language'));
+    });
   }
 
   toJson(): { feedbackId: number | null; mark: number } {
@@ -66,22 +54,18 @@ export class QuestionModel {
   ) {}
 
   static fromJson(json: unknown): QuestionModel {
-    const j = obj(json, 'a question');
-    const variants = j['answerVariants'];
-    if (variants !== undefined && variants !== null && !Array.isArray(variants))
-      fail('"answerVariants" is not a list');
-    return new QuestionModel(
-      reqInt(j, 'questionId'),
-      reqStr(j, 'questionText'),
-      reqStr(j, 'questionAnswer'),
-      reqInt(j, 'type'),
-      reqInt(j, 'userAnswerId'),
-      reqStr(j, 'comment'),
-      ((variants as unknown[] | null | undefined) ?? []).map((v) => {
-        const m = obj(v, 'an answer variant');
-        return { id: reqInt(m, 'id'), text: reqStr(m, 'text') };
-      }),
-    );
+    return inReply(() => {
+      const j = asJsonMap(json, 'a question');
+      return new QuestionModel(
+        reqInt(j, 'questionId'),
+        reqString(j, 'questionText'),
+        reqString(j, 'questionAnswer'),
+        reqInt(j, 'type'),
+        reqInt(j, 'userAnswerId'),
+        reqString(j, 'comment'),
+        listOf(j, 'answerVariants', (m) => ({ id: reqInt(m, 'id'), text: reqString(m, 'text') })),
+      );
+    });
   }
 
   toJson() {

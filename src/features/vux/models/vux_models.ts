@@ -3,34 +3,25 @@
  * the whole reply.
  */
 
-type Json = Record<string, unknown>;
+import {
+  asJsonMap,
+  optBool,
+  optList,
+  optNumber,
+  optString,
+  readRecord,
+  reqBool,
+  reqNumber,
+  reqString,
+  reqValue,
+  type JsonMap,
+} from '@/utils/json.util';
 
-const fail = (what: string): never => {
-  throw new Error(`Vux reply: ${what}`);
-};
+/** Reads of the course product's replies; a failure names them ("Vux reply: …"). */
+const inReply = <T>(read: () => T): T => readRecord('Vux reply', read);
 
-function obj(v: unknown, what: string): Json {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return fail(`${what} is not an object`);
-  return v as Json;
-}
-function optStr(j: Json, k: string): string | null {
-  const v = j[k];
-  if (v === undefined || v === null) return null;
-  return typeof v === 'string' ? v : fail(`"${k}" is not a text`);
-}
-function optNum(j: Json, k: string): number | null {
-  const v = j[k];
-  if (v === undefined || v === null) return null;
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fail(`"${k}" is not a number`);
-}
-function optBool(j: Json, k: string): boolean | null {
-  const v = j[k];
-  if (v === undefined || v === null) return null;
-  return typeof v === 'boolean' ? v : fail(`"${k}" is not a boolean`);
-}
-function req<T>(v: T | null, k: string): T {
-  return v === null ? fail(`"${k}" is missing`) : v;
-}
+/** A number read whole: the product sends counts and ids that may carry a fraction. */
+const optNum = (j: JsonMap, k: string): number | null => optNumber(j, k, 'truncate');
 
 export interface VuxUser {
   id: number;
@@ -73,59 +64,64 @@ export interface VuxCourse {
 }
 
 export function vuxUserFromJson(json: unknown): VuxUser {
-  const j = obj(json, 'the user');
-  return {
-    id: req(optNum(j, 'id'), 'id'),
-    phoneNumber: optStr(j, 'phoneNumber'),
-    role: req(optStr(j, 'role'), 'role'),
-    firstname: optStr(j, 'firstname'),
-    surname: optStr(j, 'surname'),
-    password: optStr(j, 'password'),
-    age: optNum(j, 'age'),
-    gender: optStr(j, 'gender'),
-    childrenCount: optNum(j, 'childrenCount'),
-  };
+  return inReply(() => {
+    const j = asJsonMap(json, 'the user');
+    return {
+      id: reqNumber(j, 'id', 'truncate'),
+      phoneNumber: optString(j, 'phoneNumber'),
+      role: reqString(j, 'role'),
+      firstname: optString(j, 'firstname'),
+      surname: optString(j, 'surname'),
+      password: optString(j, 'password'),
+      age: optNum(j, 'age'),
+      gender: optString(j, 'gender'),
+      childrenCount: optNum(j, 'childrenCount'),
+    };
+  });
 }
 
 export function vuxAuthFromJson(json: unknown): VuxAuth {
-  const j = obj(json, 'the sign-in');
-  if (j['user'] === undefined || j['user'] === null) fail('"user" is missing');
-  return {
-    user: vuxUserFromJson(j['user']),
-    token: req(optStr(j, 'token'), 'token'),
-    isAuthorized: req(optBool(j, 'isAuthorized'), 'isAuthorized'),
-  };
+  return inReply(() => {
+    const j = asJsonMap(json, 'the sign-in');
+    return {
+      user: vuxUserFromJson(reqValue(j, 'user')),
+      token: reqString(j, 'token'),
+      isAuthorized: reqBool(j, 'isAuthorized'),
+    };
+  });
 }
 
 export function courseFromJson(json: unknown): Course {
-  const j = obj(json, 'a course');
-  const modules = j['modules'];
-  if (modules !== undefined && modules !== null && !Array.isArray(modules)) fail('"modules" is not a list');
-  return {
-    id: optNum(j, 'id'),
-    title: optStr(j, 'title'),
-    videoUrl: optStr(j, 'videoUrl'),
-    imageUrl: optStr(j, 'imageUrl'),
-    description: optStr(j, 'description'),
-    price: optNum(j, 'price'),
-    insertedAt: optStr(j, 'insertedAt'),
-    modules: (modules as unknown[] | null | undefined) ?? null,
-    lessonCount: optNum(j, 'lessonCount'),
-    taskCount: optNum(j, 'taskCount'),
-  };
+  return inReply(() => {
+    const j = asJsonMap(json, 'a course');
+    return {
+      id: optNum(j, 'id'),
+      title: optString(j, 'title'),
+      videoUrl: optString(j, 'videoUrl'),
+      imageUrl: optString(j, 'imageUrl'),
+      description: optString(j, 'description'),
+      price: optNum(j, 'price'),
+      insertedAt: optString(j, 'insertedAt'),
+      modules: optList(j, 'modules'),
+      lessonCount: optNum(j, 'lessonCount'),
+      taskCount: optNum(j, 'taskCount'),
+    };
+  });
 }
 
 export function vuxCourseFromJson(json: unknown): VuxCourse {
-  const j = obj(json, 'a course entry');
-  const course = j['course'];
-  return {
-    id: optNum(j, 'id'),
-    userId: optNum(j, 'userId'),
-    courseId: optNum(j, 'courseId'),
-    progress: optNum(j, 'progress'),
-    isCompleted: optBool(j, 'isCompleted'),
-    course: course === undefined || course === null ? null : courseFromJson(course),
-  };
+  return inReply(() => {
+    const j = asJsonMap(json, 'a course entry');
+    const course = j['course'];
+    return {
+      id: optNum(j, 'id'),
+      userId: optNum(j, 'userId'),
+      courseId: optNum(j, 'courseId'),
+      progress: optNum(j, 'progress'),
+      isCompleted: optBool(j, 'isCompleted'),
+      course: course === undefined || course === null ? null : courseFromJson(course),
+    };
+  });
 }
 
 /** The course id the pages take: the course's decimal id, or "0" without a course record. */

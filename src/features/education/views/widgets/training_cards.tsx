@@ -5,7 +5,7 @@ import { navigatorKey } from '@/platform/navigation';
 import { getIt } from '@/platform/registry';
 import { DiagnosticView } from '@/features/diagnostics';
 import { getAnalitics } from '@/features/math';
-import { WebViewType } from '@/features/math';
+import { WebViewType } from '@/models/enums';
 import { openMathView, type HomeReloader } from '@/features/math';
 import { MessageCubit } from '@/services/messages/message_cubit';
 import { PersonalStudyView } from '@/features/personal_study';

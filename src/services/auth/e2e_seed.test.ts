@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { applyTestSeed, type TarvoSeed } from './test_seed';
+import { applyTestSeed, type TarvoSeed } from './e2e_seed';
 
 function fakePrefs() {
   const m = new Map<string, string>();
