@@ -66,6 +66,14 @@ module.exports = {
       },
     },
     {
+      name: 'entry-hides-views',
+      comment:
+        "A feature's index.ts re-exports none of its pages or view components: pages open by route name, and a view that another feature shows crosses as a lazy launcher. The splash page is the app root's own first screen.",
+      severity: 'error',
+      from: { path: '^src/features/([^/]+)/index\\.tsx?$', pathNot: '^src/features/splash/' },
+      to: { path: '^src/features/$1/views/.+\\.tsx$', dependencyTypesNot: ['dynamic-import', 'type-only'] },
+    },
+    {
       name: 'app-through-entry',
       comment:
         'The app (root screen, session, push router, feature list) and the start-up reach a feature only through its feature.ts or index.ts.',

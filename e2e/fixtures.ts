@@ -229,8 +229,12 @@ interface Fixtures {
   reactErrors: string[];
 }
 
-/** What the browser itself logs as errors: failed loads, refused sockets, blocked calls. */
-const BROWSER_MESSAGE = /^(Failed to load resource|WebSocket connection to|Blocked call to)/;
+/**
+ * What the browser itself logs as errors: failed loads, refused sockets, blocked calls, a service
+ * worker script fetched while offline.
+ */
+const BROWSER_MESSAGE =
+  /^(Failed to load resource|WebSocket connection to|Blocked call to|An unknown error occurred when fetching the script)/;
 
 export const test = base.extend<Fixtures>({
   devserver: async ({ baseURL }, provide) => {

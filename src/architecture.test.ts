@@ -22,8 +22,12 @@ const sound: Tree = {
   'src/platform/socket.ts': "import 'phoenix';\nexport const s = 1;",
   'src/shared/widget/button.ts': "import { s } from '../../platform/socket';\nexport const b = s;",
   'src/services/auth.ts': "import { b } from '../shared/widget/button';\nexport const a = b;",
-  'src/features/chat/index.ts': 'export const chat = 1;',
+  // An entry may hand out a page's code loaded on demand, and types.
+  'src/features/chat/index.ts':
+    "export const chat = 1;\nexport const openChat = () => import('./views/chat_page');\nexport type { ChatProps } from './views/chat_page';",
   'src/features/chat/views/page.ts': 'export const page = 1;',
+  'src/features/chat/views/chat_page.tsx':
+    'export type ChatProps = { id: number };\nexport const ChatPage = 1;',
   'src/features/home/views/home.ts':
     "import { chat } from '../../chat';\nimport { a } from '../../../services/auth';\nexport const h = chat + a;",
   'src/features/home/feature.ts': "import { h } from './views/home';\nexport const homeFeature = h;",
@@ -45,6 +49,8 @@ const cases: Array<[rule: string, breaking: Tree]> = [
   ['services-below-features', { 'src/services/s.ts': "import '../features/chat';" }],
   ['features-below-app', { 'src/features/home/h.ts': "import '../../app/features';" }],
   ['feature-through-entry', { 'src/features/home/h.ts': "import '../chat/views/page';" }],
+  ['entry-hides-views', { 'src/features/chat/index.ts': "export { ChatPage } from './views/chat_page';" }],
+  ['entry-hides-views', { 'src/features/chat/index.ts': "export * from './views/chat_page';" }],
   ['app-through-entry', { 'src/app/main.ts': "import '../features/chat/views/page';" }],
   [
     'app-through-entry',

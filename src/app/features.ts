@@ -16,6 +16,9 @@ import { currencyFeature } from '@/features/currency/feature';
 import { freezeFeature } from '@/features/freeze/feature';
 import { logicalTaskFeature } from '@/features/logical_task/feature';
 import { mathFeature } from '@/features/math/feature';
+import { diagnosticsFeature } from '@/features/diagnostics/feature';
+import { personalStudyFeature } from '@/features/personal_study/feature';
+import { subFeature } from '@/features/sub/feature';
 import { surveyFeature } from '@/features/survey/feature';
 import type { AccountPart } from '@/services/account/account_scope';
 import type { FeatureDescription, FeatureTab, RootExtension } from '@/services/feature/feature';
@@ -50,6 +53,9 @@ export const FEATURES: readonly FeatureDescription[] = [
   currencyFeature,
   freezeFeature,
   mathFeature,
+  diagnosticsFeature,
+  personalStudyFeature,
+  subFeature,
 ];
 
 /** The named routes of every feature. */

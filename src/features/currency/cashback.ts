@@ -1,5 +1,5 @@
 import { userTypeName, type UserModel } from '@/models/user.model';
-import { cashbackAddress, cashbackLanguage, markerRegion, siteOrigin } from '@/features/math';
+import { cashbackAddress, cashbackLanguage, markerRegion, siteOrigin } from '@/services/site/site_address';
 
 /** The school site's cashback information page for the account, by the region marker. */
 export function cashbackInfoAddress(o: {

@@ -1,5 +1,4 @@
-/* The wallet, as the pupil home, its histories and the parent's dashboard open it. */
-export { CurrencyView } from './views/currency_view';
+/* The wallet's pieces that the pupil home, its histories and the parent's dashboard show; the wallet page opens by route name ("currency", "currencyView"). */
 export { DiamondPill } from './widgets/diamond_pill';
-export * from './models/currency.model';
-export * from './widgets/currency_widgets';
+export { CurrencyModel } from './models/currency.model';
+export { Currency, isUntAccount } from './widgets/currency_widgets';

@@ -1,5 +1,5 @@
+/* The history pages' shared look and skeleton; the diagnostics page opens by route name ("diagnosticsHistory"). */
 import './history.css';
-export * from './models/diagnostics_lesson.model';
-export * from './repository/diagnostics_repository';
-export * from './views/diagnostic_view';
-export * from './views/history_skeleton';
+export { DiagnosticsLesson, diagnosticsIcon } from './models/diagnostics_lesson.model';
+export { DiagnosticsRepository } from './repository/diagnostics_repository';
+export { HistorySkeleton } from './widgets/history_skeleton';

@@ -1,7 +1,7 @@
 import { getIt } from '@/platform/registry';
 import { SiteWebController, type BrowserController } from '@/platform/webview';
 import { WEBVIEW_CONTROLLER_NAME, WEBVIEW_CONTROLLER_TYPE } from '@/platform/webview_controller';
-import { allSiteOrigins } from './site_address';
+import { allSiteOrigins } from '@/services/site/site_address';
 
 /**
  * Registers the app-wide site controller "wc" the first time a lesson page is built (later pages

@@ -1,2 +1,2 @@
-export * from './views/personal_study_view';
-export * from './models/personal_details.model';
+/* The pupil's local day clock; the personal-study page opens by route name ("personalStudyHistory"). */
+export { localClock } from './models/personal_details.model';

@@ -3,7 +3,7 @@ export async function showChangeUser(): Promise<void> {
   const m = await import('./change_user/change_user');
   await m.showChangeUser();
 }
-export * from './widgets/show_sheet';
+export { showSheet } from './widgets/show_sheet';
 
 /** Per-language tables, read by the catalogue's parity test. */
 export { PROFILE_A11Y_TEXTS } from './models/a11y_texts';

@@ -1,2 +1,5 @@
-export * from './models/reward.model';
-export * from './views/reward_view';
+import { lazy } from 'react';
+
+/** The reward shown when a lesson page reports a finished lesson; its code loads when first shown. */
+export const RewardView = lazy(() => import('./views/reward_view').then((m) => ({ default: m.RewardView })));
+export { Reward, rewardText } from './models/reward.model';

@@ -1,5 +1,10 @@
-export * from './diagnosis/diagnosis.model';
-export * from './diagnosis/views/diagnosis_page';
-export * from './freeze/views/freeze_page';
-export * from './personalstudies/personal_students.model';
-export * from './personalstudies/views/personal_studies_page';
+/* A child's records as the results tab reads them; the pages open by route name ("childDiagnosis", "childPersonalStudies", "childPauseDays"). */
+export {
+  DiagnosisModel,
+  LessonTitle,
+  detailTitle,
+  listTitle,
+  sortByKazakhTitle,
+  topicTitle,
+} from './diagnosis/diagnosis.model';
+export { dailyTaskIcon } from './personalstudies/personal_students.model';

@@ -1,2 +1,4 @@
-/** The course product's section of the parent's home feed. */
-export { VuxView } from './views/vux_view';
+import { lazy } from 'react';
+
+/** The course product's section of the parent's home feed; its code loads when it is first shown. */
+export const VuxView = lazy(() => import('./views/vux_view').then((m) => ({ default: m.VuxView })));

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
+import type { PupilsModel } from '@/models/pupils.model';
 import type { UserModel } from '@/models/user.model';
 import { navigatorKey, type RouteOptions } from '@/platform/navigation';
+import type { FreeMathProps, HomeReloader, MathViewProps, UntMathProps } from '@/services/site/lesson_pages';
+import type { LessonTimeCallback } from '@/services/site/lesson_time';
 
 /**
  * Every named route and what it is opened with. A feature that owns one declares its page in its
@@ -33,7 +36,46 @@ export interface RouteArgs {
   /** The pupil's trial onboarding. */
   premiumTrial: Record<string, never>;
   /** The site's free logic course (or, for a pupil, its maths page). */
-  freeMath: { lang: string; isMath: boolean; isSubscribed: boolean; country: string };
+  freeMath: FreeMathProps;
+  /** The task page of one lesson on the school site. */
+  mathView: MathViewProps;
+  /** The exam-practice pages of the site. */
+  untMath: UntMathProps;
+  /** The pupil's diagnostic lessons. */
+  diagnosticsHistory: {
+    diamonds: number;
+    userModel: UserModel;
+    getAnalitics: LessonTimeCallback;
+    isB2B: boolean;
+    country: string;
+    /** The pupil home the page was opened from. */
+    educationCubit?: HomeReloader | null;
+  };
+  /** The pupil's personal-study lessons. */
+  personalStudyHistory: {
+    diamonds: number;
+    userModel: UserModel;
+    isB2B: boolean;
+    /** Both openers give ""; the page does not read it. */
+    country: string;
+  };
+  /** The wallet with the counts its opener shows. */
+  currencyView: {
+    diamonds: number;
+    coins: number;
+    /** The country name the cashback page is opened with. */
+    country: string;
+    /** Kept for the openers' shape; the view does not read it. */
+    language: string;
+    /** The child's pupil id when a parent opens it, else 0. */
+    pupilId: number;
+  };
+  /** A child's diagnostic lessons, for the parent. */
+  childDiagnosis: { userModel: UserModel; pupilId: number };
+  /** A child's personal studies, for the parent. */
+  childPersonalStudies: { userModel: UserModel; pupilId: number };
+  /** A child's pause days, for the parent. */
+  childPauseDays: { userModel: UserModel; pupilId: number; pupil: PupilsModel };
 }
 
 export type RouteName = keyof RouteArgs;

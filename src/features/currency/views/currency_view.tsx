@@ -1,3 +1,4 @@
+import type { RouteArgs } from '@/services/feature/routes';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { showDialog } from '@/platform/overlays';
 import { getIt } from '@/platform/registry';
@@ -9,16 +10,7 @@ import { CurrencyButton, isUntAccount, OpenWebPage } from '../widgets/currency_w
 import { WalletFrame } from './wallet_frame';
 import { GetPremium } from '@/features/premium_trial';
 
-export interface CurrencyViewProps {
-  diamonds: number;
-  coins: number;
-  /** The country name the cashback page is opened with. */
-  country: string;
-  /** Kept for the openers' shape; the view does not read it. */
-  language: string;
-  /** The child's pupil id when a parent opens it, else 0. */
-  pupilId: number;
-}
+export type CurrencyViewProps = RouteArgs['currencyView'];
 
 /** The call to subscribe, while the subscription is not active. */
 function SubscriptionCallToAction() {

@@ -1,11 +1,9 @@
+import { openRoute, type RouteArgs } from '@/services/feature/routes';
 import { assetUrl } from '@/shared/assets/assets';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import type { Title } from '@/models/title.model';
-import type { UserModel } from '@/models/user.model';
 import { DiamondPill } from '@/features/currency';
-import type { LessonTimeCallback } from '@/features/math';
 import { WebViewType } from '@/models/enums';
-import { openMathView, type HomeReloader } from '@/features/math';
 import { Status, useCubitState, useOwnedCubit } from '@/shared/base';
 import { AppBarWidget } from '@/shared/widget/app_bar_widget';
 import { VirtualList } from '@/shared/widget/virtual_list';
@@ -15,7 +13,7 @@ import { useLanguageCode } from '@/shared/widget/language';
 import { getStrByTranslate } from '@/utils/translate';
 import { DiagnosticsDetailCubit } from '../cubit/diagnostics_detail_cubit';
 import { diagnosticsIcon, type DiagnosticsLesson } from '../models/diagnostics_lesson.model';
-import { HistorySkeleton } from './history_skeleton';
+import { HistorySkeleton } from '../widgets/history_skeleton';
 import '../history.css';
 
 /** A server title in the interface language, else any language it has. */
@@ -23,15 +21,7 @@ export function titleText(t: Title, language: string): string {
   return getStrByTranslate(t, language) || t.kaz || t.rus || t.eng || t.uzb || t.aze || '';
 }
 
-export interface DiagnosticViewProps {
-  diamonds: number;
-  userModel: UserModel;
-  getAnalitics: LessonTimeCallback;
-  isB2B: boolean;
-  country: string;
-  /** The pupil home the page was opened from. */
-  educationCubit?: HomeReloader | null;
-}
+export type DiagnosticViewProps = RouteArgs['diagnosticsHistory'];
 
 /** The pupil's diagnostic lessons; a lesson that may start opens its page. */
 export function DiagnosticView({
@@ -51,7 +41,8 @@ export function DiagnosticView({
   const state = useCubitState(cubit);
   const reload = () => void cubit.getDiagnosticsDetail();
   const open = (lesson: DiagnosticsLesson) =>
-    openMathView(
+    void openRoute(
+      'mathView',
       {
         userModel,
         type: WebViewType.diagnostics,
@@ -62,7 +53,7 @@ export function DiagnosticView({
         diagnosticsDetailCubit: cubit,
         educationCubit,
       },
-      'material',
+      { transition: 'material' },
     );
 
   let body;

@@ -1,16 +1,14 @@
+import { loadRoute, openRoute } from '@/services/feature/routes';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { UserModel } from '@/models/user.model';
 import { useL10n } from '@/gen_l10n/l10n_context';
-import { navigatorKey } from '@/platform/navigation';
 import { getIt } from '@/platform/registry';
 import { AppState } from '@/services/app_state/app_state';
 import { AuthServices } from '@/services/auth/auth_services';
 import { LocalStorage } from '@/services/hive/local_storage';
-import { CurrencyView } from '@/features/currency';
 import { TrialBanner } from '@/features/premium_trial';
-import { getAnalitics } from '@/features/math';
+import { getAnalitics } from '@/services/site/lesson_time';
 import { WebViewType } from '@/models/enums';
-import { MathView } from '@/features/math';
 import { Status, useCubitState, useOwnedCubit } from '@/shared/base';
 import { ListViewWidget } from '@/shared/widget/list_view_widget';
 import { ShowError } from '@/shared/widget/show_error';
@@ -119,21 +117,23 @@ function EducationView({ userModel, openChat }: EducationViewProps) {
     void LocalStorage.instance
       .setData(pupilKey)
       .catch(() => undefined)
-      .then(() => {
+      .then(async () => {
         if (!item || item.personalStudyItemId === null || item.progress === null) return;
         const { personalStudyItemId: id, progress } = item;
         const account = getIt.get(AuthServices).currentUserModel ?? userModel;
-        return showInfoDialog(() => (
-          <MathView
-            userModel={account}
-            type={WebViewType.personalStudy}
-            progress={progress}
-            id={id}
-            getAnalitics={getAnalitics(account)}
-            title={l10n.tPersonneltraining}
-            educationCubit={cubit}
-          />
-        ));
+        // The lesson of the day opens in a dialog over the home, so its page is built here.
+        const lessonPage = await loadRoute('mathView');
+        return showInfoDialog(() =>
+          lessonPage({
+            userModel: account,
+            type: WebViewType.personalStudy,
+            progress,
+            id,
+            getAnalitics: getAnalitics(account),
+            title: l10n.tPersonneltraining,
+            educationCubit: cubit,
+          }),
+        );
       });
   }, [loaded, isUnt, details, pupilKey, userModel, l10n.tPersonneltraining, cubit, flagRead]);
 
@@ -269,16 +269,15 @@ function EducationView({ userModel, openChat }: EducationViewProps) {
               isDiamond
               amount={details.diamondSum}
               onTap={() =>
-                void navigatorKey.currentState.push(
-                  () => (
-                    <CurrencyView
-                      diamonds={details.diamondSum}
-                      coins={details.leftCoinSum}
-                      country={details.country}
-                      language="kazakh"
-                      pupilId={0}
-                    />
-                  ),
+                void openRoute(
+                  'currencyView',
+                  {
+                    diamonds: details.diamondSum,
+                    coins: details.leftCoinSum,
+                    country: details.country,
+                    language: 'kazakh',
+                    pupilId: 0,
+                  },
                   { transition: 'fade' },
                 )
               }

@@ -1,11 +1,9 @@
+import { openRoute } from '@/services/feature/routes';
 import { useL10n } from '@/gen_l10n/l10n_context';
-import { navigatorKey } from '@/platform/navigation';
 import { getIt } from '@/platform/registry';
 import { AuthServices } from '@/services/auth/auth_services';
-import { CurrencyView } from '@/features/currency';
-import type { UntType } from '@/features/math';
-import { UntMath } from '@/features/math';
-import type { HomeReloader } from '@/features/math';
+import type { UntType } from '@/services/site/site_address';
+import type { HomeReloader } from '@/services/site/lesson_pages';
 import { useLanguageCode } from '@/shared/widget/language';
 import { ListViewWidget } from '@/shared/widget/list_view_widget';
 import { isSameDate } from '@/utils/date.util';
@@ -57,8 +55,9 @@ export function UbtCard({
         style={{ background: '#1A83FF' }}
         onClick={() => {
           const account = getIt.get(AuthServices).userModel;
-          void navigatorKey.currentState.push(
-            () => <UntMath type={type} userModel={account} title={title} educationCubit={educationCubit} />,
+          void openRoute(
+            'untMath',
+            { type, userModel: account, title, educationCubit },
             { transition: 'cupertino' },
           );
         }}
@@ -100,16 +99,9 @@ export function Ubt({
             isDiamond
             amount={diamondSum}
             onTap={() =>
-              void navigatorKey.currentState.push(
-                () => (
-                  <CurrencyView
-                    diamonds={diamondSum}
-                    coins={0}
-                    country="Kazakhstan"
-                    language="kazakh"
-                    pupilId={0}
-                  />
-                ),
+              void openRoute(
+                'currencyView',
+                { diamonds: diamondSum, coins: 0, country: 'Kazakhstan', language: 'kazakh', pupilId: 0 },
                 { transition: 'fade' },
               )
             }

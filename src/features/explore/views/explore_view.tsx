@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { navigatorKey } from '@/platform/navigation';
 import { AppState } from '@/services/app_state/app_state';
@@ -141,7 +141,9 @@ export function ExploreBody({ openChat }: ExploreViewProps) {
           <div className="explore-gap" />
           {vuxShown && (
             <>
-              <VuxView />
+              <Suspense fallback={null}>
+                <VuxView />
+              </Suspense>
               <div className="explore-gap" />
             </>
           )}

@@ -7,21 +7,10 @@ import { getIt } from '@/platform/registry';
 import { BrowserController } from '@/platform/webview';
 import { AuthServices } from '@/services/auth/auth_services';
 import { CountryUtil } from '@/services/app_state/country_util';
-import { freeMathAddress, lessonRegion, siteOrigin } from '../site_address';
+import { freeMathAddress, lessonRegion, siteOrigin } from '@/services/site/site_address';
 import { trackLessonPage } from '../site_controller';
 import { WebView } from '../widgets/web_view';
-import type { HomeReloader } from './math_view';
-
-export interface FreeMathProps {
-  /** The site-language word the opener chose. */
-  lang: string;
-  isMath: boolean;
-  isSubscribed: boolean;
-  /** The pupil's country as the server spells it ("Kazakhstan"). */
-  country: string;
-  /** The pupil home's state holder when the home opened the page. */
-  educationCubit?: HomeReloader | null;
-}
+import type { FreeMathProps } from '@/services/site/lesson_pages';
 
 /** The free logic course of the site, or for a pupil the maths page. */
 export function FreeMath({ lang, isMath, isSubscribed, country, educationCubit }: FreeMathProps) {

@@ -1,16 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { AppBarWidget } from '@/shared/widget/app_bar_widget';
 import { ScaffoldWidget } from '@/shared/widget/scaffold_widget';
 import { useL10n } from '@/gen_l10n/l10n_context';
-import type { UserModel } from '@/models/user.model';
 import { getDeviceInfo } from '@/platform/device';
-import { navigatorKey, useBackHandler, useRoute } from '@/platform/navigation';
+import { useBackHandler, useRoute } from '@/platform/navigation';
 import { showDialog } from '@/platform/overlays';
 import { BrowserController } from '@/platform/webview';
 import { RewardView } from '@/features/reward';
 import { CountryUtil } from '@/services/app_state/country_util';
 import { currentLanguage } from '@/utils/translate';
-import type { LessonTimeCallback } from '../lesson_time';
+import type { MathViewProps } from '@/services/site/lesson_pages';
 import { trackLessonPage } from '../site_controller';
 import {
   lessonLanguage,
@@ -19,35 +18,11 @@ import {
   mathViewAddress,
   parseFlutterJsMessage,
   siteOrigin,
-} from '../site_address';
+} from '@/services/site/site_address';
 import { WebViewType } from '@/models/enums';
 import { LessonLoading } from '../widgets/loading';
 import { WebView } from '../widgets/web_view';
 import { RefreshIcon } from '../widgets/icons';
-
-/** What a lesson page reloads when it closes: the pupil home. */
-export interface HomeReloader {
-  getPupilEducationInfo(): Promise<void>;
-}
-
-/** The diagnostics history, reloaded when a lesson opened from it closes. */
-export interface DiagnosticsReloader {
-  getDiagnosticsDetail(): Promise<void>;
-}
-
-export interface MathViewProps {
-  userModel: UserModel;
-  type: WebViewType;
-  /** The item's progress code; openers without one pass 0. */
-  progress: number;
-  /** Diagnostic lesson id, personal-study item id or user lesson id. */
-  id: number;
-  getAnalitics: LessonTimeCallback;
-  title: string;
-  diagnosticsDetailCubit?: DiagnosticsReloader | null;
-  /** The pupil home's state holder when the home opened the page. */
-  educationCubit?: HomeReloader | null;
-}
 
 async function androidRelease(): Promise<string> {
   try {
@@ -56,11 +31,6 @@ async function androidRelease(): Promise<string> {
   } catch {
     return '';
   }
-}
-
-/** Opens the task page of a lesson over the current screen. */
-export function openMathView(props: MathViewProps, transition: 'material' | 'cupertino'): void {
-  void navigatorKey.currentState.push(() => <MathView {...props} />, { transition });
 }
 
 /** The task page of one lesson on the school site. */
@@ -90,7 +60,9 @@ export function MathView(props: MathViewProps) {
       if (done) {
         const reopen = propsRef.current;
         void showDialog((close) => (
-          <RewardView close={() => close()} repeat={() => <MathView {...reopen} />} />
+          <Suspense fallback={null}>
+            <RewardView close={() => close()} repeat={() => <MathView {...reopen} />} />
+          </Suspense>
         ));
       }
     },

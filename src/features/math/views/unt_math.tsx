@@ -1,23 +1,15 @@
 import { useEffect, useState } from 'react';
 import { ScaffoldWidget } from '@/shared/widget/scaffold_widget';
-import type { UserModel } from '@/models/user.model';
 import { useRoute } from '@/platform/navigation';
 import { BrowserController, clearSiteStorage } from '@/platform/webview';
 import { CountryUtil } from '@/services/app_state/country_util';
 import { currentLanguage } from '@/utils/translate';
-import { markerRegion, siteOrigin, untLanguage, untMathAddress, type UntType } from '../site_address';
+import { markerRegion, siteOrigin, untLanguage, untMathAddress } from '@/services/site/site_address';
 import { trackLessonPage } from '../site_controller';
 import { LessonLoading } from '../widgets/loading';
 import { WebView } from '../widgets/web_view';
 import { BackBar } from './free_math';
-import type { HomeReloader } from './math_view';
-
-export interface UntMathProps {
-  type: UntType;
-  userModel: UserModel;
-  title: string;
-  educationCubit?: HomeReloader | null;
-}
+import type { UntMathProps } from '@/services/site/lesson_pages';
 
 /** The exam-practice pages of the site. */
 export function UntMath({ type, userModel, title, educationCubit }: UntMathProps) {

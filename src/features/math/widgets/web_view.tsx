@@ -6,7 +6,7 @@ import type { BrowserController } from '@/platform/webview';
 import { WebFrame } from '@/platform/webview_frame';
 import { AuthServices } from '@/services/auth/auth_services';
 import { currentLanguage } from '@/utils/translate';
-import { analyticsTime, wholeMinutes } from '../lesson_time';
+import { analyticsTime, wholeMinutes } from '@/services/site/lesson_time';
 import '../math.css';
 
 /** Logs "mobile_task_page_open_time" for a page load that took from `startMs` to now. */

@@ -1,12 +1,11 @@
+import { openRoute, type RouteArgs } from '@/services/feature/routes';
 import { useMemo } from 'react';
 import { assetUrl } from '@/shared/assets/assets';
 import { useL10n } from '@/gen_l10n/l10n_context';
-import type { UserModel } from '@/models/user.model';
 import { DiamondPill } from '@/features/currency';
 import { HistorySkeleton } from '@/features/diagnostics';
-import { getAnalitics } from '@/features/math';
+import { getAnalitics } from '@/services/site/lesson_time';
 import { WebViewType } from '@/models/enums';
-import { openMathView } from '@/features/math';
 import { Status, useCubitState, useOwnedCubit } from '@/shared/base';
 import { AppBarWidget } from '@/shared/widget/app_bar_widget';
 import { VirtualList } from '@/shared/widget/virtual_list';
@@ -22,13 +21,7 @@ import {
 } from '../models/personal_details.model';
 import '@/features/diagnostics';
 
-export interface PersonalStudyViewProps {
-  diamonds: number;
-  userModel: UserModel;
-  isB2B: boolean;
-  /** Both openers give ""; the page does not read it. */
-  country: string;
-}
+export type PersonalStudyViewProps = RouteArgs['personalStudyHistory'];
 
 /** The pupil's personal-study lessons; a finished one opens again on the site. */
 export function PersonalStudyView({ diamonds, userModel, isB2B }: PersonalStudyViewProps) {
@@ -48,7 +41,8 @@ export function PersonalStudyView({ diamonds, userModel, isB2B }: PersonalStudyV
       const id = row.userLessonId;
       if (id === null) return undefined;
       return () =>
-        openMathView(
+        void openRoute(
+          'mathView',
           {
             userModel,
             type: WebViewType.userLesson,
@@ -57,7 +51,7 @@ export function PersonalStudyView({ diamonds, userModel, isB2B }: PersonalStudyV
             getAnalitics: report,
             title: l10n.tPersonneltraining,
           },
-          'cupertino',
+          { transition: 'cupertino' },
         );
     }
     if (p === -1 || p === 0 || (p !== null && p >= 1 && p <= 99)) return () => void showResultBottomSheet(p);

@@ -1,9 +1,8 @@
+import { openRoute } from '@/services/feature/routes';
 import { useL10n } from '@/gen_l10n/l10n_context';
-import { navigatorKey } from '@/platform/navigation';
 import { getIt } from '@/platform/registry';
 import { MessageCubit } from '@/services/messages/message_cubit';
-import { FreeMath } from '@/features/math';
-import type { HomeReloader } from '@/features/math';
+import type { HomeReloader } from '@/services/site/lesson_pages';
 import { useCubitState } from '@/shared/base';
 import { useLanguageCode } from '@/shared/widget/language';
 import { startWord } from '@/shared/widget/home_cards';
@@ -36,16 +35,9 @@ export function MathCard({ lang, isMath, country, educationCubit }: MathCardProp
         className="home-start-button"
         style={{ background: '#1A83FF' }}
         onClick={() =>
-          void navigatorKey.currentState.push(
-            () => (
-              <FreeMath
-                lang={lang}
-                isMath={isMath}
-                isSubscribed={false}
-                country={country}
-                educationCubit={educationCubit}
-              />
-            ),
+          void openRoute(
+            'freeMath',
+            { lang, isMath, isSubscribed: false, country, educationCubit },
             { transition: 'cupertino' },
           )
         }

@@ -1,14 +1,12 @@
+import { openRoute } from '@/services/feature/routes';
 import { useMemo } from 'react';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import type { UserModel } from '@/models/user.model';
-import { navigatorKey } from '@/platform/navigation';
 import { getIt } from '@/platform/registry';
-import { DiagnosticView } from '@/features/diagnostics';
-import { getAnalitics } from '@/features/math';
+import { getAnalitics } from '@/services/site/lesson_time';
 import { WebViewType } from '@/models/enums';
-import { openMathView, type HomeReloader } from '@/features/math';
+import type { HomeReloader } from '@/services/site/lesson_pages';
 import { MessageCubit } from '@/services/messages/message_cubit';
-import { PersonalStudyView } from '@/features/personal_study';
 import { useCubitState } from '@/shared/base';
 import { useLanguageCode } from '@/shared/widget/language';
 import { DateTimeValue } from '@/utils/date.util';
@@ -23,10 +21,9 @@ export function openPersonalStudyHistory(
   userModel: UserModel,
   isB2B: boolean,
 ): void {
-  void navigatorKey.currentState.push(
-    () => (
-      <PersonalStudyView diamonds={details.leftCashbackSum} userModel={userModel} isB2B={isB2B} country="" />
-    ),
+  void openRoute(
+    'personalStudyHistory',
+    { diamonds: details.leftCashbackSum, userModel, isB2B, country: '' },
     { transition: 'cupertino' },
   );
 }
@@ -68,7 +65,8 @@ export function DiagnosticsTraining({
       frozen={false}
       done={lesson.diagnosticLessonId === 0}
       onStart={() =>
-        openMathView(
+        void openRoute(
+          'mathView',
           {
             userModel,
             type: WebViewType.diagnostics,
@@ -78,21 +76,20 @@ export function DiagnosticsTraining({
             title: l10n.tDiagnosis,
             educationCubit,
           },
-          'material',
+          { transition: 'material' },
         )
       }
       onMore={() =>
-        void navigatorKey.currentState.push(
-          () => (
-            <DiagnosticView
-              diamonds={details.leftCashbackSum}
-              userModel={userModel}
-              getAnalitics={report}
-              isB2B={isB2B}
-              country={country}
-              educationCubit={educationCubit}
-            />
-          ),
+        void openRoute(
+          'diagnosticsHistory',
+          {
+            diamonds: details.leftCashbackSum,
+            userModel,
+            getAnalitics: report,
+            isB2B,
+            country,
+            educationCubit,
+          },
           { transition: 'cupertino' },
         )
       }
@@ -150,7 +147,8 @@ export function PersonalStudyTraining(p: PersonalStudyTrainingProps) {
           void openSubscriptionPage(userModel);
           return;
         }
-        openMathView(
+        void openRoute(
+          'mathView',
           {
             userModel,
             type: WebViewType.personalStudy,
@@ -160,19 +158,13 @@ export function PersonalStudyTraining(p: PersonalStudyTrainingProps) {
             title: l10n.tPersonneltraining,
             educationCubit,
           },
-          'cupertino',
+          { transition: 'cupertino' },
         );
       }}
       onMore={() =>
-        void navigatorKey.currentState.push(
-          () => (
-            <PersonalStudyView
-              diamonds={details.leftCashbackSum}
-              userModel={userModel}
-              isB2B={isB2B}
-              country=""
-            />
-          ),
+        void openRoute(
+          'personalStudyHistory',
+          { diamonds: details.leftCashbackSum, userModel, isB2B, country: '' },
           { transition: 'cupertino' },
         )
       }

@@ -1,18 +1,15 @@
+import { openRoute } from '@/services/feature/routes';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import type { UserModel } from '@/models/user.model';
-import { navigatorKey } from '@/platform/navigation';
 import { showAddNumber } from '@/features/add_pupil';
-import { Currency, CurrencyView } from '@/features/currency';
+import { Currency } from '@/features/currency';
 import type { PupilsModel } from '@/models/pupils.model';
 import { assetUrl } from '@/shared/assets/assets';
 import { ProgressImage } from '@/shared/widget/home_cards';
 import { useLanguageCode } from '@/shared/widget/language';
 import { WeekName } from '@/utils/week_name';
 import type { PersonalStudy, ResultDiagnosticLessons, ResultWeekDay } from '../../models/result_model';
-import { DiagnosisPage } from '@/features/sub';
-import { PersonalStudiesPage } from '@/features/sub';
-import { FreezePage } from '@/features/sub';
 import { arcPath, daysInThisMonth, gaugeProgress } from './gauge';
 import '../result.css';
 
@@ -201,8 +198,9 @@ export function PersonalStudiesCard({
       )}
       <MoreButton
         onTap={() =>
-          void navigatorKey.currentState.push(
-            () => <PersonalStudiesPage pupilId={pupilId} userModel={userModel} />,
+          void openRoute(
+            'childPersonalStudies',
+            { pupilId, userModel },
             {
               transition: 'material',
             },
@@ -235,16 +233,9 @@ export function CurrencyCard({
           type="button"
           className="currency-card-more"
           onClick={() =>
-            void navigatorKey.currentState.push(
-              () => (
-                <CurrencyView
-                  diamonds={diamonds}
-                  coins={coins}
-                  country={country}
-                  language={language}
-                  pupilId={pupilId}
-                />
-              ),
+            void openRoute(
+              'currencyView',
+              { diamonds, coins, country, language, pupilId },
               { transition: 'cupertino' },
             )
           }
@@ -308,8 +299,9 @@ export function DiagnosisFreeze({
         <MoreButton
           small
           onTap={() =>
-            void navigatorKey.currentState.push(
-              () => <DiagnosisPage userModel={userModel} pupilId={pupilId} />,
+            void openRoute(
+              'childDiagnosis',
+              { userModel, pupilId },
               {
                 transition: 'material',
               },
@@ -325,10 +317,7 @@ export function DiagnosisFreeze({
         <MoreButton
           small
           onTap={() =>
-            void navigatorKey.currentState.push(
-              () => <FreezePage userModel={userModel} pupilId={pupilId} pupil={pupil} />,
-              { transition: 'material' },
-            )
+            void openRoute('childPauseDays', { userModel, pupilId, pupil }, { transition: 'material' })
           }
         />
       </ResultCard>
