@@ -7,7 +7,7 @@ import type {
 } from 'axios';
 import { config, httpOrigin, type RegionIso } from '@/constant/config';
 import { getLanguageCodeByLocale } from '@/utils/translate';
-import { ConnectionError, ErrorTexts, SimpleError, toSimpleError } from './simple_error';
+import { ConnectionError, ErrorTexts, RequestCancelled, SimpleError, toSimpleError } from './simple_error';
 
 /*
  * The one client of the school's REST API. Every request goes to the regional base chosen at the
@@ -44,10 +44,22 @@ const unbound: HttpBindings = {
   region: () => 'KZ',
 };
 
+/**
+ * What signs the requests made for one account: its token and region, and the signal that is
+ * aborted when the account stops being current. A request made within it goes out as that account
+ * or not at all; its answer after the end is dropped.
+ */
+export interface RequestScope {
+  readonly token: string;
+  readonly region: RegionIso;
+  readonly signal: AbortSignal;
+}
+
 /** Per-request extras, read by the request interceptor. */
 interface RequestExtras {
   requiresToken: boolean;
   tokenOverride?: string | null;
+  scope?: RequestScope | undefined;
   /** The bearer token the request went out with; set by the interceptor. */
   sentToken?: string;
 }
@@ -59,6 +71,11 @@ export type QueryParameters = Record<string, string | number | boolean | null | 
 export interface RegionOption {
   /** The region whose host takes this request instead of the session's (a sign-in for another country). */
   region?: RegionIso;
+  /**
+   * The account the request is made for: its token signs it, its region's host takes it, and its
+   * end cancels it. Without one, the request is the start-up's own and reads the current session.
+   */
+  scope?: RequestScope;
 }
 
 export interface SendOptions extends RegionOption {
@@ -147,6 +164,30 @@ export interface PreparedRequest {
   sentToken?: string;
 }
 
+/** The client a scope hands out: `HttpUtil`'s calls, each made for the scope's account. */
+export interface ScopedHttp extends Pick<
+  HttpUtil,
+  'get' | 'post' | 'put' | 'patch' | 'delete' | 'prepareGet' | 'rejectAnswer'
+> {
+  readonly scope: RequestScope;
+}
+
+/** A signal aborted when either is; `release` drops the listeners once the request is over. */
+function eitherSignal(a: AbortSignal, b: AbortSignal): { signal: AbortSignal; release(): void } {
+  const both = new AbortController();
+  const abort = () => both.abort();
+  if (a.aborted || b.aborted) both.abort();
+  a.addEventListener('abort', abort);
+  b.addEventListener('abort', abort);
+  return {
+    signal: both.signal,
+    release: () => {
+      a.removeEventListener('abort', abort);
+      b.removeEventListener('abort', abort);
+    },
+  };
+}
+
 export interface HttpUtilOptions {
   /** Replaces the network (tests). */
   adapter?: AxiosAdapter;
@@ -183,9 +224,31 @@ export class HttpUtil {
   get(path: string, requiresToken = true, options: GetOptions = {}): Promise<unknown> {
     return this._request('GET', path, {
       params: options.queryParameters ?? undefined,
-      extras: { requiresToken, tokenOverride: options.tokenOverride ?? null },
+      extras: { requiresToken, tokenOverride: options.tokenOverride ?? null, scope: options.scope },
       region: options.region,
     });
+  }
+
+  /**
+   * A client whose every request is made for `scope`'s account: signed with its token, sent to its
+   * region's host, cancelled when the scope ends.
+   */
+  scoped(scope: RequestScope): ScopedHttp {
+    return {
+      scope,
+      get: (path, requiresToken = true, options = {}) => this.get(path, requiresToken, { ...options, scope }),
+      post: (path, data, requiresToken = true, options = {}) =>
+        this.post(path, data, requiresToken, { ...options, scope }),
+      put: (path, data, options = {}) => this.put(path, data, { ...options, scope }),
+      patch: (path, options = {}) => this.patch(path, { ...options, scope }),
+      delete: (path, data, options = {}) => this.delete(path, data, { ...options, scope }),
+      prepareGet: (path, requiresToken = true, options = {}) =>
+        this.prepareGet(path, requiresToken, { ...options, scope }),
+      rejectAnswer: (status, contentType, text, sentToken) =>
+        scope.signal.aborted
+          ? Promise.reject(new RequestCancelled())
+          : this.rejectAnswer(status, contentType, text, sentToken),
+    };
   }
 
   /**
@@ -196,14 +259,16 @@ export class HttpUtil {
   prepareGet(path: string, requiresToken = true, options: GetOptions = {}): PreparedRequest {
     // As for every request: the path is relative to the regional base, never an address of its own.
     if (/^[a-z][a-z0-9+.-]*:|^\/\//i.test(path)) throw new SimpleError(ErrorTexts.failed);
-    const url = new URL(path, this._baseUrl(options.region));
+    if (options.scope?.signal.aborted) throw new RequestCancelled();
+    const url = new URL(path, this._baseUrl(options.region ?? options.scope?.region));
     for (const [k, v] of Object.entries(options.queryParameters ?? {}))
       if (v !== null && v !== undefined) url.searchParams.set(k, String(v));
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     const override = options.tokenOverride;
     let token: string | undefined;
     if (typeof override === 'string' && override !== '') token = override;
-    else if (requiresToken) token = this._bindings.session().accessToken;
+    else if (requiresToken)
+      token = options.scope ? options.scope.token : this._bindings.session().accessToken;
     if (token !== undefined) headers['Authorization'] = `Bearer ${token}`;
     return { url: url.toString(), headers, ...(token !== undefined ? { sentToken: token } : {}) };
   }
@@ -217,23 +282,30 @@ export class HttpUtil {
   post(path: string, data?: unknown, requiresToken = true, options: SendOptions = {}): Promise<unknown> {
     return this._request('POST', path, {
       data,
-      extras: { requiresToken, tokenOverride: options.tokenOverride ?? null },
+      extras: { requiresToken, tokenOverride: options.tokenOverride ?? null, scope: options.scope },
       region: options.region,
     });
   }
 
-  put(path: string, data?: unknown): Promise<unknown> {
-    return this._request('PUT', path, { data, extras: { requiresToken: true } });
+  put(path: string, data?: unknown, options: RegionOption = {}): Promise<unknown> {
+    return this._request('PUT', path, {
+      data,
+      extras: { requiresToken: true, scope: options.scope },
+      region: options.region,
+    });
   }
 
-  patch(path: string): Promise<unknown> {
-    return this._request('PATCH', path, { extras: { requiresToken: true } });
+  patch(path: string, options: RegionOption = {}): Promise<unknown> {
+    return this._request('PATCH', path, {
+      extras: { requiresToken: true, scope: options.scope },
+      region: options.region,
+    });
   }
 
   delete(path: string, data?: unknown, options: SendOptions = {}): Promise<unknown> {
     return this._request('DELETE', path, {
       data,
-      extras: { requiresToken: true, tokenOverride: options.tokenOverride ?? null },
+      extras: { requiresToken: true, tokenOverride: options.tokenOverride ?? null, scope: options.scope },
       region: options.region,
     });
   }
@@ -311,7 +383,8 @@ export class HttpUtil {
         const override = extras.tokenOverride;
         let token: string | undefined;
         if (typeof override === 'string' && override !== '') token = override;
-        else if (extras.requiresToken) token = this._bindings.session().accessToken;
+        else if (extras.requiresToken)
+          token = extras.scope ? extras.scope.token : this._bindings.session().accessToken;
         if (token !== undefined) {
           cfg.headers.set('Authorization', `Bearer ${token}`);
           extras.sentToken = token;
@@ -326,16 +399,10 @@ export class HttpUtil {
     path: string,
     o: { data?: unknown; params?: QueryParameters | undefined; extras: RequestExtras; region?: RegionIso },
   ): Promise<unknown> {
+    const scope = o.extras.scope;
+    // A request asked for by an account that is no longer current never leaves.
+    if (scope?.signal.aborted) throw new RequestCancelled();
     let response: AxiosResponse;
-    const request = {
-      method,
-      baseURL: this._baseUrl(o.region),
-      url: path,
-      data: o.data === undefined ? undefined : JSON.stringify(o.data),
-      params: o.params,
-      signal: this._abort.signal,
-      tarvoExtras: o.extras,
-    };
     let client: Awaited<ReturnType<HttpUtil['_client']>>;
     try {
       client = await this._client();
@@ -343,16 +410,33 @@ export class HttpUtil {
       // The client's code could not be loaded (offline on a first start): no answer either.
       throw new SimpleError(ErrorTexts.failed);
     }
+    if (scope?.signal.aborted) throw new RequestCancelled();
+    const aborts = scope ? eitherSignal(this._abort.signal, scope.signal) : null;
+    const request = {
+      method,
+      baseURL: this._baseUrl(o.region ?? scope?.region),
+      url: path,
+      data: o.data === undefined ? undefined : JSON.stringify(o.data),
+      params: o.params,
+      signal: aborts?.signal ?? this._abort.signal,
+      tarvoExtras: o.extras,
+    };
     try {
       response = await client.dio.request(request);
     } catch (error) {
+      if (scope?.signal.aborted) throw new RequestCancelled();
       // No answer at all: refused, unreachable, timed out or cancelled by `resetDio`.
       if (client.isAxiosError(error)) {
         if (error.code === 'ERR_NETWORK') throw new ConnectionError(ErrorTexts.failed);
         throw new SimpleError(ErrorTexts.failed);
       }
       throw toSimpleError(error);
+    } finally {
+      aborts?.release();
     }
+    // The answer came for an account that has stopped being current: nobody may read it, and a
+    // refusal of its token is not the next account's sign-out.
+    if (scope?.signal.aborted) throw new RequestCancelled();
     const body = decodeBody(response);
     if (response.status >= 200 && response.status < 300) {
       if (body === MALFORMED) throw new SimpleError(ErrorTexts.failed);

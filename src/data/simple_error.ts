@@ -31,6 +31,22 @@ export class ConnectionError extends SimpleError {
   }
 }
 
+/**
+ * A request made for an account that stopped being current (a switch, a sign-out): it was not sent,
+ * or its answer was dropped. Nothing is shown for it; the account it belonged to is gone.
+ */
+export class RequestCancelled extends SimpleError {
+  constructor() {
+    super(ErrorTexts.failed);
+    this.name = 'RequestCancelled';
+  }
+}
+
+/** True for a failure that only says the account it was made for is no longer current. */
+export function isCancelled(error: unknown): boolean {
+  return error instanceof RequestCancelled || (error instanceof Error && error.name === 'AbortError');
+}
+
 const SOCKET_CODES = new Set([
   'ECONNREFUSED',
   'ECONNRESET',

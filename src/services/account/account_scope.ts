@@ -55,6 +55,8 @@ export class AccountScope {
   private readonly callbacks: Array<() => unknown> = [];
   private readonly abort = new AbortController();
   private _ended: Promise<void> | null = null;
+  /** The region when the scope ended: the next account's must never steer this one's calls. */
+  private _lastRegion: RegionIso | null = null;
 
   constructor(
     private _account: UserModel,
@@ -77,7 +79,7 @@ export class AccountScope {
   }
 
   get region(): RegionIso {
-    return this.source.region();
+    return this._lastRegion ?? this.source.region();
   }
 
   get ended(): boolean {
@@ -118,7 +120,10 @@ export class AccountScope {
    * order. A second call shares the first.
    */
   end(reason: ScopeEnd): Promise<void> {
-    if (!this._ended) this._ended = this.run(reason);
+    if (!this._ended) {
+      this._lastRegion = this.source.region();
+      this._ended = this.run(reason);
+    }
     return this._ended;
   }
 

@@ -1,11 +1,13 @@
+import type { RegionOption } from '@/data/http_util';
 import type { PupilsModel } from '@/models/pupils.model';
+import { currentScope } from '@/services/account/account_scope';
 import { asJsonMap, isJsonMap, reqInt } from '@/utils/json.util';
 import { AppPrefModel } from './app_pref.model';
 import type { MainStore } from './main_store';
 
 /** The HTTP call the children list needs (`HttpUtil.get`). */
 export interface HttpGet {
-  get(path: string): Promise<unknown>;
+  get(path: string, requiresToken?: boolean, options?: RegionOption): Promise<unknown>;
 }
 
 /** The stored region record "uc". */
@@ -66,16 +68,19 @@ export class _Repo {
   /** The parent's children in the server's order, each with its finished-today list (asked one by one). */
   async getPupils(): Promise<PupilsModel[]> {
     const parentId = this._parentId();
+    // Every call of the list is made for the parent who asked; a switch meanwhile cancels them.
+    const as = this._as();
     // The record's code is not part of the start-up (the app state is); it loads with the answer.
     const [answer, { PupilsModel }] = await Promise.all([
-      this._http().get(`parents/${parentId}/pupils`),
+      this._http().get(`parents/${parentId}/pupils`, true, as),
       import('@/models/pupils.model'),
     ]);
     if (!Array.isArray(answer)) return [];
     const out: PupilsModel[] = [];
     for (const child of answer) {
       const userId = reqInt(asJsonMap(child, 'child'), 'userId');
-      out.push(PupilsModel.fromJson(child, await this._checkFinishedToday(parentId, userId)));
+      out.push(PupilsModel.fromJson(child, await this._checkFinishedToday(parentId, userId, as)));
+      as.scope?.signal.throwIfAborted();
     }
     return out;
   }
@@ -88,12 +93,22 @@ export class _Repo {
     } catch {
       return [];
     }
-    return this._checkFinishedToday(parentId, userId);
+    return this._checkFinishedToday(parentId, userId, this._as());
   }
 
-  private async _checkFinishedToday(parentId: number, userId: number): Promise<unknown[]> {
+  /** The current account's scope, which signs the call and ends it with the account. */
+  private _as(): RegionOption {
+    const scope = currentScope();
+    return scope ? { scope } : {};
+  }
+
+  private async _checkFinishedToday(parentId: number, userId: number, as: RegionOption): Promise<unknown[]> {
     try {
-      const answer = await this._http().get(`parents/${parentId}/pupils/${userId}/checkFinishedToday`);
+      const answer = await this._http().get(
+        `parents/${parentId}/pupils/${userId}/checkFinishedToday`,
+        true,
+        as,
+      );
       return Array.isArray(answer) ? answer : [];
     } catch {
       return [];

@@ -1,6 +1,6 @@
 import type { PupilsModel } from '@/models/pupils.model';
 import { HttpUtil } from '@/data/http_util';
-import { toSimpleError } from '@/data/simple_error';
+import { isCancelled, toSimpleError } from '@/data/simple_error';
 import { bindInterfaceState } from '@/gen_l10n/interface_language';
 import { getDeviceInfo, getPackageInfo, type DeviceInfo, type PackageInfo } from '@/platform/device';
 import { getIt } from '@/platform/registry';
@@ -325,6 +325,8 @@ export class AppState extends _AppBase {
       this._selectWithinList();
       this.onChangePupil();
     } catch (e) {
+      // A list asked for by an account that is no longer current: the next account asks its own.
+      if (isCancelled(e)) return;
       // The server's own text when it gave one; a record it sent that cannot be read gets the fixed text.
       if (generation === this._pupilsGeneration) Utils.toast(toSimpleError(e).message);
     }

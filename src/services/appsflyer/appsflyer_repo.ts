@@ -1,4 +1,5 @@
-import { HttpUtil } from '@/data/http_util';
+import type { HttpUtil } from '@/data/http_util';
+import { accountHttp } from '@/services/account/account_http';
 import { CircuitBreakerService } from './circuit_breaker_service';
 import type { AttributionMap } from './appsflyer_install_checker';
 
@@ -11,7 +12,7 @@ export class AppsflyerRepo {
   /** One breaker for the class, shared by every instance. */
   static breaker = new CircuitBreakerService();
 
-  constructor(private readonly http: () => Pick<HttpUtil, 'post'> = () => HttpUtil.instance) {}
+  constructor(private readonly http: () => Pick<HttpUtil, 'post'> = accountHttp()) {}
 
   /** Fails when the request fails, times out or the circuit is open. */
   async sendLeadEvent(payload: AttributionMap, phoneNumber: string, role: string): Promise<void> {

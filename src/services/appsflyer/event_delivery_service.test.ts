@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AxiosHeaders } from 'axios';
+import { HttpUtil } from '@/data/http_util';
 import { SimpleError } from '@/data/simple_error';
+import { AccountScope } from '@/services/account/account_scope';
+import { accountHttp } from '@/services/account/account_http';
+import { parentAccount } from '@/test/accounts';
 import { RecordingAttributionSdk } from '@/platform/attribution';
 import { AppsFlyerInstallChecker } from './appsflyer_install_checker';
 import { AppsflyerRepo } from './appsflyer_repo';
@@ -232,6 +237,37 @@ describe('retries', () => {
     await service.sendLeadEventGuaranteed({}, '+77070000000', 'parent');
     await vi.advanceTimersByTimeAsync(15_000);
     expect(posts).toEqual([PHONE, PHONE, PHONE]);
+  });
+});
+
+describe('a lead of an account that stops being current', () => {
+  it('retries as the account it was made for, and stops at that account’s end', async () => {
+    const signed: string[] = [];
+    const scope = new AccountScope(parentAccount(12, 'Айгүл'), () => [], { region: () => 'KZ' });
+    const http = new HttpUtil({
+      adapter: async (config) => {
+        signed.push(String(AxiosHeaders.from(config.headers).get('Authorization')));
+        return { data: '', status: 500, statusText: '', headers: {}, config };
+      },
+    });
+    http.bind({
+      session: () => ({
+        accessToken: 'token-of-the-next-account',
+        handleUnauthorized: async () => undefined,
+      }),
+      appState: () => null,
+      region: () => 'KZ',
+    });
+    const { service } = delivery({
+      sendLead: (payload, phone, role, s) =>
+        new AppsflyerRepo(accountHttp(s, () => http)).sendLeadEvent(payload, phone, role),
+    });
+    await service.sendLeadEventGuaranteed({}, PHONE, 'parent', scope);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(signed).toEqual(['Bearer token-p12', 'Bearer token-p12']);
+    await scope.end('switch');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(signed).toHaveLength(2);
   });
 });
 

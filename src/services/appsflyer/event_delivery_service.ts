@@ -2,7 +2,9 @@ import { apiBaseFor } from '@/data/http_util';
 import { runInWorker } from '@/platform/compute';
 import { exposeForTests } from '@/platform/e2e';
 import { getIt } from '@/platform/registry';
-import { currentScope } from '@/services/account/account_scope';
+import { isCancelled } from '@/data/simple_error';
+import { currentScope, type AccountScope } from '@/services/account/account_scope';
+import { accountHttp } from '@/services/account/account_http';
 import { AuthServices } from '@/services/auth/auth_services';
 import { DateTimeValue } from '@/utils/date.util';
 import {
@@ -45,7 +47,13 @@ export interface BackgroundComputation<T> {
 
 export interface EventDeliveryDeps {
   logEvent?: (eventName: string, values: AttributionMap) => Promise<unknown>;
-  sendLead?: (payload: AttributionMap, phoneNumber: string, role: string) => Promise<void>;
+  /** Posts a lead as `scope`'s account (every try of one delivery as the same account). */
+  sendLead?: (
+    payload: AttributionMap,
+    phoneNumber: string,
+    role: string,
+    scope: AccountScope | null,
+  ) => Promise<void>;
   checkSubscription?: (isParent: boolean, phoneNumber: string) => Promise<boolean>;
   /** The subscription check in its worker; rejects when the worker cannot answer. */
   checkSubscriptionInWorker?: (isParent: boolean, phoneNumber: string) => Promise<boolean>;
@@ -139,7 +147,9 @@ export class EventDeliveryService {
     this.d = {
       logEvent: deps.logEvent ?? ((name, values) => AppsFlyerService.instance.logEvent(name, values)),
       sendLead:
-        deps.sendLead ?? ((payload, phone, role) => new AppsflyerRepo().sendLeadEvent(payload, phone, role)),
+        deps.sendLead ??
+        ((payload, phone, role, scope) =>
+          new AppsflyerRepo(accountHttp(scope)).sendLeadEvent(payload, phone, role)),
       checkSubscription:
         deps.checkSubscription ??
         ((isParent, phone) => new SubscriptionCheckService().checkSubscriptionActive(isParent, phone)),
@@ -194,16 +204,22 @@ export class EventDeliveryService {
    * A lead is recorded only once the server accepted it. A POST that timed out may have reached
    * the server, so it is neither tried again nor posted again in this run.
    */
-  async sendLeadEventGuaranteed(payload: AttributionMap, phoneNumber: string, role: string): Promise<void> {
+  async sendLeadEventGuaranteed(
+    payload: AttributionMap,
+    phoneNumber: string,
+    role: string,
+    scope: AccountScope | null = currentScope(),
+  ): Promise<void> {
     const leadKey = `lead_${phoneNumber}_${role}`;
     if (this.sentLeads.has(leadKey) || this.pendingLeads.has(leadKey)) return;
     this.pendingLeads.add(leadKey);
     try {
       await this._sendWithRetry(
-        () => this.d.sendLead(payload, phoneNumber, role),
+        // A retry is the same account's lead: it goes out as that account, or not once it has gone.
+        () => this.d.sendLead(payload, phoneNumber, role, scope),
         `lead_event_${phoneNumber}`,
         {
-          retriable: (error) => !(error instanceof CircuitTimeoutError),
+          retriable: (error) => !(error instanceof CircuitTimeoutError) && !isCancelled(error),
           onSuccess: () => {
             this.pendingLeads.delete(leadKey);
             this.sentLeads.add(leadKey);
@@ -252,8 +268,11 @@ export class EventDeliveryService {
 
   /** Classifies the parent, logs the class and reports the lead once. Never fails. */
   async processSubscriptionChecks(isParent: boolean, phoneNumber: string): Promise<void> {
+    const scope = currentScope();
     try {
       const c = await this.classify(isParent, phoneNumber);
+      // The check's answer came after its account stopped being current: no lead for it now.
+      if (scope?.ended) return;
       const eventName = c.isSubscriptionActive
         ? 'subscribed_parent'
         : c.parentExists
@@ -278,7 +297,7 @@ export class EventDeliveryService {
         ...details,
       };
       const lead = classificationLeadPayload(details, media);
-      void this.sendLeadEventGuaranteed(lead, phoneNumber, isParent ? 'parent' : 'pupil');
+      void this.sendLeadEventGuaranteed(lead, phoneNumber, isParent ? 'parent' : 'pupil', scope);
       void this.sendAppFlyerEventGuaranteed(values, eventName);
     } catch {
       // never fails its caller

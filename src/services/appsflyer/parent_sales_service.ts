@@ -1,4 +1,5 @@
-import { HttpUtil } from '@/data/http_util';
+import type { HttpUtil } from '@/data/http_util';
+import { accountHttp } from '@/services/account/account_http';
 import { DateTimeValue } from '@/utils/date.util';
 import { isJsonMap, JsonReadError, type JsonMap } from '@/utils/json.util';
 
@@ -49,7 +50,7 @@ export class ParentSalesData {
 
 /** Fetches the signed-in parent's purchase details. */
 export class ParentSalesService {
-  constructor(private readonly http: () => Pick<HttpUtil, 'get'> = () => HttpUtil.instance) {}
+  constructor(private readonly http: () => Pick<HttpUtil, 'get'> = accountHttp()) {}
 
   /** The purchase, or null for none, an empty or unreadable reply, or a failed request. */
   async fetchSalesDataInBackground(): Promise<ParentSalesData | null> {

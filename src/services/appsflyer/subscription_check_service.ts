@@ -1,4 +1,5 @@
-import { HttpUtil } from '@/data/http_util';
+import type { HttpUtil } from '@/data/http_util';
+import { accountHttp } from '@/services/account/account_http';
 import { isJsonMap } from '@/utils/json.util';
 import { CircuitBreakerService } from './circuit_breaker_service';
 
@@ -19,7 +20,7 @@ export class SubscriptionCheckService {
   /** One breaker for the class, shared by every instance. */
   static breaker = new CircuitBreakerService();
 
-  constructor(private readonly http: () => Pick<HttpUtil, 'get'> = () => HttpUtil.instance) {}
+  constructor(private readonly http: () => Pick<HttpUtil, 'get'> = accountHttp()) {}
 
   async checkSubscriptionActive(isParent: boolean, phoneNumber: string): Promise<boolean> {
     try {

@@ -604,7 +604,7 @@ export class AuthServices implements HttpSession {
     try {
       const asked = this.userModel;
       const path = asked.userType === UserType.pupil ? 'pupils/info' : 'parents/info';
-      const answer = await this.http().get(path, true);
+      const answer = await this.http().get(path, true, this.asCurrent());
       // The answer belongs to the account that asked; a switch meanwhile makes it stale.
       if (this._userModel?.uniqueKey !== asked.uniqueKey) return;
       await this.saveUser(RESTORE_MARKER, UserModel.fromJson(answer));
@@ -638,6 +638,12 @@ export class AuthServices implements HttpSession {
    */
   private sentAs(account: UserModel): { tokenOverride: string; region?: RegionIso } {
     return { tokenOverride: account.token, ...(this.regionOf ? { region: this.regionOf() } : {}) };
+  }
+
+  /** Signs a call as the account current now, and ends it with that account's scope. */
+  private asCurrent(): { scope?: AccountScope } {
+    const scope = this._scope;
+    return scope && !scope.ended ? { scope } : {};
   }
 
   /** Registers the push device token for the current account. Failures are dropped. */
@@ -675,7 +681,7 @@ export class AuthServices implements HttpSession {
   /** The parent's children-assignment call. Failures are dropped. */
   async connectToPupil(): Promise<void> {
     try {
-      await this.http().get('currentParent/pupils/assign', true);
+      await this.http().get('currentParent/pupils/assign', true, this.asCurrent());
     } catch {
       // asked again at the next start
     }
@@ -688,6 +694,12 @@ export class AuthServices implements HttpSession {
       const role = pupil ? 'pupil' : 'parent';
       const id = pupil ? (model.user?.id ?? null) : model.parent.id;
       const phoneNumber = pupil ? (model.user?.phoneNumber ?? null) : model.parent.phoneNumber;
+      // The visit is the given account's, signed as it even should another have become current.
+      const scope = this._scope;
+      const as =
+        scope && !scope.ended && scope.account.uniqueKey === model.uniqueKey
+          ? { scope }
+          : { tokenOverride: model.token };
       const [pkg, device] = await Promise.all([this.d.packageInfo(), this.d.deviceInfo()]);
       await this.http().post(
         'mobile/userVisits',
@@ -699,6 +711,7 @@ export class AuthServices implements HttpSession {
           appVersion: pkg.version,
         },
         true,
+        as,
       );
     } catch {
       // one visit less in the statistics

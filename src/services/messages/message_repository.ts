@@ -1,7 +1,9 @@
-import { HttpUtil } from '@/data/http_util';
-import { SimpleError } from '@/data/simple_error';
+import type { HttpUtil } from '@/data/http_util';
+import { isCancelled, SimpleError } from '@/data/simple_error';
 import { UserType, type UserModel } from '@/models/user.model';
 import { getIt } from '@/platform/registry';
+import { currentScope, type AccountScope } from '@/services/account/account_scope';
+import { accountHttp } from '@/services/account/account_http';
 import { AuthServices } from '@/services/auth/auth_services';
 import { LastMessage } from './last_message.model';
 
@@ -11,6 +13,11 @@ export interface MessageRepositoryDeps {
   http?: () => Http;
   /** The current account. */
   account?: () => UserModel;
+  /**
+   * The account each call is made for, read as the call starts: its token signs the call and its
+   * end cancels it, so an answer never reaches the next account's state.
+   */
+  scope?: () => AccountScope | null;
 }
 
 /**
@@ -22,7 +29,7 @@ export class MessageRepository {
   static async changeStatusMessage(
     messageId: number | string,
     role: string,
-    http: Pick<HttpUtil, 'patch'> = HttpUtil.instance,
+    http: Pick<HttpUtil, 'patch'> = accountHttp()(),
   ): Promise<void> {
     const id = encodeURIComponent(String(messageId));
     const path =
@@ -38,33 +45,45 @@ export class MessageRepository {
 
   private readonly http: () => Http;
   private readonly account: () => UserModel;
+  private readonly scope: () => AccountScope | null;
 
   constructor(deps: MessageRepositoryDeps = {}) {
-    this.http = deps.http ?? (() => HttpUtil.instance);
+    this.http = deps.http ?? accountHttp();
     this.account = deps.account ?? (() => getIt.get(AuthServices).userModel);
+    this.scope = deps.scope ?? currentScope;
+  }
+
+  /** The account a call is for and the options that sign it as that account. */
+  private asCurrent(): { model: UserModel; as: { scope?: AccountScope } } {
+    const scope = this.scope();
+    return scope ? { model: scope.account, as: { scope } } : { model: this.account(), as: {} };
   }
 
   /** The decoded status reply of the current account; failures come back as their text. */
   async checkSubscription(): Promise<unknown> {
     try {
-      const model = this.account();
+      const { model, as } = this.asCurrent();
       const isParent = model.userType === UserType.parent;
       const phone = isParent ? model.parent.phoneNumber : model.user?.phoneNumber;
       if (typeof phone !== 'string' || phone === '') throw new Error('the account has no phone number');
       // The values go through the client's query encoding, so a phone can never add parameters.
       return await this.http().get('subscriptions/isActive', true, {
+        ...as,
         queryParameters: { isParent: isParent ? 'true' : 'false', phoneNumber: phone },
       });
     } catch (e) {
+      if (isCancelled(e)) throw e;
       throw new SimpleError(e instanceof Error ? e.message : String(e));
     }
   }
 
   async getLastMessage(): Promise<LastMessage> {
     try {
-      const path = this.account().userType === UserType.parent ? 'parent/lastMessages' : 'pupil/lastMessages';
-      return LastMessage.fromJson(await this.http().get(path, true));
+      const { model, as } = this.asCurrent();
+      const path = model.userType === UserType.parent ? 'parent/lastMessages' : 'pupil/lastMessages';
+      return LastMessage.fromJson(await this.http().get(path, true, as));
     } catch (e) {
+      if (isCancelled(e)) throw e;
       throw new SimpleError(e instanceof Error ? e.message : String(e));
     }
   }

@@ -1,16 +1,24 @@
+import { AxiosHeaders, type AxiosAdapter } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
+import { HttpUtil } from '@/data/http_util';
+import { AccountScope } from '@/services/account/account_scope';
+import { accountHttp } from '@/services/account/account_http';
+import type { ChatChache } from '@/services/hive/chat/chat_chache';
+import { pupilAccount } from '@/test/accounts';
+import { deferred } from '@/test/fake_http';
 import { MessageModel } from '@/models/message.model';
 import { messageFields } from '@/test/chat_fixtures';
 import { SendBTNState } from '@/models/enums';
 import { Status } from '@/shared/base';
 import { WsState } from '@/services/ws/phoenix_ws';
-import type { ChatRepo } from '../repository/chat_repo';
+import { ChatRepo } from '../repository/chat_repo';
 import { FileState } from '@/models/enums';
 import { FileModel } from '@/models/message.model';
 import {
   ChatBloc,
   LoadMessages,
   mergeUniqueById,
+  NewMessagesReceived,
   RetryFileMessage,
   SendFileMessage,
   SendTextMessage,
@@ -54,6 +62,8 @@ function fakeRepo(o: {
   const saved: MessageModel[][] = [];
   const repo = {
     role: 'parent',
+    isLive: true,
+    markRead: vi.fn(async () => undefined),
     socketStatus: WsState.connected,
     isSocketConnected: true,
     onSocketStatus: (l: (s: WsState) => void) => (status.add(l), () => status.delete(l)),
@@ -215,5 +225,79 @@ describe('ChatBloc', () => {
     await bloc.add(new RetryFileMessage(bloc.state.pending[0]!.localId));
     expect(f.raw.uploadStorage).toHaveBeenCalledTimes(1);
     expect(f.raw.sendMessage).toHaveBeenLastCalledWith('https://s/x.jpg', 'mobile_audio');
+  });
+});
+
+describe('when the chat’s account stops being current', () => {
+  /** The real repository over a network that records what it is sent and answers at once. */
+  function scopedChat() {
+    const sent: Array<{ method: string; path: string; auth: string | undefined }> = [];
+    const adapter: AxiosAdapter = async (config) => {
+      const headers = AxiosHeaders.from(config.headers).toJSON() as Record<string, string>;
+      sent.push({
+        method: (config.method ?? '').toUpperCase(),
+        path: config.url ?? '',
+        auth: headers['Authorization'],
+      });
+      return {
+        data: '[]',
+        status: 200,
+        statusText: '',
+        headers: { 'content-type': 'application/json' },
+        config,
+      };
+    };
+    const http = new HttpUtil({ adapter });
+    http.bind({
+      session: () => ({
+        accessToken: 'token-of-the-next-account',
+        handleUnauthorized: async () => undefined,
+      }),
+      appState: () => null,
+      region: () => 'KZ',
+    });
+    const account = pupilAccount(40, 'Әлихан');
+    const scope = new AccountScope(account, () => [], { region: () => 'KZ' });
+    const upload = deferred<string>();
+    const uploadSignals: Array<AbortSignal | undefined> = [];
+    const cache = { generation: 0, load: () => [], save: async () => undefined } as unknown as ChatChache;
+    const repo = new ChatRepo(account, cache, {
+      scope,
+      http: accountHttp(scope, () => http),
+      upload: (_name, _path, signal) => {
+        uploadSignals.push(signal);
+        return upload.promise;
+      },
+      deleteFile: async () => undefined,
+    });
+    const bloc = new ChatBloc(repo, { echoWaitMs: 10 });
+    return { sent, scope, upload, uploadSignals, bloc, repo };
+  }
+
+  it('a picture whose upload finishes after the end is never posted, and shows no failure', async () => {
+    const c = scopedChat();
+    const sending = c.bloc.add(new SendFileMessage('/documents/a.jpg', 'mobile_image'));
+    await vi.waitFor(() => expect(c.uploadSignals).toHaveLength(1));
+    await c.scope.end('switch');
+    expect(c.uploadSignals[0]?.aborted).toBe(true);
+    c.upload.resolve('https://s/image-40.jpg');
+    await sending;
+    expect(c.sent).toEqual([]);
+    expect(c.bloc.state.pending.some((p) => p.status === 'failed')).toBe(false);
+    c.repo.close();
+  });
+
+  it('read marks stop at the end; a text sent before it went out as the chat’s own account', async () => {
+    const c = scopedChat();
+    await c.bloc.add(new SendTextMessage('Сәлем', 'text'));
+    expect(c.sent).toContainEqual({ method: 'POST', path: 'chatMessages', auth: 'Bearer token-u40' });
+    await c.scope.end('signOut');
+    const before = c.sent.length;
+    await c.bloc.add(new NewMessagesReceived([m(5, 'from the mentor', true)]));
+    await c.bloc.add(new SendTextMessage('after', 'text'));
+    expect(c.sent.length).toBe(before);
+    expect(c.bloc.state.btnState).not.toBe(SendBTNState.error);
+    expect(c.sent.every((s) => s.auth === 'Bearer token-u40')).toBe(true);
+    c.repo.close();
   });
 });

@@ -2,7 +2,7 @@ import type { MessageModel } from '@/models/message.model';
 import { FileState, SendBTNState } from '@/models/enums';
 import { Cubit, Status } from '@/shared/base';
 import { WsState } from '@/services/ws/phoenix_ws';
-import { MessageRepository } from '@/services/messages/message_repository';
+import { isCancelled } from '@/data/simple_error';
 import type { ChatRepo } from '../repository/chat_repo';
 import { errorMessage } from '@/data/failure_text';
 
@@ -129,6 +129,10 @@ export class ChatBloc extends Cubit<ChatState> {
   private early: MessageModel[] | null = null;
   private liveCount = 0;
   private echoTimer: ReturnType<typeof setTimeout> | null = null;
+  private loading: Promise<void> | null = null;
+  private joinedBefore = false;
+  private firstJoinTimer: ReturnType<typeof setTimeout> | null = null;
+  private nextLocalId = 1;
   private readonly deps: Required<Omit<ChatBlocDeps, 'markRead'>> & Pick<ChatBlocDeps, 'markRead'>;
 
   constructor(
@@ -147,8 +151,6 @@ export class ChatBloc extends Cubit<ChatState> {
       if (wsState === WsState.connected) this.onJoined();
     });
   }
-
-  private loading: Promise<void> | null = null;
 
   /**
    * The room broadcasts only to joined clients: whatever was posted before this join (while the
@@ -171,9 +173,6 @@ export class ChatBloc extends Cubit<ChatState> {
     });
   }
 
-  private joinedBefore = false;
-  private firstJoinTimer: ReturnType<typeof setTimeout> | null = null;
-
   add(event: ChatEvent): Promise<void> {
     if (this.isClosed) return Promise.resolve();
     if (event instanceof LoadMessages) return this.onLoad();
@@ -193,8 +192,6 @@ export class ChatBloc extends Cubit<ChatState> {
     }
     return this.onSendFile(event);
   }
-
-  private nextLocalId = 1;
 
   private setPending(localId: number, change: Partial<PendingFile> | null): void {
     const pending = this.state.pending
@@ -254,12 +251,13 @@ export class ChatBloc extends Cubit<ChatState> {
     if (unread.length === 0) return;
     try {
       const role = this.repo.role;
-      const mark =
-        this.deps.markRead ?? ((id: string, r: string) => MessageRepository.changeStatusMessage(id, r));
+      const mark = this.deps.markRead ?? ((id: string) => this.repo.markRead(id));
       for (const m of unread) {
-        if (this.isClosed) return;
+        // Each mark is made for the chat's account; once it is no longer current, none is.
+        if (this.isClosed || !this.repo.isLive) return;
         await mark(String(m.id), role);
       }
+      if (!this.repo.isLive) return;
       await this.deps.unreadCounts();
       await this.deps.refreshLastMessage();
     } catch {
@@ -274,10 +272,12 @@ export class ChatBloc extends Cubit<ChatState> {
     try {
       await this.repo.sendMessage(e.text, e.type);
     } catch (err) {
+      if (isCancelled(err)) return;
       this.emit(this.state.copyWith({ btnState: SendBTNState.error, sendError: errorMessage(err) }));
       return;
     }
     this.emit(this.state.copyWith({ btnState: SendBTNState.sent }));
+    if (!this.repo.isLive) return;
     this.expectEcho(seen);
     try {
       await this.deps.refreshLastMessage();
@@ -349,6 +349,7 @@ export class ChatBloc extends Cubit<ChatState> {
       this.setPending(item.localId, null);
       this.expectEcho(seen);
       void this.repo.deleteLocalFile(item.path).catch(() => undefined);
+      if (!this.repo.isLive) return;
       try {
         await this.deps.refreshLastMessage();
         await this.deps.unreadCounts();
@@ -356,7 +357,8 @@ export class ChatBloc extends Cubit<ChatState> {
         // sent; the counts catch up on the next refresh
       }
     } catch (err) {
-      if (this.isClosed) return;
+      // The chat's account is no longer current: nothing was posted and nothing is shown.
+      if (this.isClosed || isCancelled(err)) return;
       this.setPending(item.localId, { status: 'failed', error: errorMessage(err) });
       this.emit(this.state.copyWith({ fileState: FileState.error }));
     }

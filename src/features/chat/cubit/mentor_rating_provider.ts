@@ -1,3 +1,4 @@
+import { isCancelled } from '@/data/simple_error';
 import { Cubit, type Equatable } from '@/shared/base';
 import { sendRating } from '../repository/rating_repo';
 
@@ -39,6 +40,8 @@ export class MentorRatingProvider extends Cubit<MentorRatingState> {
       this.emit(new MentorRatingState(mark, false, true));
     } catch (e) {
       this.emit(new MentorRatingState(mark, false, this.state.sent));
+      // The account that rated is no longer current: its failure is not the next one's to see.
+      if (isCancelled(e)) return;
       this.onError(e instanceof Error ? e.message : String(e));
     }
   }

@@ -1,15 +1,24 @@
-import { HttpUtil } from '@/data/http_util';
+import type { HttpUtil } from '@/data/http_util';
+import { RequestCancelled } from '@/data/simple_error';
 import { FileModel, json2Msg, type MessageModel } from '@/models/message.model';
 import { deleteDocument } from '@/platform/documents';
+import { currentScope, type AccountScope } from '@/services/account/account_scope';
+import { accountHttp } from '@/services/account/account_http';
+import { MessageRepository } from '@/services/messages/message_repository';
 import { chatObjectName, FileUploadServices } from '@/services/s3/file_upload_services';
 import { UserType, type UserModel } from '@/models/user.model';
 import type { ChatChache } from '@/services/hive/chat/chat_chache';
 import { acquireRoom, WsState, type PhoenixWSOptions, type RoomLease } from '@/services/ws/phoenix_ws';
 import { ownChatId } from '../chat_id';
 
-type Http = Pick<HttpUtil, 'get' | 'post'>;
+type Http = Pick<HttpUtil, 'get' | 'post' | 'patch'>;
 
 export interface ChatRepoDeps {
+  /**
+   * The account the chat is open for (the current one by default): its token signs every request,
+   * and its end cancels them and the uploads.
+   */
+  scope?: AccountScope | null;
   http?: () => Http;
   /** Interface language of the display times. */
   locale?: () => string;
@@ -18,7 +27,7 @@ export interface ChatRepoDeps {
   /** Builds the room client; tests give a fake socket through its options. */
   ws?: PhoenixWSOptions;
   /** Puts a local file into the chat store under the object name; gives its download link. */
-  upload?: (objectName: string, path: string) => Promise<string>;
+  upload?: (objectName: string, path: string, signal?: AbortSignal) => Promise<string>;
   /** Removes a local file once it has been sent (or thrown away). */
   deleteFile?: (path: string) => Promise<void>;
 }
@@ -43,13 +52,17 @@ export class ChatRepo {
   private readonly http: () => Http;
   private readonly locale: () => string;
   private readonly generation: number;
+  /** Aborted when the chat's account stops being current. */
+  private readonly signal: AbortSignal | undefined;
 
   constructor(
     readonly userModel: UserModel,
     private readonly chatChache: ChatChache,
     private readonly deps: ChatRepoDeps = {},
   ) {
-    this.http = deps.http ?? (() => HttpUtil.instance);
+    const scope = deps.scope === undefined ? currentScope() : deps.scope;
+    this.signal = scope?.signal;
+    this.http = deps.http ?? accountHttp(scope);
     this.locale = deps.locale ?? (() => 'kk');
     this.generation = chatChache.generation;
     this._ws = acquireRoom(
@@ -89,12 +102,22 @@ export class ChatRepo {
     };
   }
 
+  /** False once the chat's account has stopped being current: nothing more goes out for it. */
+  get isLive(): boolean {
+    return this.signal?.aborted !== true;
+  }
+
   private get cacheIsOurs(): boolean {
     return this.chatChache.generation === this.generation;
   }
 
   async sendMessage(text: string, type: string): Promise<void> {
     await this.http().post(chatPaths(this.isPupil).send, { text, type, isFromMobile: true });
+  }
+
+  /** Marks a message read as this chat's account. Failures are dropped. */
+  markRead(messageId: string): Promise<void> {
+    return MessageRepository.changeStatusMessage(messageId, this.role, this.http());
   }
 
   /**
@@ -141,8 +164,13 @@ export class ChatRepo {
     const fileName = path.split('/').at(-1) ?? path;
     const name = chatObjectName(kind, ownChatId(this.userModel), fileName);
     const upload =
-      this.deps.upload ?? ((n: string, p: string) => FileUploadServices.instance.uploadFile(n, p));
-    return new FileModel(await upload(name, path));
+      this.deps.upload ??
+      ((n: string, p: string, signal?: AbortSignal) => FileUploadServices.instance.uploadFile(n, p, signal));
+    if (!this.isLive) throw new RequestCancelled();
+    const url = await upload(name, path, this.signal);
+    // The link is for the account that uploaded; one that has gone never posts it.
+    if (!this.isLive) throw new RequestCancelled();
+    return new FileModel(url);
   }
 
   async deleteLocalFile(path: string): Promise<void> {

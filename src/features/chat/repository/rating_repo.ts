@@ -1,4 +1,5 @@
-import { HttpUtil } from '@/data/http_util';
+import type { HttpUtil } from '@/data/http_util';
+import { currentAccountHttp } from '@/services/account/account_http';
 
 type Http = Pick<HttpUtil, 'post'>;
 
@@ -15,7 +16,7 @@ export function ratingRequest(
 export async function sendRating(
   isPupil: boolean,
   mark: number,
-  http: Http = HttpUtil.instance,
+  http: Http = currentAccountHttp(),
 ): Promise<void> {
   const { path, body } = ratingRequest(isPupil, mark);
   await http.post(path, body);

@@ -1,9 +1,9 @@
-import { HttpUtil } from '@/data/http_util';
+import { accountHttp } from '@/services/account/account_http';
 import type { FamilyHttp } from '@/features/add_pupil';
 
 /** Removal of a linked child from the parent's account. */
 export class DeletePupilRepository {
-  constructor(private readonly http: () => FamilyHttp = () => HttpUtil.instance) {}
+  constructor(private readonly http: () => FamilyHttp = accountHttp()) {}
 
   /** `pupilId` is the child's `id` in the parent's list, not its `userId`. */
   async deletePupil(pupilId: number): Promise<void> {

@@ -1,4 +1,5 @@
-import { HttpUtil } from '@/data/http_util';
+import type { HttpUtil } from '@/data/http_util';
+import { accountHttp } from '@/services/account/account_http';
 import { UserType, type UserModel } from '@/models/user.model';
 import { getIt } from '@/platform/registry';
 import { AuthServices } from '@/services/auth/auth_services';
@@ -9,7 +10,7 @@ type Http = Pick<HttpUtil, 'get'>;
 /** The promotional messages of the current account, the server's last first. */
 export class DiscountChatRepo {
   constructor(
-    private readonly http: () => Http = () => HttpUtil.instance,
+    private readonly http: () => Http = accountHttp(),
     private readonly account: () => UserModel = () => getIt.get(AuthServices).userModel,
   ) {}
 

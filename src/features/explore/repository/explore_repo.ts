@@ -1,4 +1,5 @@
-import { HttpUtil } from '@/data/http_util';
+import type { HttpUtil } from '@/data/http_util';
+import { accountHttp } from '@/services/account/account_http';
 import { ConnectionError, ErrorTexts, SimpleError } from '@/data/simple_error';
 import { getSiteLanguageByLocale } from '@/utils/translate';
 import { FeedFormatError, type Explore } from '../models/explore.model';
@@ -12,7 +13,7 @@ export class ExploreRepo {
     /** The interface language code ("kk", "ru", …). */
     private readonly languageCode: () => string,
     private readonly load: ExploreLoader = loadInWorker,
-    private readonly http: () => Http = () => HttpUtil.instance,
+    private readonly http: () => Http = accountHttp(),
   ) {}
 
   /**

@@ -1,3 +1,4 @@
+import { isCancelled } from '@/data/simple_error';
 import { Cubit, type Equatable } from '@/shared/base';
 import { failureText } from '@/data/failure_text';
 import { Utils } from '@/utils/utils';
@@ -36,6 +37,7 @@ export class PupilFreezeCubit extends Cubit<FreezeState> {
     try {
       this.emit(FreezeState.ofSuccess(await this.repository.getFreeze()));
     } catch (e) {
+      if (isCancelled(e)) return;
       this.onError(failureText(e));
     }
   }
@@ -76,6 +78,7 @@ export class AddFreezeCubit extends Cubit<AddFreezeState> {
       await this.repository.addFreeze(date);
       this.emit(new AddFreezeState(AddFreezeSatus.loaded, ''));
     } catch (e) {
+      if (isCancelled(e)) return;
       this.emit(new AddFreezeState(AddFreezeSatus.error, failureText(e)));
     }
   }

@@ -1,10 +1,11 @@
-import { HttpUtil } from '@/data/http_util';
+import type { HttpUtil } from '@/data/http_util';
+import { accountHttp } from '@/services/account/account_http';
 import { freezeDateText, PupilFreezeMode } from '../models/pupil_freeze.model';
 
 type Http = Pick<HttpUtil, 'get' | 'post'>;
 
 export class PupilFreezeRepository {
-  constructor(private readonly http: () => Http = () => HttpUtil.instance) {}
+  constructor(private readonly http: () => Http = accountHttp()) {}
 
   async getFreeze(): Promise<PupilFreezeMode> {
     return PupilFreezeMode.fromJson(await this.http().get('currentUser/newFreezings'));

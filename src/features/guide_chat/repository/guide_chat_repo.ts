@@ -1,4 +1,5 @@
-import { HttpUtil } from '@/data/http_util';
+import type { HttpUtil } from '@/data/http_util';
+import { currentAccountHttp } from '@/services/account/account_http';
 import { SimpleError } from '@/data/simple_error';
 import { userTypeName, type UserModel } from '@/models/user.model';
 import { getIt } from '@/platform/registry';
@@ -24,7 +25,7 @@ export interface GuideChatRepoDeps {
 }
 
 const defaults: GuideChatRepoDeps = {
-  http: () => HttpUtil.instance,
+  http: currentAccountHttp,
   store: secureStorage,
   account: () => getIt.get(AuthServices).userModel,
   isB2B: () => getIt.get(AppState).isB2BPupil.value,

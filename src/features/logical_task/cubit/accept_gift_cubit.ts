@@ -1,3 +1,4 @@
+import { isCancelled } from '@/data/simple_error';
 import { Cubit, type Equatable } from '@/shared/base';
 import type { LogicalTaskRepository } from '../repository/logical_task_repository';
 import { errorMessage } from '@/data/failure_text';
@@ -34,6 +35,7 @@ export class AcceptGiftCubit extends Cubit<AcceptGiftState> {
       const hasPromocode = await this.repository.acceptGift();
       this.emit(new AcceptGiftState(LogicalTaskStatus.loaded, hasPromocode));
     } catch (e) {
+      if (isCancelled(e)) return;
       this.emit(new AcceptGiftState(LogicalTaskStatus.failure, this.state.hasPromocode, errorMessage(e)));
     }
   }

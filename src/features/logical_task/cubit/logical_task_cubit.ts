@@ -1,3 +1,4 @@
+import { isCancelled } from '@/data/simple_error';
 import { Cubit, type Equatable } from '@/shared/base';
 import { LogicalTaskError } from '../models/logical_task_error';
 import type { LogicalTaskRepository } from '../repository/logical_task_repository';
@@ -61,6 +62,7 @@ export class LogicalTaskCubit extends Cubit<LogicalTaskState> {
         this.state.copyWith({ status: LogicalTaskStatus.loaded, isSuccess: status === 'success', error }),
       );
     } catch (e) {
+      if (isCancelled(e)) return;
       this.emit(this.state.copyWith({ status: LogicalTaskStatus.failure, message: errorMessage(e) }));
     }
   }

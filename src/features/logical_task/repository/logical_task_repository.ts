@@ -1,4 +1,5 @@
-import { HttpUtil } from '@/data/http_util';
+import type { HttpUtil } from '@/data/http_util';
+import { accountHttp } from '@/services/account/account_http';
 import { ConnectionError, SimpleError } from '@/data/simple_error';
 import { LogicalTaskText } from '../models/logical_task_text';
 
@@ -9,7 +10,7 @@ export class LogicalTaskRepository {
   constructor(
     /** Whether the current account is a pupil; gifts are for pupils only. */
     private readonly isPupil: () => boolean,
-    private readonly http: () => Http = () => HttpUtil.instance,
+    private readonly http: () => Http = accountHttp(),
     /** The app's language preference. */
     private readonly language: () => string = () => 'kk',
   ) {}

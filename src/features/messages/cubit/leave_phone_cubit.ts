@@ -1,3 +1,4 @@
+import { isCancelled } from '@/data/simple_error';
 import { Cubit, type Equatable } from '@/shared/base';
 import { MessageRepository } from '@/services/messages/message_repository';
 import { MessageStatus } from '@/services/messages/message_state';
@@ -51,6 +52,8 @@ export class LeavePhoneCubit extends Cubit<LeavePhoneState> {
       await this.repository.leavePhone(this.state.name.trim(), this.state.phone);
       if (!this.isClosed) this.emit(this.state.copyWith({ status: MessageStatus.loaded }));
     } catch (e) {
+      // Sent for an account that is no longer current: the form is gone with it.
+      if (isCancelled(e)) return;
       const message = e instanceof Error ? e.message : String(e);
       if (!this.isClosed) this.emit(this.state.copyWith({ status: MessageStatus.error, message }));
     }

@@ -1,4 +1,5 @@
-import { HttpUtil } from '@/data/http_util';
+import type { HttpUtil } from '@/data/http_util';
+import { accountHttp } from '@/services/account/account_http';
 import { UserType, type UserModel } from '@/models/user.model';
 import { getIt } from '@/platform/registry';
 import { AuthServices } from '@/services/auth/auth_services';
@@ -16,7 +17,7 @@ export function olympiadRequests(type: UserType, templateName: string) {
 
 export class OlympicsRepository {
   constructor(
-    private readonly http: () => Pick<HttpUtil, 'get' | 'post'> = () => HttpUtil.instance,
+    private readonly http: () => Pick<HttpUtil, 'get' | 'post'> = accountHttp(),
     private readonly account: () => UserModel = () => getIt.get(AuthServices).userModel,
   ) {}
 

@@ -1,11 +1,12 @@
-import { HttpUtil } from '@/data/http_util';
+import type { HttpUtil } from '@/data/http_util';
+import { accountHttp } from '@/services/account/account_http';
 import { asJsonMap, JsonReadError } from '@/utils/json.util';
 import { PersonalDetails } from '../models/personal_details.model';
 
 type Http = Pick<HttpUtil, 'get'>;
 
 export class PersonalStudyRepository {
-  constructor(private readonly http: () => Http = () => HttpUtil.instance) {}
+  constructor(private readonly http: () => Http = accountHttp()) {}
 
   async getPersonalStudyHistory(): Promise<PersonalDetails[]> {
     const reply = asJsonMap(await this.http().get('pupils/personalStudy/history'), 'personal-study history');

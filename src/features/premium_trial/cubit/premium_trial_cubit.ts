@@ -1,4 +1,5 @@
 import { failureText } from '@/data/failure_text';
+import { isCancelled } from '@/data/simple_error';
 import { Cubit, Status } from '@/shared/base';
 import { onlyDigits } from '@/utils/phone.util';
 import { PremiumTrialRepo, type TrialAnswer } from '../repository/premium_trial_repo';
@@ -16,6 +17,7 @@ export class PremiumTrialCubit extends Cubit<PremiumTrialState> {
       const questions = await this.repo.getData();
       this.emit(this.state.copyWith({ status: Status.loaded, questions }));
     } catch (e) {
+      if (isCancelled(e)) return;
       this.emit(
         this.state.copyWith({
           status: Status.error,
@@ -47,6 +49,7 @@ export class QuestionAnswerCubit extends Cubit<QuestionAnswerState> {
       await this.repo.answerToQuestion(body);
       this.emit(this.state.copyWith({ status: Status.loaded, message: '' }));
     } catch (e) {
+      if (isCancelled(e)) return;
       this.emit(this.state.copyWith({ status: Status.error, message: failureText(e) }));
     }
   }

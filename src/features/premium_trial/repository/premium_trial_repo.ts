@@ -1,4 +1,5 @@
-import { HttpUtil } from '@/data/http_util';
+import type { HttpUtil } from '@/data/http_util';
+import { accountHttp } from '@/services/account/account_http';
 import { JsonReadError } from '@/utils/json.util';
 import { Questions } from '../models/questions.model';
 
@@ -12,7 +13,7 @@ export interface TrialAnswer {
 
 /** The two calls of the trial survey. */
 export class PremiumTrialRepo {
-  constructor(private readonly http: () => Pick<HttpUtil, 'get' | 'post'> = () => HttpUtil.instance) {}
+  constructor(private readonly http: () => Pick<HttpUtil, 'get' | 'post'> = accountHttp()) {}
 
   async getData(): Promise<Questions[]> {
     const body = await this.http().get('currentUser/survey/questions');

@@ -1,4 +1,4 @@
-import { HttpUtil } from '@/data/http_util';
+import { accountHttp } from '@/services/account/account_http';
 import type { FamilyHttp } from '@/features/add_pupil';
 import { isParentSession } from '@/services/auth/current_session';
 import { asJsonMap, reqString } from '@/utils/json.util';
@@ -6,7 +6,7 @@ import { asJsonMap, reqString } from '@/utils/json.util';
 /** The parent's side of a refused link: the phone of the child that said no. */
 export class RejectedPupilRepo {
   constructor(
-    private readonly http: () => FamilyHttp = () => HttpUtil.instance,
+    private readonly http: () => FamilyHttp = accountHttp(),
     private readonly isParent: () => boolean = isParentSession,
   ) {}
 

@@ -1,11 +1,12 @@
-import { HttpUtil } from '@/data/http_util';
+import type { HttpUtil } from '@/data/http_util';
+import { accountHttp } from '@/services/account/account_http';
 import { JsonReadError } from '@/utils/json.util';
 import { Report } from '../models/report.model';
 
 type Http = Pick<HttpUtil, 'get'>;
 
 export class ReportRepository {
-  constructor(private readonly http: () => Http = () => HttpUtil.instance) {}
+  constructor(private readonly http: () => Http = accountHttp()) {}
 
   async getReport(): Promise<Report[]> {
     const reply = await this.http().get('currentParent/monthReports');

@@ -1,4 +1,5 @@
-import { HttpUtil } from '@/data/http_util';
+import type { HttpUtil } from '@/data/http_util';
+import { accountHttp } from '@/services/account/account_http';
 import { ResultModel } from '../models/result_model';
 
 type Http = Pick<HttpUtil, 'get'>;
@@ -6,7 +7,7 @@ type Http = Pick<HttpUtil, 'get'>;
 export class ResultRepository {
   constructor(
     readonly parentId: number,
-    private readonly http: () => Http = () => HttpUtil.instance,
+    private readonly http: () => Http = accountHttp(),
   ) {}
 
   async getResultData(pupilId: number): Promise<ResultModel> {

@@ -1,4 +1,5 @@
-import { HttpUtil } from '@/data/http_util';
+import type { HttpUtil } from '@/data/http_util';
+import { accountHttp } from '@/services/account/account_http';
 import type { UserModel } from '@/models/user.model';
 import { asJsonMap, isJsonMap, optAny, optInt, optString, type JsonMap } from '@/utils/json.util';
 
@@ -84,7 +85,7 @@ export class DiagnosisRepository {
   constructor(
     readonly userModel: UserModel,
     readonly pupilId: number,
-    private readonly http: () => Http = () => HttpUtil.instance,
+    private readonly http: () => Http = accountHttp(),
   ) {}
 
   async getDiagnosis(): Promise<DiagnosisModel[]> {

@@ -1,4 +1,5 @@
-import { HttpUtil } from '@/data/http_util';
+import type { HttpUtil } from '@/data/http_util';
+import { accountHttp } from '@/services/account/account_http';
 import { PauseDay } from '@/models/pause_day.model';
 import type { UserModel } from '@/models/user.model';
 import { asJsonMap, optList, optString } from '@/utils/json.util';
@@ -34,7 +35,7 @@ export class FreezeRepository {
   constructor(
     readonly userModel: UserModel,
     readonly pupilId: number,
-    private readonly http: () => Http = () => HttpUtil.instance,
+    private readonly http: () => Http = accountHttp(),
   ) {}
 
   async getFreezings(): Promise<FreezingsModel> {

@@ -1,4 +1,5 @@
-import { HttpUtil } from '@/data/http_util';
+import type { HttpUtil } from '@/data/http_util';
+import { accountHttp } from '@/services/account/account_http';
 import { SimpleError } from '@/data/simple_error';
 import type { UserModel } from '@/models/user.model';
 import { localClock } from '@/features/personal_study';
@@ -69,7 +70,7 @@ export class PersonalstudiesRepository {
   constructor(
     readonly userModel: UserModel,
     readonly pupilId: number,
-    private readonly http: () => Http = () => HttpUtil.instance,
+    private readonly http: () => Http = accountHttp(),
   ) {}
 
   async getPersonalStudies(): Promise<PersonalStudentsModel[]> {

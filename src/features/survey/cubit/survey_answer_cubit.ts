@@ -1,3 +1,4 @@
+import { isCancelled } from '@/data/simple_error';
 import { Cubit, type Equatable } from '@/shared/base';
 import type { QuestionModel } from '../models/feedback.model';
 import type { SurveyRepository } from '../repository/survey_repository';
@@ -48,6 +49,7 @@ export class SurveyAnswerCubit extends Cubit<SurveyAnswerState> {
       await Promise.race([this.repository.giveAnswerToQuestion(answer), timeout]);
       this.emit(new SurveyAnswerState(QuestionStatus.loaded, '', answer.questionId));
     } catch (e) {
+      if (isCancelled(e)) return;
       this.emit(
         new SurveyAnswerState(
           QuestionStatus.error,

@@ -1,3 +1,4 @@
+import { isCancelled } from '@/data/simple_error';
 import { Cubit, type Equatable } from '@/shared/base';
 import { FeedbackModel, type QuestionModel } from '../models/feedback.model';
 import type { SurveyRepository } from '../repository/survey_repository';
@@ -70,6 +71,7 @@ export class SurveyCubit extends Cubit<SurveyState> {
       const feedbackModel = await this.repository.checkFeedbackId();
       this.emit(this.state.copyWith({ status: SurveyStatus.fetchedSurveyId, feedbackModel }));
     } catch (e) {
+      if (isCancelled(e)) return;
       this.emit(this.state.copyWith({ status: SurveyStatus.error, message: errorMessage(e) }));
     }
   }
@@ -84,6 +86,7 @@ export class SurveyCubit extends Cubit<SurveyState> {
       const questionModels = await this.repository.answerAndGetQuestion(this.state.feedbackModel);
       this.emit(this.state.copyWith({ status: SurveyStatus.fetchedQuestion, questionModels }));
     } catch (e) {
+      if (isCancelled(e)) return;
       this.emit(this.state.copyWith({ status: SurveyStatus.error, message: errorMessage(e) }));
     }
   }

@@ -1,11 +1,12 @@
-import { HttpUtil } from '@/data/http_util';
+import type { HttpUtil } from '@/data/http_util';
+import { accountHttp } from '@/services/account/account_http';
 import { FeedbackModel, QuestionModel } from '../models/feedback.model';
 
 type Http = Pick<HttpUtil, 'get' | 'put'>;
 
 /** The survey endpoints. Keeps no data between calls. */
 export class SurveyRepository {
-  constructor(private readonly http: () => Http = () => HttpUtil.instance) {}
+  constructor(private readonly http: () => Http = accountHttp()) {}
 
   async checkFeedbackId(): Promise<FeedbackModel> {
     return FeedbackModel.fromJson(await this.http().get('currentParent/feedback'));

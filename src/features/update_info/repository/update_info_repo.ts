@@ -1,5 +1,6 @@
 import type { RegionIso } from '@/constant/config';
-import { HttpUtil } from '@/data/http_util';
+import type { HttpUtil } from '@/data/http_util';
+import { currentAccountHttp } from '@/services/account/account_http';
 import { UserType, type UserModel } from '@/models/user.model';
 import { currentScope } from '@/services/account/account_scope';
 import { CountryUtil } from '@/services/app_state/country_util';
@@ -19,7 +20,7 @@ export class UpdateInfoRepo {
   private readonly region: () => RegionIso;
 
   constructor(deps: UpdateInfoRepoDeps = {}) {
-    this.http = deps.http ?? (() => HttpUtil.instance);
+    this.http = deps.http ?? currentAccountHttp;
     this.account = deps.account ?? (() => currentScope()?.account ?? null);
     this.region = deps.region ?? (() => currentScope()?.region ?? CountryUtil.currentIso);
   }
