@@ -1,3 +1,4 @@
+import { appServices, useServices } from '@/services/app_services';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { config } from '@/constant/config';
 import { useL10n } from '@/gen_l10n/l10n_context';
@@ -7,14 +8,8 @@ import { afterFirstPaint } from '@/platform/cloud';
 import { connectivity, probeReachability } from '@/platform/connectivity';
 import { onAppLifecycle, onPresenceLifecycle } from '@/platform/lifecycle';
 import { leaveApp, useBackHandler } from '@/platform/navigation';
-import { getIt } from '@/platform/registry';
-import { AppState } from '@/services/app_state/app_state';
 import { AuthServices } from '@/services/auth/auth_services';
-import { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
-import { ChatChache } from '@/services/hive/chat/chat_chache';
 import { VersionServices } from '@/services/versionservices/version_services';
-import { LastMessageCubit } from '@/services/messages/last_message_cubit';
-import { MessageCubit } from '@/services/messages/message_cubit';
 import { openRoute } from '@/services/feature/routes';
 import type { RootExtension } from '@/services/feature/feature';
 import { useCubitState, useNotifier } from '@/shared/base';
@@ -63,7 +58,7 @@ function NavIcon({ name, selected }: { name: string; selected: boolean }) {
 }
 
 function ChatBadge() {
-  const state = useCubitState(getIt.get(LastMessageCubit));
+  const state = useCubitState(useServices().lastMessage);
   const count = state.lastMessage.unreadMessageCounts;
   if (!(count >= 1)) return null;
   return (
@@ -108,8 +103,8 @@ export interface AppMainProps {
 /** The root screen after sign-in: the tabs of the account's role and the session's tasks. */
 export function AppMain({ userModel, extensions = [] }: AppMainProps) {
   const l10n = useL10n();
-  const auth = getIt.get(AuthServices);
-  const appState = getIt.get(AppState);
+  const auth = appServices().auth;
+  const appState = appServices().appState;
   const [banner, setBanner] = useState<BannerContent | null>(null);
   const [rebuilds, setRebuilds] = useState(0);
   const mounted = useRef(false);
@@ -122,7 +117,7 @@ export function AppMain({ userModel, extensions = [] }: AppMainProps) {
     };
   }, []);
 
-  useChatHoldersFor(userModel.uniqueKey, [getIt.get(MessageCubit), getIt.get(LastMessageCubit)]);
+  useChatHoldersFor(userModel.uniqueKey, [appServices().subscription, appServices().lastMessage]);
 
   // Started once and ended once, also under StrictMode's trial remount: no second set of watches,
   // sockets or timers, and no entry event sent twice.
@@ -140,7 +135,7 @@ export function AppMain({ userModel, extensions = [] }: AppMainProps) {
       account: userModel,
       currentAccount: () => safeCurrent(auth),
       languageCode: () => appState.appPreference.value.locale,
-      crash: CrashlyticsService.instance,
+      crash: appServices().crash,
       appState: {
         getPupils: () => appState.getPupils(),
         connectionError: appState.connectionError,
@@ -157,17 +152,17 @@ export function AppMain({ userModel, extensions = [] }: AppMainProps) {
         getUsersUnreadMessagesCount: () => auth.getUsersUnreadMessagesCount(),
       },
       subscription: {
-        checkSubscription: () => getIt.get(MessageCubit).checkSubscription(),
-        isActive: () => getIt.get(MessageCubit).state.isActive === true,
+        checkSubscription: () => appServices().subscription.checkSubscription(),
+        isActive: () => appServices().subscription.state.isActive === true,
       },
-      lastMessage: { getLastMessage: () => getIt.get(LastMessageCubit).getLastMessage() },
+      lastMessage: { getLastMessage: () => appServices().lastMessage.getLastMessage() },
       connectivity: connectivity(),
       probe: () => probeReachability(config.probeUrl),
       analytics: analytics(),
       lifecycle: { onAppLifecycle, onPresenceLifecycle },
       createPresence: (id, token, onJoined) => new PresenceWS(id, token, onJoined),
       versionCheck: () => new VersionServices().checkVersion(),
-      chatCacheInit: () => ChatChache.instance.init(),
+      chatCacheInit: () => appServices().chatCache.init(),
       hooks: appMainHooks(),
       ui,
       afterFirstFrame: afterFirstPaint,

@@ -1,3 +1,4 @@
+import { appServices } from '@/services/app_services';
 import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
 import { L10nProvider, useL10n } from '@/gen_l10n/l10n_context';
 import { afterFirstPaint } from '@/platform/cloud';
@@ -6,15 +7,10 @@ import { OverlayHost } from '@/platform/overlays';
 import { lockPortrait } from '@/platform/orientation';
 import { fixTextZoom } from '@/platform/text_zoom';
 import { installPressStates } from '@/shared/widget/press_state';
-import { getIt } from '@/platform/registry';
 import { closeAllKv } from '@/platform/storage';
 import { useNotifier, useOwnedStart } from '@/shared/base';
 import { AppState } from '@/services/app_state/app_state';
 import { AuthServices } from '@/services/auth/auth_services';
-import { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
-import { LocalNotificationService } from '@/services/notification/local_notification_service';
-import { LastMessageCubit } from '@/services/messages/last_message_cubit';
-import { MessageCubit } from '@/services/messages/message_cubit';
 import { SplashPage } from '@/features/splash';
 import { defineRoutes } from '@/services/feature/routes';
 import { LoaderView } from '@/shared/widget/loader';
@@ -61,7 +57,7 @@ class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    void CrashlyticsService.instance.recordError(error, info.componentStack ?? undefined, { fatal: true });
+    void appServices().crash.recordError(error, info.componentStack ?? undefined, { fatal: true });
   }
 
   override render(): ReactNode {
@@ -92,9 +88,9 @@ function RootFailed({ onRetry }: { onRetry: () => void }) {
 
 function disposeRoot(appState: AppState, authServices: AuthServices): void {
   const steps: Array<() => unknown> = [
-    () => getIt.get(LocalNotificationService).close(),
-    () => getIt.get(MessageCubit).close(),
-    () => getIt.get(LastMessageCubit).close(),
+    () => appServices().notifications.close(),
+    () => appServices().subscription.close(),
+    () => appServices().lastMessage.close(),
     () => appState.close(),
     () => authServices.close(),
     () => closeAllKv(),
@@ -142,8 +138,8 @@ export function AppRoot() {
   // Started once and disposed once, when the app really goes: StrictMode's trial unmount must not
   // close the stores and the app-wide state holders under a screen that is still shown.
   const [{ appState, authServices }] = useState(() => ({
-    appState: getIt.get(AppState),
-    authServices: getIt.get(AuthServices),
+    appState: appServices().appState,
+    authServices: appServices().auth,
   }));
   useOwnedStart(() => {
     const stopPressStates = startRoot();

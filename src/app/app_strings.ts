@@ -1,4 +1,4 @@
-import { AppState } from '@/services/app_state/app_state';
+import { appServices } from '@/services/app_services';
 
 /** The long no-connection sentence for a language code. */
 export function internetConnectionTextFor(languageCode: string): string {
@@ -19,6 +19,6 @@ export function internetConnectionTextFor(languageCode: string): string {
 export class AppStrings {
   /** For the interface language of the app state's preference (Kazakh before the state exists). */
   static internetConnectionText(): string {
-    return internetConnectionTextFor(AppState.maybeInstance()?.appPreference.value.locale ?? 'kk');
+    return internetConnectionTextFor(appServices().maybeAppState?.appPreference.value.locale ?? 'kk');
   }
 }

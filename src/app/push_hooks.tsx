@@ -1,16 +1,12 @@
+import { appServices, type AppServices } from '@/services/app_services';
 /*
  * The root screen's push handling: each root screen gets a `PushHandler` over the registered
  * services through its hooks. Loaded with the root screen, so the sign-in path carries none of it.
  */
-import { LastMessageCubit } from '@/services/messages/last_message_cubit';
-import { MessageCubit } from '@/services/messages/message_cubit';
 import type { UserModel } from '@/models/user.model';
 import { showDialog } from '@/platform/overlays';
 import { onForegroundMessage, onMessageOpened, type RawPush } from '@/platform/push';
-import { getIt, type Registry } from '@/platform/registry';
 import { Preferences } from '@/platform/storage';
-import { AppState } from '@/services/app_state/app_state';
-import { AuthServices } from '@/services/auth/auth_services';
 import { openRoute } from '@/services/feature/routes';
 import {
   isPupilAccount,
@@ -29,8 +25,8 @@ import { readPushMessage, type PushMessage } from '@/services/notification/push_
 import type { PushScreen } from '@/services/notification/push_routing';
 import { featurePushActions } from './features';
 
-function sessionOf(registry: Registry): PushSession {
-  const auth = () => registry.get(AuthServices);
+function sessionOf(services: AppServices): PushSession {
+  const auth = () => services.auth;
   return {
     current: () => auth().currentUserModel,
     accounts: () => auth().users,
@@ -50,8 +46,8 @@ function deliver(raw: RawPush, listener: (message: PushMessage) => void): void {
   if (message) listener(message);
 }
 
-function currentAccount(registry: Registry, fallback: SessionAccount): UserModel {
-  return registry.get(AuthServices).currentUserModel ?? (fallback as UserModel);
+function currentAccount(services: AppServices, fallback: SessionAccount): UserModel {
+  return services.auth.currentUserModel ?? (fallback as UserModel);
 }
 
 /** Pushes the screen of a topic by its route name; the screens are loaded on first use. */
@@ -78,29 +74,29 @@ async function showOlympicsDialog(onMore: () => void): Promise<void> {
   });
 }
 
-/** The push handling of one root screen over the registered services. */
+/** The push handling of one root screen over the app's services. */
 export function pushHandlerFor(
   account: SessionAccount,
   screen: RootScreenHandle,
-  registry: Registry = getIt,
+  services: AppServices = appServices(),
   overrides: Partial<PushHandlerDeps> = {},
 ): PushHandler {
   return new PushHandler({
-    session: sessionOf(registry),
+    session: sessionOf(services),
     pupilScreen: isPupilAccount(account),
     host: {
       isMounted: () => screen.isMounted(),
       setIndex: (index) => screen.setIndex(index),
-      openScreen: (kind) => void openScreen(kind, currentAccount(registry, account)).catch(() => {}),
+      openScreen: (kind) => void openScreen(kind, currentAccount(services, account)).catch(() => {}),
       showOlympicsDialog: (onMore) => void showOlympicsDialog(onMore).catch(() => {}),
       showBanner: (title, body, onTap) => void showPushBanner(title, body, onTap),
     },
     actions: {
       surveyCheck: () => undefined,
       parentRequestCheck: () => undefined,
-      getPupils: () => registry.get(AppState).getPupils(),
-      checkSubscription: () => registry.get(MessageCubit).checkSubscription(),
-      getLastMessage: () => registry.get(LastMessageCubit).getLastMessage(),
+      getPupils: () => services.appState.getPupils(),
+      checkSubscription: () => services.subscription.checkSubscription(),
+      getLastMessage: () => services.lastMessage.getLastMessage(),
       changeStatusMessage: () => undefined,
       ...featurePushActions(),
     },

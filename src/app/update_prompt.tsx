@@ -1,12 +1,12 @@
+import { appServices } from '@/services/app_services';
 import { lookupAppLocalizations } from '@/gen_l10n/app_localizations';
 import { showDialog } from '@/platform/overlays';
-import { AppState } from '@/services/app_state/app_state';
 import { actionButton } from '@/shared/widget/button';
 import { OpenStore } from '@/services/versionservices/version_services';
 
 /** The update prompt: No closes it; Yes opens the store page and closes it once that worked. */
-export async function showUpdatePrompt(store: OpenStore = OpenStore.instance): Promise<void> {
-  const l10n = lookupAppLocalizations(AppState.maybeInstance()?.appPreference.value.locale ?? 'kk');
+export async function showUpdatePrompt(store: OpenStore = appServices().store): Promise<void> {
+  const l10n = lookupAppLocalizations(appServices().maybeAppState?.appPreference.value.locale ?? 'kk');
   await showDialog<void>(
     (close) => (
       <div className="app-update-prompt">

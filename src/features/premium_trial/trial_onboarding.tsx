@@ -1,5 +1,5 @@
+import { appServices } from '@/services/app_services';
 import { useEffect, type ReactNode } from 'react';
-import { currentScope } from '@/services/account/account_scope';
 import { openRoute } from '@/services/feature/routes';
 import { Status } from '@/shared/base';
 import { PremiumTrialCubit } from './cubit/premium_trial_cubit';
@@ -34,7 +34,7 @@ export function TrialOnboarding({
       const changed = state.status !== previous;
       previous = state.status;
       if (!changed || state.status !== Status.loaded || state.questions.length === 0 || !isPupil) return;
-      const firstname = currentScope()?.account.user?.firstname;
+      const firstname = appServices().scope()?.account.user?.firstname;
       if (firstname !== null && firstname !== undefined) open();
     });
     void cubit.getData();

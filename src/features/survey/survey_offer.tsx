@@ -1,7 +1,6 @@
+import { useServices } from '@/services/app_services';
 import { useEffect, type ReactNode } from 'react';
 import { navigatorKey } from '@/platform/navigation';
-import { getIt } from '@/platform/registry';
-import { AppState } from '@/services/app_state/app_state';
 import { currentAccount } from '@/services/auth/current_session';
 import { useCubitListener, useNotifier, useOwned } from '@/shared/base';
 import { SurveyCubit } from './cubit/survey_cubit';
@@ -38,7 +37,7 @@ export function SurveyOffer({
   createCubit,
   openPage = openSurveyPage,
 }: SurveyOfferProps) {
-  const locale = useNotifier(getIt.get(AppState).appPreference).locale;
+  const locale = useNotifier(useServices().appState.appPreference).locale;
   const check = useOwned(
     () =>
       new SurveyCheck(

@@ -1,9 +1,8 @@
+import { appServices } from '@/services/app_services';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { UserType } from '@/models/user.model';
-import { getIt } from '@/platform/registry';
 import { showModalBottomSheet } from '@/platform/overlays';
-import { AuthServices } from '@/services/auth/auth_services';
 import { useCubitListener, useCubitState } from '@/shared/base';
 import { Button } from '@/shared/widget/button';
 import { Form, useFormKey } from '@/shared/widget/form';
@@ -53,9 +52,7 @@ export function UpdateInfoView({ cubit, isPupil, onDone }: UpdateInfoViewProps) 
 }
 
 function currentAccountIsPupil(): boolean {
-  return (
-    getIt.isRegistered(AuthServices) && getIt.get(AuthServices).currentUserModel?.userType === UserType.pupil
-  );
+  return appServices().maybeAuth?.currentUserModel?.userType === UserType.pupil;
 }
 
 /** Opens the pupil's name form; completes when it closes. */

@@ -1,8 +1,8 @@
+import { appServices } from '@/services/app_services';
 import { useRef, useState } from 'react';
 import { assetUrl } from '@/shared/assets/assets';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { showModalBottomSheet } from '@/platform/overlays';
-import { AppState } from '@/services/app_state/app_state';
 import { useCubitState, useOwnedCubit } from '@/shared/base';
 import { Button } from '@/shared/widget/button';
 import { Form, useFormKey } from '@/shared/widget/form';
@@ -30,7 +30,9 @@ export function AddNumber({ isRejected, phone, cubit: given }: AddNumberProps) {
   const state = useCubitState(cubit);
   const formKey = useFormKey();
   const input = useRef<PhoneInputHandle>(null);
-  const [initialCountry] = useState(() => getCountryCode(AppState.maybeInstance()?.userCountry.value ?? ''));
+  const [initialCountry] = useState(() =>
+    getCountryCode(appServices().maybeAppState?.userCountry.value ?? ''),
+  );
 
   if (state.status === AddPupilStatus.loaded) return <SuccessContainer />;
 

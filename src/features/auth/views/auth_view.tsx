@@ -1,9 +1,9 @@
+import { appServices } from '@/services/app_services';
 import { useEffect, useRef, useState } from 'react';
 import { UserType } from '@/models/user.model';
 import { onAppLifecycle } from '@/platform/lifecycle';
 import { absorbTaps, navigatorKey, useBackHandler, type Route } from '@/platform/navigation';
 import { AppState } from '@/services/app_state/app_state';
-import { AppsFlyerService } from '@/services/appsflyer/attribution';
 import { CubitProvider, useOwned, type Cubit } from '@/shared/base';
 import { useLanguageCode } from '@/shared/widget/language';
 import { preloadable, whenSettled } from '@/shared/widget/preloadable';
@@ -56,7 +56,7 @@ export function AuthView({ addAccount, smsSource }: AuthViewProps) {
   const session = useRef({ signedIn: false, closed: false });
   // The app state of the account that is current while another one is added, and its region.
   const [own] = useState(() => {
-    const state = AppState.maybeInstance();
+    const state = appServices().maybeAppState;
     return { state, marker: state?.userCountry.value ?? '' };
   });
   // Made once and closed when the screen really goes, also under StrictMode's trial remount;
@@ -110,9 +110,11 @@ export function AuthView({ addAccount, smsSource }: AuthViewProps) {
           extraTimer = setTimeout(() => {
             extraTimer = undefined;
             try {
-              AppsFlyerService.instance.handleAppLifecycle().catch((e: unknown) => {
-                console.log('AuthView: Error sending cached events: ', e);
-              });
+              appServices()
+                .attribution.handleAppLifecycle()
+                .catch((e: unknown) => {
+                  console.log('AuthView: Error sending cached events: ', e);
+                });
             } catch (e) {
               console.log('AuthView: Error in sendCachedEvents: ', e);
             }

@@ -1,3 +1,4 @@
+import { appServices } from '@/services/app_services';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { UserType, type UserModel } from '@/models/user.model';
@@ -5,14 +6,7 @@ import { FileState } from '@/models/enums';
 import { onAppLifecycle } from '@/platform/lifecycle';
 import { handleBack } from '@/platform/navigation';
 import { openAppSettings } from '@/platform/permissions';
-import { getIt } from '@/platform/registry';
-import { AppState } from '@/services/app_state/app_state';
-import { currentScope } from '@/services/account/account_scope';
-import { AuthServices } from '@/services/auth/auth_services';
-import { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
 import type { ChatChache } from '@/services/hive/chat/chat_chache';
-import { LocalNotificationService } from '@/services/notification/local_notification_service';
-import { LastMessageCubit } from '@/services/messages/last_message_cubit';
 import { useCubitListener, useCubitState, useOwnedStart } from '@/shared/base';
 import { Chevron } from '@/shared/widget/chevron';
 import { usePreferenceLocale } from '@/shared/widget/language';
@@ -53,7 +47,7 @@ export interface ChatPageProps {
 }
 
 function reportUnreadable(error: unknown): void {
-  void CrashlyticsService.instance.recordError(error, undefined, { fatal: false });
+  void appServices().crash.recordError(error, undefined, { fatal: false });
 }
 
 interface ChatHolders {
@@ -85,23 +79,18 @@ function useChatHolders(chatChache: ChatChache, userModel: UserModel) {
 
 function makeChatHolders(chatChache: ChatChache, userModel: UserModel, locale: string): ChatHolders {
   const repo = new ChatRepo(userModel, chatChache, {
-    locale: () => AppState.maybeInstance()?.appPreference.value.locale ?? locale,
+    locale: () => appServices().maybeAppState?.appPreference.value.locale ?? locale,
     onUnreadable: reportUnreadable,
   });
-  const registry = getIt;
   const bloc = new ChatBloc(repo, {
-    unreadCounts: () =>
-      registry.isRegistered(AuthServices)
-        ? registry.get(AuthServices).getUsersUnreadMessagesCount()
-        : Promise.resolve(),
-    refreshLastMessage: () =>
-      registry.isRegistered(LastMessageCubit)
-        ? registry.get(LastMessageCubit).getLastMessage()
-        : Promise.resolve(),
+    unreadCounts: () => appServices().maybeAuth?.getUsersUnreadMessagesCount() ?? Promise.resolve(),
+    refreshLastMessage: () => appServices().maybeLastMessage?.getLastMessage() ?? Promise.resolve(),
   });
   const permission = new PermissionHandlerCubit();
   // The room belongs to the account: it is left when the account stops being current.
-  const cancelEnd = currentScope()?.onEnd(() => repo.close());
+  const cancelEnd = appServices()
+    .scope()
+    ?.onEnd(() => repo.close());
   void permission.checkPermissions();
   void bloc.add(new LoadMessages());
   return { bloc, permission, cancelEnd };
@@ -390,9 +379,7 @@ function PermissionHandler() {
         className="chat-permission-button"
         onClick={() => {
           void (async () => {
-            const ok = getIt.isRegistered(LocalNotificationService)
-              ? await getIt.get(LocalNotificationService).requestPermissionsWhenNeeded()
-              : false;
+            const ok = (await appServices().maybeNotifications?.requestPermissionsWhenNeeded()) ?? false;
             if (!ok) await openAppSettings();
           })();
         }}

@@ -1,9 +1,8 @@
+import { useServices } from '@/services/app_services';
 import type { RouteArgs } from '@/services/feature/routes';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { showDialog } from '@/platform/overlays';
-import { getIt } from '@/platform/registry';
 import { AppText } from '@/gen_l10n/app_text';
-import { MessageCubit } from '@/services/messages/message_cubit';
 import { useCubitState } from '@/shared/base';
 import { useLanguageCode } from '@/shared/widget/language';
 import { CurrencyButton, isUntAccount, OpenWebPage } from '../widgets/currency_widgets';
@@ -14,7 +13,7 @@ export type CurrencyViewProps = RouteArgs['currencyView'];
 
 /** The call to subscribe, while the subscription is not active. */
 function SubscriptionCallToAction() {
-  const active = useCubitState(getIt.get(MessageCubit)).isActive === true;
+  const active = useCubitState(useServices().subscription).isActive === true;
   const text = AppText.callToActionText(useLanguageCode());
   if (active) return null;
   return <GetPremium text={text} />;

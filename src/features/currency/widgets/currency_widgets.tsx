@@ -1,9 +1,7 @@
+import { appServices } from '@/services/app_services';
 import { assetUrl } from '@/shared/assets/assets';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { openExternalUrl } from '@/platform/external_url';
-import { getIt } from '@/platform/registry';
-import { AppState } from '@/services/app_state/app_state';
-import { AuthServices } from '@/services/auth/auth_services';
 import { Button } from '@/shared/widget/button';
 import { Chevron } from '@/shared/widget/chevron';
 import { currentLanguage } from '@/utils/translate';
@@ -12,8 +10,7 @@ import '../currency.css';
 
 /** Whether the current account is a pupil of the exam course. */
 export function isUntAccount(): boolean {
-  if (!getIt.isRegistered(AuthServices)) return false;
-  return getIt.get(AuthServices).currentUserModel?.user?.isUntPupil === true;
+  return appServices().maybeAuth?.currentUserModel?.user?.isUntPupil === true;
 }
 
 /** The icon and the amount of diamonds or coins. */
@@ -94,11 +91,11 @@ export function OpenWebPage({
         text={l10n.tContinue}
         onTap={() => {
           close();
-          const account = getIt.get(AuthServices).currentUserModel;
+          const account = appServices().auth.currentUserModel;
           if (!account) return;
           const address = cashbackInfoAddress({
             account,
-            marker: getIt.get(AppState).userCountry.value,
+            marker: appServices().appState.userCountry.value,
             language: currentLanguage(),
             country,
             pupilId,

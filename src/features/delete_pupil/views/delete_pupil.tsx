@@ -1,8 +1,8 @@
+import { appServices } from '@/services/app_services';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { navigatorKey, type NavigatorState, type Route } from '@/platform/navigation';
 import { showModalBottomSheet } from '@/platform/overlays';
 import type { PupilsModel } from '@/models/pupils.model';
-import { AppState } from '@/services/app_state/app_state';
 import { useCubitListener, useCubitState, useOwnedCubit } from '@/shared/base';
 import { Button } from '@/shared/widget/button';
 import { HandLine } from '@/shared/widget/hand_line';
@@ -26,7 +26,7 @@ export function DeletePupil({
   pupil,
   close,
   closeWithPage,
-  reloadPupils = () => AppState.getInstance().getPupils(),
+  reloadPupils = () => appServices().appState.getPupils(),
   cubit: given,
 }: DeletePupilProps) {
   const l10n = useL10n();

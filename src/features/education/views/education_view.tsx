@@ -1,11 +1,8 @@
+import { appServices } from '@/services/app_services';
 import { loadRoute, openRoute } from '@/services/feature/routes';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { UserModel } from '@/models/user.model';
 import { useL10n } from '@/gen_l10n/l10n_context';
-import { getIt } from '@/platform/registry';
-import { AppState } from '@/services/app_state/app_state';
-import { AuthServices } from '@/services/auth/auth_services';
-import { LocalStorage } from '@/services/hive/local_storage';
 import { TrialBanner } from '@/features/premium_trial';
 import { getAnalitics } from '@/services/site/lesson_time';
 import { WebViewType } from '@/models/enums';
@@ -87,17 +84,19 @@ function EducationView({ userModel, openChat }: EducationViewProps) {
   const [flagRead, setFlagRead] = useState(false);
   useEffect(() => {
     let live = true;
-    void LocalStorage.instance.getData(pupilKey).then((v) => {
-      if (live && greeting.current === null) greeting.current = v;
-      if (live) setFlagRead(true);
-    });
+    void appServices()
+      .flags.getData(pupilKey)
+      .then((v) => {
+        if (live && greeting.current === null) greeting.current = v;
+        if (live) setFlagRead(true);
+      });
     return () => {
       live = false;
     };
   }, [pupilKey]);
 
   useEffect(() => {
-    const flag = getIt.get(AppState).educationRefreshNeeded;
+    const flag = appServices().appState.educationRefreshNeeded;
     return flag.addListener(() => {
       if (!flag.value) return;
       void education();
@@ -114,13 +113,13 @@ function EducationView({ userModel, openChat }: EducationViewProps) {
     if (greeting.current !== '' && greeting.current !== 'no') return;
     greeting.current = 'yes';
     const item = details.lastPersonalStudyItem;
-    void LocalStorage.instance
-      .setData(pupilKey)
+    void appServices()
+      .flags.setData(pupilKey)
       .catch(() => undefined)
       .then(async () => {
         if (!item || item.personalStudyItemId === null || item.progress === null) return;
         const { personalStudyItemId: id, progress } = item;
-        const account = getIt.get(AuthServices).currentUserModel ?? userModel;
+        const account = appServices().auth.currentUserModel ?? userModel;
         // The lesson of the day opens in a dialog over the home, so its page is built here.
         const lessonPage = await loadRoute('mathView');
         return showInfoDialog(() =>

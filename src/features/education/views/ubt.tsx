@@ -1,7 +1,6 @@
+import { appServices } from '@/services/app_services';
 import { openRoute } from '@/services/feature/routes';
 import { useL10n } from '@/gen_l10n/l10n_context';
-import { getIt } from '@/platform/registry';
-import { AuthServices } from '@/services/auth/auth_services';
 import type { UntType } from '@/services/site/site_address';
 import type { HomeReloader } from '@/services/site/lesson_pages';
 import { useLanguageCode } from '@/shared/widget/language';
@@ -54,7 +53,7 @@ export function UbtCard({
         className="home-start-button"
         style={{ background: '#1A83FF' }}
         onClick={() => {
-          const account = getIt.get(AuthServices).userModel;
+          const account = appServices().auth.userModel;
           void openRoute(
             'untMath',
             { type, userModel: account, title, educationCubit },

@@ -1,7 +1,7 @@
+import { appServices } from '@/services/app_services';
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { navigatorKey } from '@/platform/navigation';
-import { AppState } from '@/services/app_state/app_state';
 import { FileService } from '@/services/s3/file_service';
 import { CubitProvider, useCubit, useCubitState, useOwnedCubit, type Cubit } from '@/shared/base';
 import { AppBarWidget } from '@/shared/widget/app_bar_widget';
@@ -26,7 +26,7 @@ export interface ExploreViewProps {
   openChat: () => void;
 }
 
-const languageCode = () => AppState.maybeInstance()?.appPreference.value.locale ?? 'kk';
+const languageCode = () => appServices().maybeAppState?.appPreference.value.locale ?? 'kk';
 
 /** The parent's home feed. */
 function ExploreView({ openChat }: ExploreViewProps) {

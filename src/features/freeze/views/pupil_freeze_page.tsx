@@ -1,6 +1,5 @@
+import { useServices } from '@/services/app_services';
 import { useL10n } from '@/gen_l10n/l10n_context';
-import { getIt } from '@/platform/registry';
-import { MessageCubit } from '@/services/messages/message_cubit';
 import { useCubitState, useOwnedCubit } from '@/shared/base';
 import { AppBarWidget } from '@/shared/widget/app_bar_widget';
 import { ListViewBuilder, ListViewWidget } from '@/shared/widget/list_view_widget';
@@ -56,7 +55,7 @@ export function PupilFreezePage() {
     (c) => void c.getFreeze(),
   );
   const state = useCubitState(cubit);
-  const active = useCubitState(getIt.get(MessageCubit)).isActive === true;
+  const active = useCubitState(useServices().subscription).isActive === true;
   const trial = state.data?.lastPayment?.courseType === 'mobile_trial';
   const reload = () => cubit.getFreeze();
 

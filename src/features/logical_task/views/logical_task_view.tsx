@@ -1,12 +1,10 @@
+import { appServices } from '@/services/app_services';
 import { useRef, useState } from 'react';
 import { assetUrl } from '@/shared/assets/assets';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import type { AppLocalizations } from '@/gen_l10n/app_localizations';
 import { navigatorKey, useRoute } from '@/platform/navigation';
 import { showToast } from '@/platform/overlays';
-import { AppState } from '@/services/app_state/app_state';
-import { AuthServices } from '@/services/auth/auth_services';
-import { getIt } from '@/platform/registry';
 import { useCubitListener, useCubitState, useOwnedCubit } from '@/shared/base';
 import { Button } from '@/shared/widget/button';
 import { Form, useFormKey, type FormState } from '@/shared/widget/form';
@@ -22,11 +20,11 @@ import { loadRoute } from '@/services/feature/routes';
 import { getSiteLanguageByLocale } from '@/utils/translate';
 import './logical_task.css';
 
-const language = () => AppState.maybeInstance()?.appPreference.value.locale ?? 'kk';
+const language = () => appServices().maybeAppState?.appPreference.value.locale ?? 'kk';
 
 function isPupil(): boolean {
   try {
-    return getIt.get(AuthServices).currentUserModel?.user != null;
+    return appServices().auth.currentUserModel?.user != null;
   } catch {
     return false;
   }
@@ -43,7 +41,9 @@ export interface PromoCodeFormProps {
 export function PromoCodeForm({ formKey, languageCode, l10n, cubit }: PromoCodeFormProps) {
   const state = useCubitState(cubit);
   const input = useRef<PhoneInputHandle>(null);
-  const [initialCountry] = useState(() => getCountryCode(AppState.maybeInstance()?.userCountry.value ?? ''));
+  const [initialCountry] = useState(() =>
+    getCountryCode(appServices().maybeAppState?.userCountry.value ?? ''),
+  );
   // Any refusal the server explains is shown under the field; it stays until the next send.
   const refusal =
     state.status === LogicalTaskStatus.loaded && state.error && !state.isSuccess

@@ -1,11 +1,10 @@
+import { appServices } from '@/services/app_services';
 import { useEffect, useState } from 'react';
 import { ScaffoldWidget } from '@/shared/widget/scaffold_widget';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { UserType } from '@/models/user.model';
 import { useRoute } from '@/platform/navigation';
-import { getIt } from '@/platform/registry';
 import { BrowserController } from '@/platform/webview';
-import { AuthServices } from '@/services/auth/auth_services';
 import { CountryUtil } from '@/services/app_state/country_util';
 import { freeMathAddress, lessonRegion, siteOrigin } from '@/services/site/site_address';
 import { trackLessonPage } from '../site_controller';
@@ -22,7 +21,7 @@ export function FreeMath({ lang, isMath, isSubscribed, country, educationCubit }
   useEffect(() => trackLessonPage(controller), [controller]);
 
   useEffect(() => {
-    const auth = getIt.get(AuthServices);
+    const auth = appServices().auth;
     const account = auth.currentUserModel;
     const pupil = account?.userType === UserType.pupil ? account.user : null;
     controller.loadRequest(
@@ -43,7 +42,7 @@ export function FreeMath({ lang, isMath, isSubscribed, country, educationCubit }
           title={title}
           // The bar's back reloads the home; the system back only closes the page.
           onBack={() => {
-            const isPupil = getIt.get(AuthServices).currentUserModel?.userType === UserType.pupil;
+            const isPupil = appServices().auth.currentUserModel?.userType === UserType.pupil;
             if (isPupil) void educationCubit?.getPupilEducationInfo();
             if (here) here.navigator.remove(here.route);
           }}

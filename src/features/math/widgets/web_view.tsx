@@ -1,17 +1,16 @@
+import { appServices } from '@/services/app_services';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { userTypeName } from '@/models/user.model';
 import { analytics } from '@/platform/analytics';
-import { getIt } from '@/platform/registry';
 import type { BrowserController } from '@/platform/webview';
 import { WebFrame } from '@/platform/webview_frame';
-import { AuthServices } from '@/services/auth/auth_services';
 import { currentLanguage } from '@/utils/translate';
 import { analyticsTime, wholeMinutes } from '@/services/site/lesson_time';
 import '../math.css';
 
 /** Logs "mobile_task_page_open_time" for a page load that took from `startMs` to now. */
 function logPageOpen(startMs: number): void {
-  const account = getIt.isRegistered(AuthServices) ? getIt.get(AuthServices).currentUserModel : null;
+  const account = appServices().maybeAuth?.currentUserModel ?? null;
   analytics().logEvent('mobile_task_page_open_time', {
     language: currentLanguage(),
     id: account?.user?.id ?? 0,

@@ -1,11 +1,9 @@
+import { appServices } from '@/services/app_services';
 import { useState } from 'react';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { UserType, type UserModel } from '@/models/user.model';
 import { openExternalUrl } from '@/platform/external_url';
 import { navigatorKey, useRoute, type Route } from '@/platform/navigation';
-import { getIt } from '@/platform/registry';
-import { AppState } from '@/services/app_state/app_state';
-import { AuthServices } from '@/services/auth/auth_services';
 import { useCubitListener, useCubitState, useOwnedCubit } from '@/shared/base';
 import { Button } from '@/shared/widget/button';
 import { Form, useFormKey } from '@/shared/widget/form';
@@ -28,7 +26,7 @@ export function Agreements() {
   const phrase = l10n.tCollectData;
   const { before, after } = agreementParts(l10n.tAgreements(phrase), phrase);
   const open = () => {
-    const marker = AppState.maybeInstance()?.userCountry.value ?? '';
+    const marker = appServices().maybeAppState?.userCountry.value ?? '';
     void openExternalUrl(publicOfferViewerUrl(code, marker), { secureOnly: true });
   };
   return (
@@ -82,12 +80,12 @@ function ownNumber(account: UserModel): PhoneNumber | undefined {
 /** The free-consultation form: a name and a phone to call back. */
 export function LeavePhone() {
   const l10n = useL10n();
-  const [account] = useState(() => getIt.get(AuthServices).userModel);
+  const [account] = useState(() => appServices().auth.userModel);
   const isParent = account.userType === UserType.parent;
   const [own] = useState(() => (isParent ? ownNumber(account) : undefined));
   const [isCurrentNumber, setIsCurrentNumber] = useState(isParent);
   const [countryCode] = useState(() =>
-    own ? own.countryISOCode : getCountryCode(AppState.maybeInstance()?.userCountry.value ?? ''),
+    own ? own.countryISOCode : getCountryCode(appServices().maybeAppState?.userCountry.value ?? ''),
   );
   const cubit = useOwnedCubit(() => new LeavePhoneCubit());
   const state = useCubitState(cubit);

@@ -1,20 +1,14 @@
+import { appServices, useServices } from '@/services/app_services';
 import { config } from '@/constant/config';
 import { showChangeUser } from '@/features/profile';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { UserType, type UserModel } from '@/models/user.model';
 import { openExternalUrl } from '@/platform/external_url';
-import { getIt } from '@/platform/registry';
-import { currentScope } from '@/services/account/account_scope';
-import { AppState } from '@/services/app_state/app_state';
-import { AuthServices } from '@/services/auth/auth_services';
 import { openRoute } from '@/services/feature/routes';
-import { ChatChache } from '@/services/hive/chat/chat_chache';
 import { useCubitState, useNotifier, useOwnedStart } from '@/shared/base';
 import { Chevron } from '@/shared/widget/chevron';
 import { useLanguageCode } from '@/shared/widget/language';
 import { acquireRoom } from '@/services/ws/phoenix_ws';
-import { LastMessageCubit } from '@/services/messages/last_message_cubit';
-import { MessageCubit } from '@/services/messages/message_cubit';
 import { MessageText } from '../models/message_text';
 import { messageCards } from '../models/message_cards';
 import { CallToAction } from './subscription_pages';
@@ -32,8 +26,8 @@ export interface MessagesViewProps {
 /** The last message, then the unread counts of every account; failures leave the last values. */
 async function refreshCounts(): Promise<void> {
   try {
-    await getIt.get(LastMessageCubit).getLastMessage();
-    await getIt.get(AuthServices).getUsersUnreadMessagesCount();
+    await appServices().lastMessage.getLastMessage();
+    await appServices().auth.getUsersUnreadMessagesCount();
   } catch {
     // the cards keep the last values
   }
@@ -43,7 +37,7 @@ const displayName = (m: UserModel) =>
   m.userType === UserType.parent ? m.parent.fullname : (m.user?.firstname ?? '');
 
 function AccountTitle({ account }: { account: UserModel }) {
-  const hasUnread = useNotifier(getIt.get(AuthServices).hasUnread);
+  const hasUnread = useNotifier(useServices().auth.hasUnread);
   return (
     <button
       type="button"
@@ -62,21 +56,29 @@ function AccountTitle({ account }: { account: UserModel }) {
 function MessagesView({ userModel, current = () => userModel }: MessagesViewProps) {
   const l10n = useL10n();
   const code = useLanguageCode();
-  const appState = getIt.get(AppState);
-  const subscription = useCubitState(getIt.get(MessageCubit));
-  const last = useCubitState(getIt.get(LastMessageCubit));
+  const appState = appServices().appState;
+  const subscription = useCubitState(useServices().subscription);
+  const last = useCubitState(useServices().lastMessage);
   const isB2BChild = useNotifier(appState.isB2BPupil);
   const b2bChild = useNotifier(appState.b2bPupil);
   // The tab lives for one account. Its room is joined once and left when the tab goes (or the
   // account stops being current), not left and joined again by StrictMode's trial remount.
   useOwnedStart(() => {
     // Ready before the chat opens.
-    const t = setTimeout(() => void ChatChache.instance.init().catch(() => undefined), 0);
+    const t = setTimeout(
+      () =>
+        void appServices()
+          .chatCache.init()
+          .catch(() => undefined),
+      0,
+    );
     const id = userModel.userType === UserType.parent ? userModel.parent.id : (userModel.user?.id ?? -1);
     // The tab's own room only tells it that something arrived.
     const ws = acquireRoom(id, () => undefined, userModel.token, userModel.userType);
     const off = ws.listenMessage(() => void refreshCounts());
-    const cancelEnd = currentScope()?.onEnd(() => ws.close());
+    const cancelEnd = appServices()
+      .scope()
+      ?.onEnd(() => ws.close());
     return () => {
       clearTimeout(t);
       cancelEnd?.();

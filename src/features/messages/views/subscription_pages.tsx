@@ -1,11 +1,10 @@
+import { appServices } from '@/services/app_services';
 import { AppText } from '@/gen_l10n/app_text';
 import { config } from '@/constant/config';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import type { UserModel } from '@/models/user.model';
 import { openExternalUrl } from '@/platform/external_url';
 import { navigatorKey } from '@/platform/navigation';
-import { getIt } from '@/platform/registry';
-import { AuthServices } from '@/services/auth/auth_services';
 import { Button } from '@/shared/widget/button';
 import { useLanguageCode } from '@/shared/widget/language';
 import { PREMIUM_CARDS, premiumCardText, premiumPageTexts, type PremiumModel } from '../models/premium.model';
@@ -13,7 +12,7 @@ import { subscriptionPageOf } from '../models/consultation';
 import { CloseBar } from './widgets/close_bar';
 import './subscription_pages.css';
 
-const currentAccount = (): UserModel => getIt.get(AuthServices).userModel;
+const currentAccount = (): UserModel => appServices().auth.userModel;
 
 /** The subscription-cancelled page: the way to the school's support in the messenger. */
 export function GoToWhatsapp() {

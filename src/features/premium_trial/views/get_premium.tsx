@@ -1,13 +1,13 @@
+import { appServices } from '@/services/app_services';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { UserType } from '@/models/user.model';
-import { currentScope } from '@/services/account/account_scope';
 import { openSubscriptionPage } from '@/features/messages';
 import { assetUrl } from '@/shared/assets/assets';
 import './trial_cards.css';
 
 /** A pupil learning in a school class (the B2B flag set; a missing flag is not set). */
 function isB2BPupil(): boolean {
-  const account = currentScope()?.account;
+  const account = appServices().scope()?.account;
   return account?.userType === UserType.pupil && account.user?.isB2BPupil === true;
 }
 

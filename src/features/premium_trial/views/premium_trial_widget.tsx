@@ -1,9 +1,7 @@
+import { appServices } from '@/services/app_services';
 import { useState, type ReactNode } from 'react';
 import { useL10n } from '@/gen_l10n/l10n_context';
-import { getIt } from '@/platform/registry';
 import { useBackHandler } from '@/platform/navigation';
-import { AppState } from '@/services/app_state/app_state';
-import { MessageCubit } from '@/services/messages/message_cubit';
 import { useCubitListener, useCubitState } from '@/shared/base';
 import { PremiumTrialCubit } from '../cubit/premium_trial_cubit';
 import type { Questions } from '../models/questions.model';
@@ -28,11 +26,11 @@ const PAGES: Record<string, (p: QuestionPageProps) => ReactNode> = {
 /** The survey is done: reload the subscription status and the learning tab, then leave. */
 export function finishTrial(close: () => void): void {
   try {
-    void getIt.get(MessageCubit).checkSubscription();
+    void appServices().subscription.checkSubscription();
   } catch {
     // the status reloads on the next check
   }
-  const state = AppState.maybeInstance();
+  const state = appServices().maybeAppState;
   if (state) state.educationRefreshNeeded.value = true;
   close();
 }

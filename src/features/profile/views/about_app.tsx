@@ -1,7 +1,6 @@
+import { appServices } from '@/services/app_services';
 import { assetUrl } from '@/shared/assets/assets';
 import { useL10n } from '@/gen_l10n/l10n_context';
-import { AppState } from '@/services/app_state/app_state';
-import { OpenStore } from '@/services/versionservices/version_services';
 import { useNotifier } from '@/shared/base';
 import { AppBarWidget } from '@/shared/widget/app_bar_widget';
 import { ScaffoldWidget } from '@/shared/widget/scaffold_widget';
@@ -21,7 +20,7 @@ function AboutRow({ text, onTap }: { text: string; onTap: () => void }) {
 /** The about page: version, device, the legal documents and the store rating link. */
 export function AboutApp() {
   const l10n = useL10n();
-  const appState = AppState.getInstance();
+  const appState = appServices().appState;
   const code = useNotifier(appState.appPreference).locale;
   return (
     <ScaffoldWidget
@@ -43,9 +42,11 @@ export function AboutApp() {
             <AboutRow
               text={l10n.tRateTheApplication}
               onTap={() =>
-                void OpenStore.instance.open().catch(() => {
-                  // a store page that cannot be opened leaves the page as it is
-                })
+                void appServices()
+                  .store.open()
+                  .catch(() => {
+                    // a store page that cannot be opened leaves the page as it is
+                  })
               }
             />
           </div>

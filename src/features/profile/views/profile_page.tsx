@@ -1,9 +1,9 @@
+import { useServices } from '@/services/app_services';
 import { useReducer, useRef } from 'react';
 import { assetUrl } from '@/shared/assets/assets';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { UserType, type UserModel } from '@/models/user.model';
 import { navigatorKey } from '@/platform/navigation';
-import { AppState } from '@/services/app_state/app_state';
 import type { AuthServices } from '@/services/auth/auth_services';
 import { useNotifier } from '@/shared/base';
 import { AppButton } from '@/shared/widget/button';
@@ -53,7 +53,7 @@ function TitleButton({ auth, name }: { auth: AuthServices; name: string }) {
 
 function ReportRow() {
   const l10n = useL10n();
-  const b2b = useNotifier(AppState.getInstance().isB2BPupil);
+  const b2b = useNotifier(useServices().appState.isB2BPupil);
   return (
     <div className="profile-report-card">
       <AppButton
@@ -67,7 +67,7 @@ function ReportRow() {
 
 function LanguageRow() {
   const l10n = useL10n();
-  const locale = useNotifier(AppState.getInstance().appPreference).locale;
+  const locale = useNotifier(useServices().appState.appPreference).locale;
   return (
     <AppButton
       text={`${l10n.tLanguage}: ${languageDisplayName(locale)}`}

@@ -1,12 +1,7 @@
+import { appServices } from '@/services/app_services';
 import { assetUrl } from '@/shared/assets/assets';
 import { sp, w } from '@/shared/theme/size_config';
 import { useL10n } from '@/gen_l10n/l10n_context';
-import { getIt } from '@/platform/registry';
-import {
-  WEBVIEW_CONTROLLER_NAME,
-  WEBVIEW_CONTROLLER_TYPE,
-  type WebViewController,
-} from '@/platform/webview_controller';
 import { AppState } from '@/services/app_state/app_state';
 import { useNotifier } from '@/shared/base';
 import { AppBarWidget } from '@/shared/widget/app_bar_widget';
@@ -16,15 +11,13 @@ import { currentAccount } from '@/services/auth/current_session';
 import '../profile.css';
 
 /** What a language row does on a tap, over the registered services. */
-export function registeredLanguageDeps(appState: AppState = AppState.getInstance()): ChooseLanguageDeps {
+export function registeredLanguageDeps(appState: AppState = appServices().appState): ChooseLanguageDeps {
   return {
     hasAccount: () => currentAccount() !== null,
     setAppPreference: (code) => appState.setAppPreference(code),
     saveCurrentUserLanguage: (code) => appState.saveCurrentUserLanguage(code),
     runOnLessonPage: async (script) => {
-      if (!getIt.isRegistered(WEBVIEW_CONTROLLER_TYPE, WEBVIEW_CONTROLLER_NAME)) return;
-      const controller = getIt.get<WebViewController>(WEBVIEW_CONTROLLER_TYPE, WEBVIEW_CONTROLLER_NAME);
-      await controller.runJavaScript?.(script);
+      await appServices().webViewController?.runJavaScript?.(script);
     },
   };
 }
@@ -39,7 +32,7 @@ export interface ChooseLanguageProps {
 
 /** One language: selected while the interface is in it; a tap switches the whole app to it. */
 export function ChooseLanguage({ flag, name, code }: ChooseLanguageProps) {
-  const appState = AppState.getInstance();
+  const appState = appServices().appState;
   const selected = useNotifier(appState.appPreference).locale === code;
   return (
     <button

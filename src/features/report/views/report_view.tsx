@@ -1,6 +1,5 @@
+import { useServices } from '@/services/app_services';
 import { useL10n } from '@/gen_l10n/l10n_context';
-import { getIt } from '@/platform/registry';
-import { AppState } from '@/services/app_state/app_state';
 import { MessageText } from '@/features/messages';
 import { assetUrl } from '@/shared/assets/assets';
 import { useCubitState, useNotifier, useOwnedCubit } from '@/shared/base';
@@ -52,7 +51,7 @@ function ReportMessage({ reports }: { reports: Report[] }) {
 function DisplayReport({ reports }: { reports: Report[] }) {
   const l10n = useL10n();
   const language = useLanguageCode();
-  const avatars = useNotifier(getIt.get(AppState).avatars);
+  const avatars = useNotifier(useServices().appState.avatars);
   if (reports.length === 0) return <p className="report-no-data">{l10n.tNoData}</p>;
   return (
     <ol className="report-cards" aria-label={l10n.tMonthlyReport}>

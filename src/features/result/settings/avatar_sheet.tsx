@@ -1,12 +1,11 @@
+import { appServices } from '@/services/app_services';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { useInterfaceLanguage } from '@/gen_l10n/interface_language';
 import { checkAndRequestCameraPermissions, pickImage, type PickSource } from '@/platform/camera';
 import { navigatorKey } from '@/platform/navigation';
 import { showModalBottomSheet } from '@/platform/overlays';
 import { openAppSettings } from '@/platform/permissions';
-import { getIt } from '@/platform/registry';
 import { Utils } from '@/utils/utils';
-import { AppState } from '@/services/app_state/app_state';
 import { AV } from '@/shared/assets/avatars';
 import { assetUrl } from '@/shared/assets/assets';
 import { useNotifier } from '@/shared/base';
@@ -47,7 +46,7 @@ async function pickAvatarPhoto(source: PickSource, userId: number, unreadable: s
 function AvatarSheet({ userId, close }: { userId: number; close: () => void }) {
   const l10n = useL10n();
   const language = useInterfaceLanguage();
-  const appState = getIt.get(AppState);
+  const appState = appServices().appState;
   const avatars = useNotifier(appState.avatars);
   const current = avatars.get(userId);
   const texts = avatarPhotoTexts(language);

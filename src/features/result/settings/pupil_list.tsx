@@ -1,3 +1,4 @@
+import { appServices } from '@/services/app_services';
 import { useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
 import {
   closestCenter,
@@ -22,8 +23,6 @@ import { CSS } from '@dnd-kit/utilities';
 import { byLanguage } from '@/gen_l10n/by_language';
 import { useInterfaceLanguage } from '@/gen_l10n/interface_language';
 import { useL10n } from '@/gen_l10n/l10n_context';
-import { getIt } from '@/platform/registry';
-import { AppState } from '@/services/app_state/app_state';
 import { showDeletePupil } from '@/features/delete_pupil';
 import type { PupilsModel } from '@/models/pupils.model';
 import { assetUrl } from '@/shared/assets/assets';
@@ -144,7 +143,7 @@ export function PupilList() {
   const l10n = useL10n();
   const texts = byLanguage(REORDER_TEXTS, useInterfaceLanguage());
   const labelOf = useEntryLabel();
-  const appState = getIt.get(AppState);
+  const appState = appServices().appState;
   const avatars = useNotifier(appState.avatars);
   const pupils = useNotifier(appState.pupils) ?? [];
   // The place last announced: the list reports the lifted row over its own place as soon as it is

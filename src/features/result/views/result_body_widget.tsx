@@ -1,7 +1,6 @@
+import { appServices } from '@/services/app_services';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useRunOnChange } from '@/shared/base';
-import { getIt } from '@/platform/registry';
-import { AuthServices } from '@/services/auth/auth_services';
 import type { PupilsModel } from '@/models/pupils.model';
 import { BatteryCard, Streaks } from '@/shared/widget/home_cards';
 import { ErrorWidgetT } from '@/shared/widget/show_error';
@@ -67,7 +66,7 @@ export const ResultBodyWidget = memo(function ResultBodyWidget({
   if (pending) return <WithoutPupil isWaiting />;
   if (!model) return <ResultLoading />;
 
-  const userModel = getIt.get(AuthServices).userModel;
+  const userModel = appServices().auth.userModel;
   const teacher = pupil.isB2BPupil ? pupil.teachers[0] : undefined;
   const cards = [];
   if (teacher)

@@ -1,8 +1,7 @@
+import { appServices } from '@/services/app_services';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { navigatorKey } from '@/platform/navigation';
-import { getIt } from '@/platform/registry';
-import { AppState } from '@/services/app_state/app_state';
 import type { PupilsModel } from '@/models/pupils.model';
 import { useNotifier } from '@/shared/base';
 import { AvatarPicture } from '@/shared/widget/avatar_widget';
@@ -103,7 +102,7 @@ export function SliverAppBarWidget({
   s: number;
 }) {
   const l10n = useL10n();
-  const appState = getIt.get(AppState);
+  const appState = appServices().appState;
   const avatars = useNotifier(appState.avatars);
   const m = headerMetrics(s);
   const select = (i: number) => {
@@ -166,7 +165,7 @@ export function SliverAppBarWidget({
 /** The parent's results tab: one dashboard per child, under the pinned child selector. */
 function ResultPage({ parentId, widgetRecordServices }: ResultPageProps) {
   const l10n = useL10n();
-  const appState = getIt.get(AppState);
+  const appState = appServices().appState;
   const pupils = useNotifier(appState.pupils);
   const rawIndex = useNotifier(appState.pupilsIndex);
   const widgetList = useNotifier(widgetRecordServices);

@@ -1,7 +1,6 @@
+import { appServices } from '@/services/app_services';
 import { AppLocalizations } from '@/gen_l10n/app_localizations';
-import { getIt } from '@/platform/registry';
 import { showModalBottomSheet } from '@/platform/overlays';
-import { AuthServices } from '@/services/auth/auth_services';
 import { useCubitListener, useCubitState } from '@/shared/base';
 import { HandLine } from '@/shared/widget/hand_line';
 import { currentLanguage } from '@/utils/translate';
@@ -49,8 +48,8 @@ export function UpdateInfoView({ cubit, onDone }: UpdateInfoViewProps) {
 
 /** Refreshes the account from the server once a step has changed it; failures are the service's. */
 export function refreshAccount(alsoList: boolean): void {
-  if (!getIt.isRegistered(AuthServices)) return;
-  const auth = getIt.get(AuthServices);
+  const auth = appServices().maybeAuth;
+  if (!auth) return;
   void auth.refreshUserInfo().catch(() => {});
   if (alsoList) void auth.updateUserListInfo().catch(() => {});
 }

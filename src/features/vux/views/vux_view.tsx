@@ -1,10 +1,9 @@
+import { appServices } from '@/services/app_services';
 import { useEffect, useState } from 'react';
 import { assetUrl } from '@/shared/assets/assets';
 import { config } from '@/constant/config';
 import { navigatorKey } from '@/platform/navigation';
 import { showModalBottomSheet } from '@/platform/overlays';
-import { getIt } from '@/platform/registry';
-import { AuthServices } from '@/services/auth/auth_services';
 import { Status, useCubitState, useOwnedCubit } from '@/shared/base';
 import { VuxCourseCubit, VuxUserCubit } from '../cubit/vux_cubits';
 import { courseIdOf, type VuxCourse } from '../models/vux_models';
@@ -17,7 +16,7 @@ const ROLE = 'Психолог';
 
 function parentPhone(): string {
   try {
-    return getIt.get(AuthServices).currentUserModel?.parent.phoneNumber ?? '';
+    return appServices().auth.currentUserModel?.parent.phoneNumber ?? '';
   } catch {
     return '';
   }

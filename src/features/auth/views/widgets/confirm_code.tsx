@@ -1,3 +1,4 @@
+import { appServices } from '@/services/app_services';
 import { loadRoute } from '@/services/feature/routes';
 import { useEffect } from 'react';
 import { AppText } from '@/gen_l10n/app_text';
@@ -6,8 +7,6 @@ import { useL10n } from '@/gen_l10n/l10n_context';
 import { userTypeName, UserType, type UserModel } from '@/models/user.model';
 import { analytics } from '@/platform/analytics';
 import { navigatorKey } from '@/platform/navigation';
-import { AppState } from '@/services/app_state/app_state';
-import { AppsFlyerTrackingService } from '@/services/appsflyer/attribution';
 import {
   CubitProvider,
   useCubit,
@@ -72,7 +71,7 @@ export function ConfirmCode({ phone, userType, onSignedIn, smsSource }: ConfirmC
   useEffect(() => {
     queueMicrotask(() => {
       try {
-        AppsFlyerTrackingService.instance.trackConfirmationCodePage();
+        appServices().tracking.trackConfirmationCodePage();
       } catch (e) {
         // eslint-disable-next-line no-restricted-syntax -- the text names the page; no code is logged
         console.log('Error tracking confirmation code page: ', e);
@@ -132,7 +131,7 @@ export function ConfirmCodeView({ smsSource }: { smsSource?: () => SmsCodeSource
   const l10n = useL10n();
   const language = useLanguageCode();
   const { phone } = useCubitState(useCubit(ConfirmCodeCubit));
-  const marker = AppState.maybeInstance()?.userCountry.value ?? '';
+  const marker = appServices().maybeAppState?.userCountry.value ?? '';
   const explanation = marker.includes('+998')
     ? AppText.confirmCodeText(language, phone)
     : l10n.taSMSsendetintercodebelow(formatPhoneNumber(phone));

@@ -1,8 +1,7 @@
+import { appServices } from '@/services/app_services';
 import { useRef } from 'react';
 import { canonicalLanguageCode } from '@/gen_l10n/app_localizations';
 import { useL10n } from '@/gen_l10n/l10n_context';
-import { AppState } from '@/services/app_state/app_state';
-import { AppsFlyerTrackingService } from '@/services/appsflyer/attribution';
 import { useCubitListener, useCubitState } from '@/shared/base';
 import { Button } from '@/shared/widget/button';
 import { usePreferenceLocale } from '@/shared/widget/language';
@@ -31,7 +30,7 @@ export interface GetCodeProps {
 }
 
 function setMarker(number: PhoneNumber): void {
-  const state = AppState.maybeInstance();
+  const state = appServices().maybeAppState;
   if (state) state.userCountry.value = number.countryCode + number.countryISOCode;
 }
 
@@ -72,7 +71,7 @@ export function GetCode({ authCubit, onPhone, next }: GetCodeProps) {
     const phone = authCubit.state.phone;
     const digits = onlyDigits(phone);
     const marker = finalCountryMarker(
-      AppState.maybeInstance()?.userCountry.value ?? '',
+      appServices().maybeAppState?.userCountry.value ?? '',
       last.current,
       digits,
     );
@@ -81,7 +80,7 @@ export function GetCode({ authCubit, onPhone, next }: GetCodeProps) {
       return;
     }
     if (phoneInput.current?.validate() ?? true) {
-      AppsFlyerTrackingService.instance.trackPhoneNumberPage();
+      appServices().tracking.trackPhoneNumberPage();
       void authCubit.fetchedCode();
     }
     const active = document.activeElement;

@@ -1,8 +1,8 @@
+import { appServices } from '@/services/app_services';
 import { useId, useState } from 'react';
 import { assetUrl } from '@/shared/assets/assets';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { UserType } from '@/models/user.model';
-import { AppsFlyerTrackingService } from '@/services/appsflyer/attribution';
 import { buttonWidget } from '@/shared/widget/button';
 import { usePreferenceLocale } from '@/shared/widget/language';
 import { UnfocusWidget } from '@/shared/widget/unfocus_widget';
@@ -69,8 +69,8 @@ export function SelectRole({ onRole, next }: SelectRoleProps) {
   const [region] = useState(() => regionOfLanguage(canonicalLanguageCode(locale)));
 
   const onContinue = () => {
-    if (role === UserType.pupil) AppsFlyerTrackingService.instance.trackRolePupil(region);
-    else AppsFlyerTrackingService.instance.trackRoleParent(region);
+    if (role === UserType.pupil) appServices().tracking.trackRolePupil(region);
+    else appServices().tracking.trackRoleParent(region);
     onRole(role);
     next();
   };

@@ -1,7 +1,6 @@
+import { useServices } from '@/services/app_services';
 import { openRoute } from '@/services/feature/routes';
 import { useL10n } from '@/gen_l10n/l10n_context';
-import { getIt } from '@/platform/registry';
-import { MessageCubit } from '@/services/messages/message_cubit';
 import type { HomeReloader } from '@/services/site/lesson_pages';
 import { useCubitState } from '@/shared/base';
 import { useLanguageCode } from '@/shared/widget/language';
@@ -19,7 +18,7 @@ export interface MathCardProps {
 export function MathCard({ lang, isMath, country, educationCubit }: MathCardProps) {
   const l10n = useL10n();
   const language = useLanguageCode();
-  const active = useCubitState(getIt.get(MessageCubit)).isActive === true;
+  const active = useCubitState(useServices().subscription).isActive === true;
   const title = isMath ? l10n.tMath : l10n.tLogicTask;
   const subtitle = !isMath
     ? l10n.tTwentyLogicTaskGift

@@ -1,12 +1,11 @@
+import { useServices } from '@/services/app_services';
 import { openRoute } from '@/services/feature/routes';
 import { useMemo } from 'react';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import type { UserModel } from '@/models/user.model';
-import { getIt } from '@/platform/registry';
 import { getAnalitics } from '@/services/site/lesson_time';
 import { WebViewType } from '@/models/enums';
 import type { HomeReloader } from '@/services/site/lesson_pages';
-import { MessageCubit } from '@/services/messages/message_cubit';
 import { useCubitState } from '@/shared/base';
 import { useLanguageCode } from '@/shared/widget/language';
 import { DateTimeValue } from '@/utils/date.util';
@@ -126,7 +125,7 @@ export function PersonalStudyTraining(p: PersonalStudyTrainingProps) {
   const { details, userModel, isB2B, educationCubit } = p;
   const l10n = useL10n();
   const language = useLanguageCode();
-  const active = useCubitState(getIt.get(MessageCubit)).isActive === true;
+  const active = useCubitState(useServices().subscription).isActive === true;
   const report = useMemo(() => getAnalitics(userModel), [userModel]);
   const item = details.lastPersonalStudyItem;
   if (!item || item.progress === null || item.personalStudyItemId === null) return null;
