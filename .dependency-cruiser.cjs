@@ -66,6 +66,22 @@ module.exports = {
       },
     },
     {
+      name: 'views-through-app-services',
+      comment:
+        "Screens take the app's services through src/services/app_services.ts, never from the registry; the start-up and the push worker compose the app over it.",
+      severity: 'error',
+      from: {
+        path: [
+          '^src/features/.+\\.tsx$',
+          '^src/features/[^/]+/.*(views|widgets)/',
+          '^src/app/.+\\.tsx$',
+          '^src/shared/widget/',
+        ],
+        pathNot: TEST,
+      },
+      to: { path: '^src/platform/registry\\.ts$' },
+    },
+    {
       name: 'entry-hides-views',
       comment:
         "A feature's index.ts re-exports none of its pages or view components: pages open by route name, and a view that another feature shows crosses as a lazy launcher. The splash page is the app root's own first screen.",

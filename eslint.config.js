@@ -38,6 +38,31 @@ const noSecretsInLogs = [
   },
 ];
 
+// The screens: every view and widget folder, the kit's widgets, a feature's own components and the root view.
+const viewFiles = [
+  'src/**/views/**/*.{ts,tsx}',
+  'src/**/view/**/*.{ts,tsx}',
+  'src/**/widgets/**/*.{ts,tsx}',
+  'src/shared/widget/**/*.{ts,tsx}',
+  'src/features/**/*.tsx',
+  'src/app/**/*.tsx',
+];
+
+// A screen reaches a service through AppServices, never a class's static instance or the scope's global.
+const oneDoorMessage =
+  'Views take services from appServices() or useServices() (src/services/app_services.ts).';
+const oneDoorToServices = [
+  {
+    selector: "MemberExpression[object.type='Identifier'][object.name=/^[A-Z]/][property.name='instance']",
+    message: oneDoorMessage,
+  },
+  {
+    selector: 'CallExpression[callee.property.name=/^(getInstance|maybeInstance)$/]',
+    message: oneDoorMessage,
+  },
+  { selector: "CallExpression[callee.name='currentScope']", message: oneDoorMessage },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -83,13 +108,9 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: wrapped }] },
   },
   {
-    // Views talk to state holders, never to the HTTP client.
-    files: [
-      'src/**/views/**/*.{ts,tsx}',
-      'src/**/view/**/*.{ts,tsx}',
-      'src/**/widgets/**/*.{ts,tsx}',
-      'src/shared/widget/**/*.{ts,tsx}',
-    ],
+    // Views talk to state holders, never to the HTTP client, and take the app's services through
+    // its one door (src/services/app_services.ts).
+    files: viewFiles,
     rules: {
       'no-restricted-imports': [
         'error',
@@ -101,9 +122,15 @@ export default tseslint.config(
               group: ['@/data/http_util', '**/data/http_util'],
               message: 'Views never call HttpUtil; go through a cubit and its repository.',
             },
+            {
+              group: ['@/platform/registry', '**/platform/registry'],
+              message:
+                'Views take services from appServices() or useServices() (src/services/app_services.ts).',
+            },
           ],
         },
       ],
+      'no-restricted-syntax': ['error', ...noSecretsInLogs, ...oneDoorToServices],
     },
   },
   {

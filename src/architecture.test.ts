@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cruise, type ICruiseResult, type IForbiddenRuleType } from 'dependency-cruiser';
+import { ESLint } from 'eslint';
 
 /*
  * The architecture rules of `.dependency-cruiser.cjs`, each shown to fail on a small tree that breaks
@@ -49,6 +50,20 @@ const cases: Array<[rule: string, breaking: Tree]> = [
   ['services-below-features', { 'src/services/s.ts': "import '../features/chat';" }],
   ['features-below-app', { 'src/features/home/h.ts': "import '../../app/features';" }],
   ['feature-through-entry', { 'src/features/home/h.ts': "import '../chat/views/page';" }],
+  [
+    'views-through-app-services',
+    {
+      'src/platform/registry.ts': 'export const getIt = 1;',
+      'src/features/home/views/h.tsx': "import '../../../platform/registry';",
+    },
+  ],
+  [
+    'views-through-app-services',
+    {
+      'src/platform/registry.ts': 'export const getIt = 1;',
+      'src/app/root.tsx': "import '../platform/registry';",
+    },
+  ],
   ['entry-hides-views', { 'src/features/chat/index.ts': "export { ChatPage } from './views/chat_page';" }],
   ['entry-hides-views', { 'src/features/chat/index.ts': "export * from './views/chat_page';" }],
   ['app-through-entry', { 'src/app/main.ts': "import '../features/chat/views/page';" }],
@@ -109,5 +124,54 @@ describe('architecture rules', () => {
 
   it.each(cases)('%s fails on a tree that breaks it', async (rule, breaking) => {
     expect(await violations({ ...sound, ...breaking })).toContain(rule);
+  });
+});
+
+describe('a screen reaches the services only through AppServices', () => {
+  const eslint = new ESLint({ cwd: resolve(__dirname, '..') });
+  const ruleIds = async (code: string, filePath: string) =>
+    (await eslint.lintText(code, { filePath }))[0]!.messages.map((m) => m.ruleId);
+
+  it.each<[string, string, string, string | null]>([
+    [
+      'a static instance',
+      'src/features/home/views/h.tsx',
+      'export const a = (A: { instance: 1 }) => A.instance;',
+      'no-restricted-syntax',
+    ],
+    [
+      'AppState.maybeInstance()',
+      'src/app/root.tsx',
+      'declare const AppState: { maybeInstance(): 1 };\nexport const a = AppState.maybeInstance();',
+      'no-restricted-syntax',
+    ],
+    [
+      'the scope global',
+      'src/features/home/home.tsx',
+      'declare function currentScope(): 1;\nexport const a = currentScope();',
+      'no-restricted-syntax',
+    ],
+    [
+      'the registry',
+      'src/features/home/widgets/w.tsx',
+      "export { getIt } from '@/platform/registry';",
+      'no-restricted-imports',
+    ],
+    [
+      'the one door',
+      'src/features/home/views/h.tsx',
+      "import { appServices } from '@/services/app_services';\nexport const a = () => appServices().auth;",
+      null,
+    ],
+    [
+      'a static instance where the start-up composes',
+      'src/initer.ts',
+      'export const a = (A: { instance: 1 }) => A.instance;',
+      null,
+    ],
+  ])('%s in %s', async (_name, filePath, code, rule) => {
+    const found = await ruleIds(code, filePath);
+    if (rule) expect(found).toContain(rule);
+    else expect(found).toEqual([]);
   });
 });

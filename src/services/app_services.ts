@@ -56,6 +56,10 @@ export interface AppServices {
   readonly webViewController: WebViewController | null;
   /** The current account's scope; null between accounts. */
   scope(): AccountScope | null;
+  /** A fresh signed link to a content picture (feed, stories, banners); null when none can be made. */
+  contentLink(objectName: string): Promise<string | null>;
+  /** A fresh signed link to a chat attachment whose link has expired. */
+  chatFileLink(objectName: string): Promise<string>;
 }
 
 /** The services as `registry` holds them, read when each is used. */
@@ -114,6 +118,10 @@ export function servicesOf(registry: Registry = getIt): AppServices {
         : null;
     },
     scope: currentScope,
+    // The object-storage clients load with the first link, never with the start-up.
+    contentLink: async (name) => (await import('./s3/file_service')).FileService.instance.getNewUrl(name),
+    chatFileLink: async (name) =>
+      (await import('./s3/file_upload_services')).FileUploadServices.instance.getNewUrl(name),
   };
 }
 

@@ -2,7 +2,6 @@ import { appServices } from '@/services/app_services';
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { navigatorKey } from '@/platform/navigation';
-import { FileService } from '@/services/s3/file_service';
 import { CubitProvider, useCubit, useCubitState, useOwnedCubit, type Cubit } from '@/shared/base';
 import { AppBarWidget } from '@/shared/widget/app_bar_widget';
 import { RefreshIndicator } from '@/shared/widget/refresh_indicator';
@@ -35,7 +34,7 @@ function ExploreView({ openChat }: ExploreViewProps) {
     () =>
       new ExploreCubit({
         repo: new ExploreRepo(languageCode),
-        getNewUrl: (name) => FileService.instance.getNewUrl(name),
+        getNewUrl: (name) => appServices().contentLink(name),
       }),
     (c) => void c.fetchExploreData(),
   );

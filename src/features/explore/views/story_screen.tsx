@@ -1,7 +1,7 @@
+import { appServices } from '@/services/app_services';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { config } from '@/constant/config';
 import { useRoute, navigatorKey } from '@/platform/navigation';
-import { FileService } from '@/services/s3/file_service';
 import { useA11yTexts } from '@/shared/widget/language';
 import { CircularProgressIndicator } from '@/shared/widget/spinner';
 import { objectNameOf, type Content } from '../models/explore.model';
@@ -29,7 +29,7 @@ async function resolveLinks(groups: readonly (readonly Content[])[]): Promise<Sl
       await Promise.all(
         group.map(async (slide) => {
           const name = objectNameOf(slide.imageUrl);
-          const link = name ? await FileService.instance.getNewUrl(name) : null;
+          const link = name ? await appServices().contentLink(name) : null;
           return link ? { name, link } : { name: null, link: config.placeholderImageUrl };
         }),
       ),

@@ -1,9 +1,9 @@
+import { appServices } from '@/services/app_services';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ChatConst } from '@/features/chat/models/chat_const';
 import type { MessageModel } from '@/models/message.model';
 import { isLoopbackHost } from '@/constant/config';
 import { MsgTypes } from '@/models/msg_types';
-import { FileUploadServices } from '@/services/s3/file_upload_services';
 import { Loading } from '@/shared/widget/loading';
 import { Utils } from '@/utils/utils';
 import { useChatTexts } from '../use_chat_texts';
@@ -39,7 +39,7 @@ function useRenewal(fileName: string | null) {
     setRenewal({ state: 'loading' });
     try {
       if (!fileName) throw new Error('no file name');
-      setRenewal({ state: 'done', url: await FileUploadServices.instance.getNewUrl(fileName) });
+      setRenewal({ state: 'done', url: await appServices().chatFileLink(fileName) });
     } catch (e) {
       const text = e instanceof Error ? e.message : String(e);
       Utils.toast(text);

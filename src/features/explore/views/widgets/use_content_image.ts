@@ -1,6 +1,6 @@
+import { appServices } from '@/services/app_services';
 import { useEffect, useState } from 'react';
 import { cachedImage } from '@/platform/image_cache';
-import { FileService } from '@/services/s3/file_service';
 import { objectNameOf } from '../../models/explore.model';
 
 export interface ContentImage {
@@ -46,7 +46,7 @@ export function useContentImage(address: string | null | undefined, withProgress
       if (alive) setImage((s) => ({ name, value: { ...(s.name === name ? s.value : PENDING), ...patch } }));
     };
     void (async () => {
-      const link = await FileService.instance.getNewUrl(name);
+      const link = await appServices().contentLink(name);
       if (!link) return set({ linkDone: true });
       set({ link, linkDone: true });
       try {
