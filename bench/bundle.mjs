@@ -39,6 +39,11 @@ function collector(chunks) {
   };
 }
 
+/** A built file's size, gzip at level 9. */
+export async function gzipSize(file) {
+  return gzipSync(await readFile(file), { level: 9 }).length;
+}
+
 export async function buildProduction({ root, outDir, env }) {
   Object.assign(process.env, env);
   const chunks = new Map();

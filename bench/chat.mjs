@@ -1,11 +1,13 @@
 #!/usr/bin/env node
-/* global process, console, fetch, document, window, performance, requestAnimationFrame */
+/* global process, console, fetch, document, window, performance, requestAnimationFrame, PerformanceObserver */
 /*
- * The chat's figures, run by `npm run bench` after the start-up figures: a 5,000-message chat
- * against a 50-message one (DOM nodes and open time, with text only and with a third of the
- * messages pictures and voice notes), scrolling from the newest to the oldest message, and ten
- * opens and closes of the chat (listeners, nodes, heap and joined topics back at their baseline).
- * It prints figures and verdicts and never fails on them.
+ * The chat's figures, run by `npm run bench` after the start-up figures, on a phone (375 × 812 at
+ * device pixel ratio 2, mobile, touch) under the CPU profile: a 5,000-message chat against a
+ * 50-message one (DOM nodes and the longest task while it opens, with text only and with a third
+ * of the messages pictures and voice notes), scrolling from the newest to the oldest message with
+ * every frame counted, and twenty opens and closes of the chat from the moment the chat tab shows
+ * (none skipped): heap, listeners and nodes, joined topics, and whether each open landed on the
+ * newest message. It prints figures and verdicts and never fails on them.
  */
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -13,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
+import { PHONE } from './coldstart.mjs';
 import { fmt, median, verdict } from './stats.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -92,10 +95,18 @@ async function parentWithChat(count, media) {
 }
 
 async function session(account) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'kk-KZ' });
+  const context = await browser.newContext(PHONE);
   await context.addInitScript(
     (s) => {
       window.__TARVO_SEED__ = s;
+      window.__CHAT_BENCH__ = { longTasks: [] };
+      try {
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) window.__CHAT_BENCH__.longTasks.push([e.startTime, e.duration]);
+        }).observe({ type: 'longtask', buffered: true });
+      } catch {
+        // no long-task timing here
+      }
     },
     { seedId: `bench-${Math.random()}`, userList: [account], userIndex: 0 },
   );
@@ -113,20 +124,55 @@ async function session(account) {
 
 const nodes = (page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
-/** Time from the tap on the chat card to the newest message on screen, and the page's nodes then. */
+/**
+ * Whether the newest message is in view: the list scrolled to its end (no more than its padding
+ * from it, less than any row), its last row inside it.
+ */
+const newestInView = () => {
+  const list = document.querySelector('.chat-list');
+  if (!list || list.scrollHeight - list.scrollTop - list.clientHeight > 40) return false;
+  const rows = [...list.querySelectorAll('.chat-list-item')];
+  const last = rows.reduce(
+    (a, r) => (Number(r.getAttribute('data-index')) > Number(a?.getAttribute('data-index') ?? -1) ? r : a),
+    null,
+  );
+  if (!last) return false;
+  const a = list.getBoundingClientRect();
+  const b = last.getBoundingClientRect();
+  return b.top < a.bottom && b.bottom <= a.bottom + 1;
+};
+
+/**
+ * From the tap on the chat card to the newest message on screen: the time, the longest main-thread
+ * task (any task that overlaps the window, and the 300 ms after it, where the rows settle), the
+ * page's nodes then.
+ */
 async function openRun(account) {
   const s = await session(account);
   try {
     const before = await nodes(s.page);
     const t0 = await s.page.evaluate(() => performance.now());
-    await s.card.click();
+    await s.card.tap();
     await s.page.locator('.chat-list-item').last().waitFor({ timeout: 60_000 });
-    await s.page.waitForFunction(() => {
-      const list = document.querySelector('.chat-list');
-      return !!list && list.scrollHeight - list.scrollTop - list.clientHeight < 100;
+    await s.page.waitForFunction(newestInView, undefined, { timeout: 60_000 }).catch(async (e) => {
+      const seen = await s.page.evaluate(() => {
+        const l = document.querySelector('.chat-list');
+        const rows = [...l.querySelectorAll('.chat-list-item')].map((r) => [
+          r.getAttribute('data-index'),
+          Math.round(r.getBoundingClientRect().top),
+          Math.round(r.getBoundingClientRect().height),
+        ]);
+        return { sh: l.scrollHeight, st: l.scrollTop, ch: l.clientHeight, top: l.getBoundingClientRect().top, rows };
+      });
+      throw new Error(`${e.message}: ${JSON.stringify(seen)}`);
     });
     const t1 = await s.page.evaluate(() => performance.now());
-    return { ms: t1 - t0, nodes: (await nodes(s.page)) - before };
+    await s.page.waitForTimeout(600);
+    const tasks = await s.page.evaluate(() => window.__CHAT_BENCH__.longTasks);
+    const longest = tasks
+      .filter(([start, d]) => start + d >= t0 && start <= t1 + 300)
+      .reduce((m, [, d]) => Math.max(m, d), 0);
+    return { ms: t1 - t0, longest, nodes: (await nodes(s.page)) - before };
   } finally {
     await s.context.close();
   }
@@ -136,8 +182,9 @@ async function openRun(account) {
 async function scrollRun(account) {
   const s = await session(account);
   try {
-    await s.card.click();
+    await s.card.tap();
     await s.page.locator('.chat-list-item').last().waitFor({ timeout: 60_000 });
+    await s.page.waitForFunction(newestInView);
     return await s.page.evaluate(
       () =>
         new Promise((resolve) => {
@@ -161,8 +208,26 @@ async function scrollRun(account) {
   }
 }
 
-/** Ten opens and closes against the baseline after ten others: listeners, nodes, heap, topics. */
-async function cyclesRun(account) {
+/** Least-squares slope of the values against their index. */
+function slope(values) {
+  const n = values.length;
+  const mx = (n - 1) / 2;
+  const my = values.reduce((a, b) => a + b, 0) / n;
+  let num = 0;
+  let den = 0;
+  values.forEach((y, x) => {
+    num += (x - mx) * (y - my);
+    den += (x - mx) ** 2;
+  });
+  return den ? num / den : 0;
+}
+
+/**
+ * Opens and closes from the moment the chat tab shows, none skipped: the heap (after a collection),
+ * listeners and nodes after each close against those before the first open; joined topics; and
+ * whether each open landed on the newest message.
+ */
+async function cyclesRun(account, cycles) {
   const s = await session(account);
   const metrics = async () => {
     await s.cdp.send('HeapProfiler.collectGarbage');
@@ -178,28 +243,29 @@ async function cyclesRun(account) {
   };
   try {
     await s.cdp.send('Performance.enable');
-    // One open and close first, so the chat's code and data are loaded before the baseline.
-    const once = async () => {
-      await s.card.click();
-      await s.page.locator('.chat-list-item').last().waitFor({ timeout: 60_000 });
-      await s.page.getByRole('main', { name: kk.tTarvoChat }).getByRole('button', { name: kk.tBack }).click();
-      await s.page.getByRole('main', { name: kk.tTarvoChat }).waitFor({ state: 'detached' });
-    };
-    // Ten rounds first, so code compiled and caches filled on the way count in the baseline: what
-    // the next ten leave behind is what grows.
-    for (let i = 0; i < 10; i++) await once();
-    await s.page.waitForTimeout(500);
-    const baseline = await metrics();
-    for (let i = 0; i < 10; i++) await once();
     await s.page.waitForTimeout(1500);
-    const after = await metrics();
-    return { baseline, after, topics: await topics() };
+    const baseline = await metrics();
+    const after = [];
+    let atNewest = 0;
+    for (let i = 0; i < cycles; i++) {
+      await s.card.tap();
+      await s.page.locator('.chat-list-item').last().waitFor({ timeout: 60_000 });
+      // Landed on the newest message: in view once the rows have settled.
+      await s.page.waitForTimeout(400);
+      if (await s.page.evaluate(newestInView)) atNewest++;
+      await s.page.getByRole('main', { name: kk.tTarvoChat }).getByRole('button', { name: kk.tBack }).tap();
+      await s.page.getByRole('main', { name: kk.tTarvoChat }).waitFor({ state: 'detached' });
+      await s.page.waitForTimeout(300);
+      after.push(await metrics());
+    }
+    return { baseline, after, atNewest, topics: await topics() };
   } finally {
     await s.context.close();
   }
 }
 
-const results = {};
+const rows = [];
+const row = (figure, value, budgetText, ok) => rows.push({ figure, value, budgetText, ok });
 for (const [label, media] of [
   ['text', false],
   ['a third pictures and voice notes', true],
@@ -207,47 +273,70 @@ for (const [label, media] of [
   const small = await parentWithChat(50, media);
   const large = await parentWithChat(5000, media);
   const runs = { small: [], large: [] };
-  await openRun(small); // warm-up
+  // Interleaved, so a slower moment of the machine falls on both.
   for (let i = 0; i < budget.runs; i++) {
     runs.small.push(await openRun(small));
     runs.large.push(await openRun(large));
   }
-  results[label] = runs;
   const m = (list, key) => median(list.map((r) => r[key]));
   const nodeRatio = m(runs.large, 'nodes') / m(runs.small, 'nodes');
-  const timeRatio = m(runs.large, 'ms') / m(runs.small, 'ms');
+  const taskRatio = m(runs.large, 'longest') / m(runs.small, 'longest');
   console.log(
-    `[bench:chat] ${label}: 50 messages ${fmt(m(runs.small, 'ms'))} ms, ${fmt(m(runs.small, 'nodes'))} nodes; 5,000 messages ${fmt(m(runs.large, 'ms'))} ms, ${fmt(m(runs.large, 'nodes'))} nodes`,
+    `[bench:chat] ${label}: 50 messages open in ${fmt(m(runs.small, 'ms'))} ms, longest task ${fmt(m(runs.small, 'longest'))} ms, ${fmt(m(runs.small, 'nodes'))} nodes; 5,000 messages ${fmt(m(runs.large, 'ms'))} ms, ${fmt(m(runs.large, 'longest'))} ms, ${fmt(m(runs.large, 'nodes'))} nodes`,
   );
-  console.log(
-    `[bench:chat]   DOM nodes 5,000 / 50: ${fmt(nodeRatio, 2)} ${verdict(nodeRatio, budget.nodeRatio)}`,
+  row(
+    `DOM nodes, 5,000-message chat ÷ 50-message chat (${label})`,
+    `${fmt(nodeRatio, 2)} (${fmt(m(runs.large, 'nodes'))} ÷ ${fmt(m(runs.small, 'nodes'))})`,
+    `≤ ${budget.nodeRatio}`,
+    verdict(nodeRatio, budget.nodeRatio),
   );
-  console.log(
-    `[bench:chat]   open time 5,000 / 50: ${fmt(timeRatio, 2)} ${verdict(timeRatio, budget.openTimeRatio)}`,
+  row(
+    `Longest task opening a 5,000-message chat ÷ a 50-message one (${label})`,
+    `${fmt(taskRatio, 2)} (${fmt(m(runs.large, 'longest'))} ÷ ${fmt(m(runs.small, 'longest'))} ms; per run ${runs.large.map((r) => fmt(r.longest)).join(', ')} ÷ ${runs.small.map((r) => fmt(r.longest)).join(', ')})`,
+    `≤ ${budget.openLongestTaskRatio}`,
+    verdict(taskRatio, budget.openLongestTaskRatio),
   );
   if (!media) {
     const scroll = await scrollRun(large);
-    const share = (100 * scroll.slow) / Math.max(1, scroll.frames);
-    console.log(
-      `[bench:chat]   scrolling newest to oldest: ${scroll.slow} of ${scroll.frames} frames over 50 ms (${fmt(share, 1)} %) ${verdict(share, budget.slowFramePercent)}`,
+    row(
+      'Frames over 50 ms scrolling a 5,000-message chat from newest to oldest',
+      `${scroll.slow} of ${scroll.frames}`,
+      `${budget.slowFrames}`,
+      verdict(scroll.slow, budget.slowFrames),
     );
   }
 }
 
-const cycles = await cyclesRun(await parentWithChat(50, false));
-const grow = (k) => cycles.after[k] - cycles.baseline[k];
+const cycles = await cyclesRun(await parentWithChat(50, false), budget.cycles);
+const last = cycles.after.at(-1);
+const heapKiB = cycles.after.map((a) => a.heap / 1024);
+const growth = heapKiB.at(-1) - cycles.baseline.heap / 1024;
+const tail = slope(heapKiB.slice(-10));
 console.log(
-  `[bench:chat] ten opens and closes: listeners ${fmt(cycles.baseline.listeners)} → ${fmt(cycles.after.listeners)} ${verdict(grow('listeners'), 0)}`,
+  `[bench:chat] heap after each of ${budget.cycles} opens and closes, KiB over the baseline: ${heapKiB.map((h) => fmt(h - cycles.baseline.heap / 1024)).join(' ')}`,
 );
-console.log(
-  `[bench:chat]   nodes ${fmt(cycles.baseline.nodes)} → ${fmt(cycles.after.nodes)} ${verdict(grow('nodes'), 0)}`,
+row(
+  `Heap over ${budget.cycles} chat opens and closes (none skipped)`,
+  `${growth >= 0 ? '+' : ''}${fmt(growth)} KiB; ${tail >= 0 ? '+' : ''}${fmt(tail, 1)} KiB a cycle over the last ten`,
+  `≤ ${budget.heapGrowthKiB} KiB; ≤ ${budget.heapPerCycleKiB} KiB a cycle`,
+  growth <= budget.heapGrowthKiB && tail <= budget.heapPerCycleKiB ? 'ok' : 'OVER',
 );
-console.log(
-  `[bench:chat]   heap ${fmt(cycles.baseline.heap / 1024)} KiB → ${fmt(cycles.after.heap / 1024)} KiB ${verdict(grow('heap') / 1024, budget.heapGrowthKiB)}`,
+row(
+  `Listeners and nodes over ${budget.cycles} chat opens and closes`,
+  `listeners ${fmt(cycles.baseline.listeners)} → ${fmt(last.listeners)}, nodes ${fmt(cycles.baseline.nodes)} → ${fmt(last.nodes)}`,
+  'no more than before',
+  last.listeners <= cycles.baseline.listeners && last.nodes <= cycles.baseline.nodes ? 'ok' : 'OVER',
 );
-console.log(
-  `[bench:chat]   joined chat topics of the account: ${cycles.topics} ${verdict(cycles.topics, 1)}`,
+row('Joined chat topics of the account after them', `${cycles.topics}`, '1', verdict(cycles.topics, 1));
+row(
+  'Opens that landed on the newest message',
+  `${cycles.atNewest} of ${budget.cycles}`,
+  `${budget.cycles}`,
+  cycles.atNewest === budget.cycles ? 'ok' : 'OVER',
 );
+
+console.log(`\n${budget.cpu}× CPU, a phone\n| Figure | Value | Budget | Verdict |\n|---|---|---|---|`);
+for (const r of rows) console.log(`| ${r.figure} | ${r.value} | ${r.budgetText} | ${r.ok} |`);
 
 await browser.close();
 server.close();

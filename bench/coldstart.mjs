@@ -10,7 +10,7 @@ import { randomUUID } from 'node:crypto';
 
 /** Runs in the page before its scripts: `target` is a selector of the controls to wait for. */
 function probe({ target, codeField }) {
-  const bench = { longTasks: [], shown: null, interactive: null, codeSubmitted: null };
+  const bench = { longTasks: [], shown: null, interactive: null, codeSubmitted: null, fadeStart: null };
   window.__BENCH__ = bench;
   try {
     new PerformanceObserver((list) => {
@@ -49,7 +49,16 @@ function probe({ target, codeField }) {
       .getAnimations()
       .some((a) => a.playState === 'running' && a.effect?.target && a.effect.target.contains(el));
   const ready = (els) => els.length > 0 && els.every((el) => hit(el) && opaque(el) && !animated(el));
+  // When the splash logo's fade-in visibly begins: its animation's start on the page's clock plus its delay.
+  const fade = () => {
+    if (bench.fadeStart !== null) return;
+    const a = document
+      .getAnimations()
+      .find((x) => x.effect?.target?.closest?.('.splash-logo') && x.startTime !== null);
+    if (a) bench.fadeStart = Number(a.startTime) + Number(a.effect.getTiming().delay ?? 0);
+  };
   const frame = () => {
+    fade();
     if (bench.interactive !== null) return;
     const els = [...document.querySelectorAll(target)];
     if (els.length > 0 && bench.shown === null) bench.shown = performance.now();
@@ -75,8 +84,17 @@ function probe({ target, codeField }) {
  * Opens `url` in a fresh context under `profile`; CDP's network events are kept (with their wall
  * clock) so API requests and CORS preflights on other origins are counted too.
  */
+/** A phone: the design's 375 × 812 viewport at device pixel ratio 2, a mobile browser with touch. */
+export const PHONE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'kk-KZ',
+};
+
 export async function open(browser, url, profile, { init, target, codeField } = {}) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'kk-KZ' });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
@@ -161,13 +179,20 @@ export async function measure(page, { timeout = 60_000 } = {}) {
     const tbt = bench.longTasks
       .filter(([start]) => start >= fcp && start < bench.interactive)
       .reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
+    // The splash counts as drawn once the surface is painted and its logo picture is in.
+    const logo = performance
+      .getEntriesByType('resource')
+      .find((e) => e.name.includes('/assets/images/logo/'));
+    const firstPaint = paint['first-paint'] ?? Number.NaN;
     const mark = (name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? Number.NaN;
     return {
       // The app's own marks: services registered, session read, splash moving on.
       servicesReady: mark('tarvo:services-ready'),
       sessionRead: mark('tarvo:session-read'),
       splashDone: mark('tarvo:splash-done'),
-      firstPaint: paint['first-paint'] ?? Number.NaN,
+      firstPaint,
+      splashDrawn: logo ? Math.max(firstPaint, logo.responseEnd) : firstPaint,
+      fadeStart: bench.fadeStart ?? Number.NaN,
       firstContentfulPaint: fcp,
       shown: bench.shown,
       interactive: bench.interactive,

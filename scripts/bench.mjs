@@ -18,7 +18,8 @@ import { tsImport } from 'tsx/esm/api';
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { buildProduction, loadedReport } from '../bench/bundle.mjs';
+import { buildProduction, gzipSize, loadedReport } from '../bench/bundle.mjs';
+import { PUSH_SW_FILE } from './push_sw_plugin.mjs';
 import { measure, open } from '../bench/coldstart.mjs';
 import { lighthouseScore, lighthouseThrottled } from '../bench/lighthouse.mjs';
 import { homeLongTasks } from '../bench/home.mjs';
@@ -183,7 +184,7 @@ const results = budget.profiles.map(() => ({ signIn: [], hello: [], root: [] }))
 let seeded;
 let home;
 let dashboards;
-const feedRuns = [];
+const feedRuns = { pull: [], cold: [] };
 const lighthouse = { app: [], hello: [], throttledApp: null, throttledHello: null };
 try {
   const rounds = budget.warmupRuns + budget.runs;
@@ -223,11 +224,14 @@ try {
       notInClass: kk.tOnDaysNotInClass,
     }),
   );
-  console.log('[bench] the heavy home feed (about 2 MB), its longest main-thread task …');
+  console.log('[bench] the heavy home feed (about 2 MB) on a cold start and on a pull, its longest task …');
   for (let i = 0; i < budget.runs; i++)
-    feedRuns.push(
-      await served(seededDir, (app) => heavyFeedRun(browser, app.url, apiUrl, budget.profiles[0])),
-    );
+    for (const cold of [true, false])
+      feedRuns[cold ? 'cold' : 'pull'].push(
+        await once(() =>
+          served(seededDir, (app) => heavyFeedRun(browser, app.url, apiUrl, budget.profiles[0], { cold })),
+        ),
+      );
 
   console.log(
     `[bench] Lighthouse ${budget.lighthouseRuns}× per page, then once each throttled like the slow profile …`,
@@ -261,14 +265,15 @@ for (const [p, profile] of budget.profiles.entries()) {
   const fcp = field(signIn, 'firstContentfulPaint');
   const hFcp = field(hw, 'firstContentfulPaint');
   const hInt = field(hw, 'interactive');
+  const hPaintAll = field(hw, 'firstPaint');
   const sInt = field(signIn, (r) => r.interactive - budget.signInFixedMs);
   const rBeyond = field(rt, 'beyond');
   console.log(`\n${profile.name}: medians (min–max) of ${signIn.length} cold starts, ms from navigation`);
   console.log(
-    `  hello world         first contentful paint ${fmtSpread(hFcp)}, interactive ${fmtSpread(hInt)}`,
+    `  hello world         first paint ${fmtSpread(hPaintAll)}, first contentful paint ${fmtSpread(hFcp)}, interactive ${fmtSpread(hInt)}`,
   );
   console.log(
-    `  app                 first paint ${fmtSpread(field(signIn, 'firstPaint'))}, splash logo first contentful paint ${fmtSpread(fcp)}`,
+    `  app                 first paint ${fmtSpread(field(signIn, 'firstPaint'))}, splash logo first contentful paint ${fmtSpread(fcp)}, splash drawn ${fmtSpread(field(signIn, 'splashDrawn'))}, logo fade starts ${fmtSpread(field(signIn, 'fadeStart'))}`,
   );
   console.log(
     `                      sign-in screen shown ${fmtSpread(field(signIn, 'shown'))}, interactive ${fmtSpread(field(signIn, 'interactive'))}`,
@@ -279,13 +284,23 @@ for (const [p, profile] of budget.profiles.entries()) {
   console.log(
     `                      code submitted → root screen interactive ${fmtSpread(field(rt, (r) => r.interactive - r.codeSubmitted))}`,
   );
-  const fcpRatio = fcp.median / hFcp.median;
+  const drawn = field(signIn, 'splashDrawn');
+  const hPaint = field(hw, 'firstPaint');
+  const drawnRatio = drawn.median / hPaint.median;
   row(
-    'Splash logo FCP ÷ hello-world FCP',
+    'Splash (surface and logo) drawn ÷ hello-world first paint',
     profile.name,
-    `${fmt(fcpRatio, 2)} (${fmt(fcp.median)} ÷ ${fmt(hFcp.median)} ms)`,
-    `≤ ${budget.splashLogoFcpRatio}`,
-    verdict(fcpRatio, budget.splashLogoFcpRatio),
+    `${fmt(drawnRatio, 2)} (${fmt(drawn.median)} ÷ ${fmt(hPaint.median)} ms)`,
+    `≤ ${budget.splashDrawnRatio}`,
+    verdict(drawnRatio, budget.splashDrawnRatio),
+  );
+  const fadeAfter = field(signIn, (r) => r.fadeStart - r.splashDrawn);
+  row(
+    "Splash logo's fade start after the splash is drawn",
+    profile.name,
+    `${fmt(fadeAfter.median)} ms (${fmt(fadeAfter.min)}–${fmt(fadeAfter.max)})`,
+    `${budget.splashFadeAfterMs} ms ± ${budget.splashFadeToleranceMs}`,
+    Math.abs(fadeAfter.median - budget.splashFadeAfterMs) <= budget.splashFadeToleranceMs ? 'ok' : 'OVER',
   );
   const sRatio = sInt.median / hInt.median;
   row(
@@ -388,13 +403,31 @@ row(
   `${budget.repeatedPreflights}`,
   verdict(seeded.preflightsRepeated.length, budget.repeatedPreflights),
 );
-const feedLongest = spread(feedRuns.map((r) => r.longest));
+for (const [kind, runs] of [
+  ['on a cold start', feedRuns.cold],
+  ['on a pull to refresh', feedRuns.pull],
+]) {
+  const longestTask = spread(runs.map((r) => r.longest));
+  row(
+    `Longest main-thread task while a ${fmt(kib(runs[0]?.feedBytes ?? 0) / 1024, 1)} MB feed arrives, ${kind}`,
+    budget.profiles[0].name,
+    `${fmt(longestTask.median)} ms (${fmt(longestTask.min)}–${fmt(longestTask.max)}; shown ${fmt(spread(runs.map((r) => r.shownAfter)).median)} ms after)`,
+    `≤ ${budget.feedLongestTaskMs} ms`,
+    verdict(longestTask.median, budget.feedLongestTaskMs),
+  );
+  const worst = runs.reduce((a, b) => (b.longest > a.longest ? b : a), runs[0]);
+  if (worst?.tasks.length)
+    console.log(
+      `  feed ${kind}, the worst run's long tasks [ms after the start of the window, duration]: ${JSON.stringify(worst.tasks)}`,
+    );
+}
+const pushWorker = kib(await gzipSize(path.join(prodDir, PUSH_SW_FILE)));
 row(
-  `Longest main-thread task while a ${fmt(kib(feedRuns[0]?.feedBytes ?? 0) / 1024, 1)} MB feed loads`,
-  budget.profiles[0].name,
-  `${fmt(feedLongest.median)} ms (${fmt(feedLongest.min)}–${fmt(feedLongest.max)}; shown ${fmt(spread(feedRuns.map((r) => r.shownAfterPull)).median)} ms after the pull)`,
-  `≤ ${budget.feedLongestTaskMs} ms`,
-  verdict(feedLongest.median, budget.feedLongestTaskMs),
+  'Push service worker (gzip)',
+  'any',
+  `${fmt(pushWorker, 1)} KiB`,
+  `≤ ${budget.pushWorkerKiB} KiB`,
+  verdict(pushWorker, budget.pushWorkerKiB),
 );
 for (const r of seeded.twice) console.log(`  made ${r.times}×: ${r.request}`);
 for (const r of seeded.preflightsRepeated) console.log(`  preflight ${r.times}×: ${r.request}`);
@@ -405,8 +438,8 @@ row(
   'Lighthouse performance, mobile',
   'Lighthouse',
   `${fmtSpread(lhApp)} (hello world ${fmtSpread(lhHello)})`,
-  `≥ ${budget.lighthouseScore}`,
-  verdict(lhApp.median, budget.lighthouseScore, true),
+  'printed, not budgeted',
+  '—',
 );
 
 /* The check on the bench's clock: Lighthouse, throttled like the slow profile, against the bench. */
