@@ -3,7 +3,7 @@ import { createDevServer, type DevServer } from '../../../devserver/app';
 import { BUCKET_DEFAULTS, verifyPresignedGet } from '../../../devserver/bucket';
 import { findFreeBasePort } from '../../../devserver/ports';
 import { createObjectStorageClient, endpointUrl, LINK_LIFETIME_SECONDS } from '@/platform/object_storage';
-import { FileService } from './file_service';
+import { FileService, KEPT_LINK_MS } from './file_service';
 
 // Content-image links against the stand-in store, which checks presigned links as a real store does.
 
@@ -63,6 +63,30 @@ describe('FileService.getNewUrl', () => {
     const link = await new FileService(s()).getNewUrl('post-1.svg');
     if (expected === null) expect(link).toBeNull();
     else expect((await fetch(link!)).status).toBe(status);
+  });
+});
+
+describe('FileService.keepLinks', () => {
+  it('answers with a link signed elsewhere for ten minutes, then signs afresh', async () => {
+    let now = 1_000_000;
+    const service = new FileService(settings(), () => now);
+    service.keepLinks({ 'post-1.svg': 'https://kept.example/post-1.svg' });
+    expect(await service.getNewUrl('post-1.svg')).toBe('https://kept.example/post-1.svg');
+    now += KEPT_LINK_MS - 1;
+    expect(await service.getNewUrl('post-1.svg')).toBe('https://kept.example/post-1.svg');
+    now += 1;
+    const fresh = await service.getNewUrl('post-1.svg');
+    expect(new URL(fresh!).pathname).toBe('/s3/tarvo/post-1.svg');
+  });
+
+  it('hands out its settings for another thread, none when they are unusable', () => {
+    expect(new FileService(settings({ now: () => new Date() })).storageSettings).toEqual({
+      endpoint,
+      accessKey: BUCKET_DEFAULTS.accessKey,
+      secretKey: BUCKET_DEFAULTS.secretKey,
+      bucket: BUCKET_DEFAULTS.bucket,
+    });
+    expect(new FileService(settings({ endpoint: 'not a host!' })).storageSettings).toBeNull();
   });
 });
 

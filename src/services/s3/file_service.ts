@@ -6,6 +6,9 @@ import {
   type StorageEndpointSettings,
 } from '@/platform/object_storage';
 
+/** How long a link signed elsewhere (the feed's worker) is handed out as fresh. */
+export const KEPT_LINK_MS = 10 * 60 * 1000;
+
 /** The content-image store: the feed's pictures, addressed by object name. */
 export class FileService {
   private static _services: FileService | null = null;
@@ -22,8 +25,12 @@ export class FileService {
   }
 
   private readonly client: ObjectStorageClient | null;
+  private readonly kept = new Map<string, { link: string; at: number }>();
 
-  constructor(settings: StorageEndpointSettings) {
+  constructor(
+    private readonly settings: StorageEndpointSettings,
+    private readonly clock: () => number = Date.now,
+  ) {
     let client: ObjectStorageClient | null = null;
     try {
       client = createObjectStorageClient(settings);
@@ -33,11 +40,32 @@ export class FileService {
     this.client = client;
   }
 
+  /** The store's settings for a thread that signs links of its own; null when they are unusable. */
+  get storageSettings(): Omit<StorageEndpointSettings, 'now'> | null {
+    if (!this.client) return null;
+    const { endpoint, accessKey, secretKey, bucket } = this.settings;
+    return { endpoint, accessKey, secretKey, bucket };
+  }
+
+  /**
+   * Links just signed on this store by another thread, by object name: for a short while they
+   * answer `getNewUrl`, so the screen does not sign the same pictures again.
+   */
+  keepLinks(links: Readonly<Record<string, string>>): void {
+    const at = this.clock();
+    for (const [name, link] of Object.entries(links)) if (link) this.kept.set(name, { link, at });
+  }
+
   /**
    * A fresh download link for the object, valid seven days, or null on any failure. It does not
    * check that the object exists: a link to a missing object fails only when opened.
    */
   async getNewUrl(objectName: string): Promise<string | null> {
+    const kept = this.kept.get(objectName);
+    if (kept) {
+      if (this.clock() - kept.at < KEPT_LINK_MS) return kept.link;
+      this.kept.delete(objectName);
+    }
     if (!this.client) return null;
     try {
       return await this.client.presignGet(objectName, LINK_LIFETIME_SECONDS);

@@ -1,23 +1,31 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createDevServer, type DevServer } from '../../../../devserver/app';
+import { BUCKET_DEFAULTS } from '../../../../devserver/bucket';
+import { findFreeBasePort } from '../../../../devserver/ports';
 import { ConnectionError, SimpleError } from '@/data/simple_error';
 import { FeedFormatError } from '../models/explore.model';
 import { ExploreRepo } from './explore_repo';
-import { fetchFeed, type FeedReply } from './feed_fetch';
+import { fetchFeed, pictureNames, type FeedReply, type FeedRequest } from './feed_fetch';
 
-function repo(reply: FeedReply, language = 'ru') {
+const STORE = { endpoint: 'storage.example', accessKey: 'a', secretKey: 's', bucket: 'b' };
+
+function repo(reply: FeedReply, language = 'ru', storageSettings: typeof STORE | null = STORE) {
+  const pictures = { storageSettings, keepLinks: vi.fn() };
   const rejectAnswer = vi.fn(async () => Promise.reject(new SimpleError('refused')));
   const prepareGet = vi.fn((path: string) => ({
     url: `http://api.example/api/${path}`,
     headers: { Authorization: 'Bearer t1' },
     sentToken: 't1',
   }));
-  const load = vi.fn(async () => reply);
+  const load = vi.fn(async (_req: FeedRequest) => reply);
   return {
     repo: new ExploreRepo(
       () => language,
       load,
       () => ({ prepareGet, rejectAnswer }),
+      () => pictures,
     ),
+    pictures,
     load,
     prepareGet,
     rejectAnswer,
@@ -30,13 +38,35 @@ describe('ExploreRepo.getData', () => {
       repo: r,
       prepareGet,
       load,
-    } = repo({ kind: 'ok', explore: { story: null, content: null, post: [] } }, 'uz');
+    } = repo({ kind: 'ok', explore: { story: null, content: null, post: [] }, links: {} }, 'uz');
     expect(await r.getData()).toEqual({ story: null, content: null, post: [] });
     expect(prepareGet).toHaveBeenCalledWith('marketing/news?platform=android&language=uzbek', true);
     expect(load).toHaveBeenCalledWith({
       url: 'http://api.example/api/marketing/news?platform=android&language=uzbek',
       headers: { Authorization: 'Bearer t1' },
+      storage: STORE,
     });
+  });
+
+  it("has the worker sign the pictures' links on the content store and keeps them", async () => {
+    const links = { 'a.png': 'https://storage.example/b/a.png?X-Amz-Signature=1' };
+    const { repo: r, pictures } = repo({
+      kind: 'ok',
+      explore: { story: null, content: null, post: [] },
+      links,
+    });
+    await r.getData();
+    expect(pictures.keepLinks).toHaveBeenCalledWith(links);
+  });
+
+  it('asks for no links when the store is unusable', async () => {
+    const { repo: r, load } = repo(
+      { kind: 'ok', explore: { story: null, content: null, post: [] }, links: {} },
+      'ru',
+      null,
+    );
+    await r.getData();
+    expect(load.mock.calls[0]?.[0]).not.toHaveProperty('storage');
   });
 
   it.each<[string, FeedReply, new (...a: never[]) => Error]>([
@@ -71,6 +101,11 @@ describe('fetchFeed', () => {
     if (reply.kind === 'ok') expect(reply.explore.post?.[0]?.id).toBe(7);
   });
 
+  it('signs nothing without the store, and sends no links', async () => {
+    const reply = await fetchFeed({ url: 'http://api.example/x', headers: {} }, answer(200, '{"post":[]}'));
+    expect(reply).toEqual({ kind: 'ok', explore: expect.anything(), links: {} });
+  });
+
   it('keeps the reply out of the HTTP cache', async () => {
     let init: RequestInit | undefined;
     await fetchFeed({ url: 'http://api.example/x', headers: {} }, async (_url, i) => {
@@ -78,5 +113,44 @@ describe('fetchFeed', () => {
       return new Response('{}', { status: 200 });
     });
     expect(init?.cache).toBe('no-store');
+  });
+});
+
+describe('pictureNames', () => {
+  it("takes every slide's, banner's and post's image and cover once, by object name", () => {
+    const c = (imageUrl: string | null, coverImageUrl: string | null = null) =>
+      ({ imageUrl, coverImageUrl }) as never;
+    expect(
+      pictureNames({
+        story: [[c('https://s.example/b/s1.png', 'https://s.example/b/s1c.png')], [c(null)]],
+        content: [c('https://s.example/b/banner.png')],
+        post: [c('https://s.example/b/p.png'), c('https://s.example/b/p.png'), c('https://s.example/b/')],
+      }),
+    ).toEqual(['s1.png', 's1c.png', 'banner.png', 'p.png']);
+  });
+});
+
+describe('fetchFeed with the content store', () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await createDevServer({ basePort: await findFreeBasePort(), print: () => {} });
+  });
+  afterAll(() => server?.close());
+
+  it('sends links the store serves for the pictures of the feed', async () => {
+    const storage = {
+      endpoint: `http://127.0.0.1:${server.ports.KZ}/s3`,
+      accessKey: BUCKET_DEFAULTS.accessKey,
+      secretKey: BUCKET_DEFAULTS.secretKey,
+      bucket: BUCKET_DEFAULTS.bucket,
+    };
+    const body = '{"post":[{"id":1,"imageUrl":"https://storage.tarvo.example/tarvo/content/post-1.svg"}]}';
+    const reply = await fetchFeed(
+      { url: 'http://api.example/x', headers: {}, storage },
+      async () => new Response(body, { status: 200 }),
+    );
+    if (reply.kind !== 'ok') throw new Error(reply.kind);
+    expect(Object.keys(reply.links)).toEqual(['post-1.svg']);
+    expect((await fetch(reply.links['post-1.svg']!)).status).toBe(200);
   });
 });

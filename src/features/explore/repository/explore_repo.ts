@@ -3,9 +3,17 @@ import { accountHttp } from '@/services/account/account_http';
 import { ConnectionError, ErrorTexts, SimpleError } from '@/data/simple_error';
 import { getSiteLanguageByLocale } from '@/utils/translate';
 import { FeedFormatError, type Explore } from '../models/explore.model';
+import { FileService } from '@/services/s3/file_service';
 import { loadInWorker, type ExploreLoader } from './explore_loader';
+import type { FeedLinks, FeedStorageSettings } from './feed_fetch';
 
 type Http = Pick<HttpUtil, 'prepareGet' | 'rejectAnswer'>;
+
+/** Where the feed's picture links are signed, and who keeps the links that come with it. */
+export interface FeedPictures {
+  storageSettings: FeedStorageSettings | null;
+  keepLinks(links: FeedLinks): void;
+}
 
 /** The home feed endpoint. Keeps no data between calls. */
 export class ExploreRepo {
@@ -14,19 +22,24 @@ export class ExploreRepo {
     private readonly languageCode: () => string,
     private readonly load: ExploreLoader = loadInWorker,
     private readonly http: () => Http = accountHttp(),
+    private readonly pictures: () => FeedPictures = () => FileService.instance,
   ) {}
 
   /**
    * The whole feed. The request is the API client's own (address, token, headers), made by a
-   * background worker that also decodes and reads the 2 MB answer; failures are the client's.
+   * background worker that also decodes and reads the 2 MB answer and signs its pictures' links
+   * (kept for the cards that show them); failures are the client's.
    */
   async getData(): Promise<Explore> {
     const language = getSiteLanguageByLocale(this.languageCode());
     const http = this.http();
     const req = http.prepareGet(`marketing/news?platform=android&language=${language}`, true);
-    const reply = await this.load({ url: req.url, headers: req.headers });
+    const pictures = this.pictures();
+    const storage = pictures.storageSettings;
+    const reply = await this.load({ url: req.url, headers: req.headers, ...(storage ? { storage } : {}) });
     switch (reply.kind) {
       case 'ok':
+        pictures.keepLinks(reply.links);
         return reply.explore;
       case 'answer':
         return http.rejectAnswer(reply.status, reply.contentType, reply.text, req.sentToken);

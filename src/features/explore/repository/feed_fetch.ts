@@ -1,18 +1,32 @@
-import { parseExplore, type Explore } from '../models/explore.model';
+import {
+  createObjectStorageClient,
+  LINK_LIFETIME_SECONDS,
+  type ObjectStorageClient,
+  type StorageEndpointSettings,
+} from '@/platform/object_storage';
+import { objectNameOf, parseExplore, type Content, type Explore } from '../models/explore.model';
 
 /*
  * One request for the feed and its reading, as the background worker runs it (and the same code on
- * the calling thread for tests): the 2 MB body is received, decoded and read where it does not hold
- * up the screen.
+ * the calling thread for tests): the 2 MB body is received, decoded and read, and the links of its
+ * pictures signed, where none of it holds up the screen.
  */
+
+/** The content store's settings, as a message can carry them (no clock). */
+export type FeedStorageSettings = Omit<StorageEndpointSettings, 'now'>;
 
 export interface FeedRequest {
   url: string;
   headers: Record<string, string>;
+  /** When given, the links of the feed's pictures are signed on this store and sent with it. */
+  storage?: FeedStorageSettings;
 }
 
+/** Signed download links by object name. */
+export type FeedLinks = Record<string, string>;
+
 export type FeedReply =
-  | { kind: 'ok'; explore: Explore }
+  | { kind: 'ok'; explore: Explore; links: FeedLinks }
   | { kind: 'answer'; status: number; contentType: string; text: string }
   | { kind: 'network' }
   | { kind: 'timeout' }
@@ -38,9 +52,58 @@ export async function fetchFeed(req: FeedRequest, fetchImpl: typeof fetch = fetc
   }
   const contentType = res.headers.get('content-type') ?? '';
   if (res.status < 200 || res.status >= 300) return { kind: 'answer', status: res.status, contentType, text };
+  let explore: Explore;
   try {
-    return { kind: 'ok', explore: parseExplore(text) };
+    explore = parseExplore(text);
   } catch (e) {
     return { kind: 'format', message: e instanceof Error ? e.message : String(e) };
   }
+  return { kind: 'ok', explore, links: req.storage ? await signLinks(explore, req.storage) : {} };
+}
+
+/** Every object name the feed's pictures use: slides, banners and posts, image and cover. */
+export function pictureNames(explore: Explore): string[] {
+  const names = new Set<string>();
+  const add = (c: Content) => {
+    for (const address of [c.imageUrl, c.coverImageUrl]) {
+      const name = objectNameOf(address);
+      if (name) names.add(name);
+    }
+  };
+  for (const group of explore.story ?? []) group.forEach(add);
+  (explore.content ?? []).forEach(add);
+  (explore.post ?? []).forEach(add);
+  return [...names];
+}
+
+// The store's client, built once for the life of the thread that signs (the SDK and the bucket's
+// region come with it).
+let kept: { key: string; client: ObjectStorageClient } | null = null;
+function storageClient(settings: FeedStorageSettings): ObjectStorageClient {
+  const key = JSON.stringify([settings.endpoint, settings.accessKey, settings.secretKey, settings.bucket]);
+  if (kept?.key !== key) kept = { key, client: createObjectStorageClient(settings) };
+  return kept.client;
+}
+
+/** The feed's picture links; a picture whose link cannot be made is left out (the screen asks again). */
+async function signLinks(explore: Explore, settings: FeedStorageSettings): Promise<FeedLinks> {
+  const names = pictureNames(explore);
+  if (names.length === 0) return {};
+  let client: ObjectStorageClient;
+  try {
+    client = storageClient(settings);
+  } catch {
+    return {};
+  }
+  const links: FeedLinks = {};
+  await Promise.all(
+    names.map(async (name) => {
+      try {
+        links[name] = await client.presignGet(name, LINK_LIFETIME_SECONDS);
+      } catch {
+        // no link for this one
+      }
+    }),
+  );
+  return links;
 }
