@@ -1,5 +1,5 @@
 import { appServices } from '@/services/app_services';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { navigatorKey } from '@/platform/navigation';
 import type { PupilsModel } from '@/models/pupils.model';
@@ -172,6 +172,9 @@ function ResultPage({ parentId, widgetRecordServices }: ResultPageProps) {
   const repository = useMemo(() => new ResultRepository(parentId), [parentId]);
   const [shrink, setShrink] = useState(0);
   const body = useRef<HTMLDivElement | null>(null);
+  // The selector answers the tap at once; the dashboard follows in a render that yields to input,
+  // so a child's first dashboard is never built inside the tap.
+  const shownIndex = Math.max(useDeferredValue(rawIndex), 0);
 
   // The header follows the scroll of the dashboard on screen (each dashboard keeps its own).
   useEffect(() => {
@@ -237,7 +240,7 @@ function ResultPage({ parentId, widgetRecordServices }: ResultPageProps) {
       {topBar}
       <SliverAppBarWidget pupils={pupils} index={index} s={shrink} />
       <div ref={body} className="result-body">
-        <LazyIndexedStack key={listKey(pupils)} index={index}>
+        <LazyIndexedStack key={listKey(pupils)} index={Math.min(shownIndex, pupils.length - 1)}>
           {pupils.map((p) => (
             <ResultBodyWidget key={String(p.id)} pupil={p} widgetList={widgetList} repository={repository} />
           ))}
