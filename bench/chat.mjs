@@ -151,8 +151,10 @@ async function openRun(account) {
   const s = await session(account);
   try {
     const before = await nodes(s.page);
+    // Found before the clock starts: the bench's own queries in the page are not the app's tasks.
+    const card = await s.card.elementHandle();
     const t0 = await s.page.evaluate(() => performance.now());
-    await s.card.tap();
+    await card.tap();
     await s.page.locator('.chat-list-item').last().waitFor({ timeout: 60_000 });
     await s.page.waitForFunction(newestInView, undefined, { timeout: 60_000 }).catch(async (e) => {
       const seen = await s.page.evaluate(() => {
@@ -162,7 +164,13 @@ async function openRun(account) {
           Math.round(r.getBoundingClientRect().top),
           Math.round(r.getBoundingClientRect().height),
         ]);
-        return { sh: l.scrollHeight, st: l.scrollTop, ch: l.clientHeight, top: l.getBoundingClientRect().top, rows };
+        return {
+          sh: l.scrollHeight,
+          st: l.scrollTop,
+          ch: l.clientHeight,
+          top: l.getBoundingClientRect().top,
+          rows,
+        };
       });
       throw new Error(`${e.message}: ${JSON.stringify(seen)}`);
     });

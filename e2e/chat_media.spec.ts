@@ -220,6 +220,56 @@ test.describe('pictures and voice notes', () => {
   }
 });
 
+test.describe('opening the chat', () => {
+  test('opens at its newest message every time, once its pictures are in', async ({
+    page,
+    devserver,
+    parent,
+  }) => {
+    const room = parentRoom(parent);
+    const image = await storedPictureLink(devserver, 'reopen.png');
+    await devserver.control('/__storage/object', {
+      key: 'reopen.wav',
+      contentType: 'audio/wav',
+      base64: wav().toString('base64'),
+    });
+    const audio = image.replace('reopen.png', 'reopen.wav');
+    // Fifty messages, every third a picture or a voice note; the newest is the text "Message 50".
+    await devserver.control('/__chat/seed', {
+      role: room.role,
+      id: room.id,
+      count: 50,
+      mediaEvery: 3,
+      mediaLinks: { image, audio },
+    });
+    // The pictures come in well after the list has settled, as on a slow connection.
+    await devserver.faults({
+      method: 'GET',
+      path: '/s3/tarvo/reopen.png',
+      action: 'delay',
+      ms: 1500,
+      count: 20,
+    });
+    await openJoinedChat(page, devserver, room);
+    const picturesIn = () =>
+      expect
+        .poll(() =>
+          list(page)
+            .locator('img.chat-image')
+            .evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete)),
+        )
+        .toBe(true);
+    for (let opening = 1; opening <= 3; opening++) {
+      await expect(list(page).getByText('Message 50', { exact: true })).toBeVisible();
+      await picturesIn();
+      await expect(list(page).getByText('Message 50', { exact: true })).toBeInViewport({ ratio: 1 });
+      await chatPage(page).getByRole('button', { name: kk.tBack }).click();
+      await expect(chatPage(page)).toHaveCount(0);
+      await page.getByRole('button', { name: new RegExp(kk.tTarvoChat) }).click();
+    }
+  });
+});
+
 /** A picture in the store and a link to it as the chat would have sent it. */
 async function storedPictureLink(devserver: Devserver, key: string) {
   await devserver.control('/__storage/object', {

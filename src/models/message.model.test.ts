@@ -4,7 +4,7 @@ process.env.TZ = 'Asia/Almaty';
 import { describe, expect, it, vi } from 'vitest';
 import { MsgTypes } from '@/models/msg_types';
 import { getFileFormatFromUrl } from '@/utils/msg_type.util';
-import { fileNameOf, json2Msg, MessageModel, readMessage } from './message.model';
+import { fileNameOf, json2Msg, json2MsgInSlices, MessageModel, readMessage } from './message.model';
 import { messageTime } from './message_time';
 
 const HOUR = 3_600_000;
@@ -132,6 +132,22 @@ describe('reading a message', () => {
     expect(list.map((m) => m.id)).toEqual([1, 3]);
     expect(bad).toHaveLength(1);
     expect(json2Msg([], { locale: 'kk', now })).toEqual([]);
+  });
+
+  it('reads a long history in slices with turns between them, to the same list', async () => {
+    const json = Array.from({ length: 3000 }, (_, i) =>
+      i === 1500 ? { id: i, text: 'no time' } : { ...base, id: i, text: `m${i}` },
+    );
+    const bad: unknown[] = [];
+    let turns = 0;
+    const counting = setInterval(() => turns++, 0);
+    // A slice of no time at all: every 32 messages give way.
+    const sliced = await json2MsgInSlices(json, { locale: 'kk', now, onUnreadable: (e) => bad.push(e) }, 0);
+    clearInterval(counting);
+    expect(sliced).toEqual(json2Msg(json, { locale: 'kk', now }));
+    expect(bad).toHaveLength(1);
+    expect(turns).toBeGreaterThan(0);
+    await expect(json2MsgInSlices({}, { locale: 'kk', now })).rejects.toThrow(TypeError);
   });
 
   it('gives image and voice messages their object name', () => {

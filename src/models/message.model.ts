@@ -248,6 +248,45 @@ export function json2Msg(
   return out;
 }
 
+/** A turn of the event loop: the page may paint and take input before the caller goes on. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof MessageChannel === 'undefined') return void setTimeout(resolve, 0);
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * `json2Msg` in slices of about `sliceMs` of script each, with a turn of the event loop between
+ * them: a history of thousands of messages is read without holding up the screen.
+ */
+export async function json2MsgInSlices(
+  list: unknown,
+  o: ReadOptions & { onUnreadable?: (error: unknown, index: number) => void },
+  sliceMs = 8,
+): Promise<MessageModel[]> {
+  if (!Array.isArray(list)) throw new TypeError('the message list is not a list');
+  const out: MessageModel[] = [];
+  let sliceStart = performance.now();
+  for (let i = 0; i < list.length; i++) {
+    try {
+      out.push(readMessage(list[i], o));
+    } catch (e) {
+      o.onUnreadable?.(e, i);
+    }
+    if ((i & 31) === 31 && performance.now() - sliceStart > sliceMs) {
+      await nextTask();
+      sliceStart = performance.now();
+    }
+  }
+  return out;
+}
+
 /** A stored kind index back to its kind; an unknown index reads as `image`. */
 export function msgTypeOfIndex(index: unknown): MsgTypes {
   switch (index) {

@@ -1,6 +1,6 @@
 import type { HttpUtil } from '@/data/http_util';
 import { RequestCancelled } from '@/data/simple_error';
-import { FileModel, json2Msg, type MessageModel } from '@/models/message.model';
+import { FileModel, json2MsgInSlices, type MessageModel } from '@/models/message.model';
 import { deleteDocument } from '@/platform/documents';
 import { currentScope, type AccountScope } from '@/services/account/account_scope';
 import { accountHttp } from '@/services/account/account_http';
@@ -126,10 +126,12 @@ export class ChatRepo {
    */
   async getLastMessage(): Promise<MessageModel[]> {
     const reply = await this.http().get(chatPaths(this.isPupil).list, true);
-    const list = json2Msg(reply, {
-      locale: this.locale(),
-      onUnreadable: (e) => this.deps.onUnreadable?.(e),
-    }).reverse();
+    const list = (
+      await json2MsgInSlices(reply, {
+        locale: this.locale(),
+        onUnreadable: (e) => this.deps.onUnreadable?.(e),
+      })
+    ).reverse();
     const newest = list.slice(0, CACHED_AFTER_LOAD);
     setTimeout(() => {
       if (this.cacheIsOurs) void this.chatChache.save(newest).catch(() => undefined);

@@ -80,6 +80,69 @@ export function ChatMessagesSection({
   return <MessageList messages={messages} isSender={isSender} options={options} />;
 }
 
+/*
+ * Row heights by message id, kept across opens of the chat (for one list width), so a chat opened
+ * again lays out at its measured heights and lands exactly on its newest message. Bounded: the
+ * oldest entries go first.
+ */
+const MAX_KEPT_SIZES = 20_000;
+const keptSizes = new Map<number | string, number>();
+let keptWidth = 0;
+
+function keepSizes(width: number, items: readonly { key: number | string | bigint; size: number }[]) {
+  if (width !== keptWidth) {
+    keptSizes.clear();
+    keptWidth = width;
+  }
+  for (const { key, size } of items) {
+    if (typeof key === 'bigint') continue;
+    keptSizes.delete(key);
+    keptSizes.set(key, size);
+  }
+  for (const key of keptSizes.keys()) {
+    if (keptSizes.size <= MAX_KEPT_SIZES) break;
+    keptSizes.delete(key);
+  }
+}
+
+/** Forgets the kept row heights (tests). */
+export function forgetRowSizes(): void {
+  keptSizes.clear();
+  keptWidth = 0;
+}
+
+/** A text bubble's characters per line at the design width, its line and its fixed parts. */
+const CHARS_PER_LINE = 30;
+const TEXT_LINE_PX = 20;
+const TEXT_ROW_PX = 70;
+
+/**
+ * A row's height before it is measured: by the message's kind and, for text, its length and line
+ * breaks. Close estimates keep the scroll from jumping as rows come into view and measure.
+ */
+export function estimateRowSize(message: MessageModel): number {
+  switch (message.msgType) {
+    case MsgTypes.image:
+      return 200;
+    case MsgTypes.audio:
+      return 90;
+    case MsgTypes.video:
+      return 90;
+    case MsgTypes.rating:
+      return 150;
+    default: {
+      const lines = message.text
+        .trim()
+        .split('\n')
+        .reduce((sum, line) => sum + Math.max(1, Math.ceil(line.length / CHARS_PER_LINE)), 0);
+      return TEXT_ROW_PX + TEXT_LINE_PX * lines;
+    }
+  }
+}
+
+/** How near the end the view must be for new messages and growing rows to keep it at the end. */
+const PINNED_WITHIN_PX = 80;
+
 function MessageList({
   messages,
   isSender,
@@ -94,42 +157,73 @@ function MessageList({
   const n = messages.length;
   // Oldest at index 0, so the list reads top to bottom and the newest sits at the end.
   const at = (i: number) => messages[n - 1 - i]!;
+  const width = useRef(0);
+  // Whether the newest message is in view, from the virtualizer's own offsets (no layout read).
+  const follow = useRef({ pinned: true, offset: -1 });
   const virtualizer = useVirtualizer({
     count: n,
     getScrollElement: () => scroller.current,
-    estimateSize: () => 72,
+    estimateSize: (i) => {
+      const m = at(i);
+      return (width.current === keptWidth ? keptSizes.get(m.id) : undefined) ?? estimateRowSize(m);
+    },
     overscan: 6,
     getItemKey: (i) => at(i).id,
     paddingStart: 20,
     paddingEnd: 20,
+    // Scrolling moves the rows by the virtualizer's own writes; React renders only when the rows in
+    // view change, and never inside the scroll event.
+    useFlushSync: false,
+    directDomUpdates: true,
+    // Older messages put above keep the view where it is; a new one at the end is followed while
+    // the newest is in view.
+    anchorTo: 'end',
+    followOnAppend: true,
+    scrollEndThreshold: PINNED_WITHIN_PX,
+    onChange: (instance) => {
+      const f = follow.current;
+      const offset = instance.scrollOffset ?? 0;
+      const fromEnd = instance.getDistanceFromEnd();
+      if (offset !== f.offset) {
+        // The view moved (the user, or a scroll of the list's own): pinned while near the end.
+        f.offset = offset;
+        f.pinned = fromEnd < PINNED_WITHIN_PX;
+      } else if (f.pinned && fromEnd > 1 && !instance.isScrolling) {
+        // Rows grew where the newest was in view (a picture came in): the newest stays in view.
+        queueMicrotask(() => instance.scrollToEnd());
+      }
+    },
+    // A row's height comes from its resize observation (read after layout, no forced layout); as a
+    // row is put in the page it keeps the height it has so far.
+    measureElement: (el, entry, instance) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box) return box.blockSize;
+      const index = instance.indexFromElement(el);
+      return instance.measurementsCache[index]?.size ?? el.getBoundingClientRect().height;
+    },
   });
-  const newestId = messages[0]?.id;
-  const pinned = useRef(true);
-  const first = useRef(true);
 
-  // The chat opens at its newest message and follows new ones while the user is at the bottom.
+  // The chat opens at its newest message, every time.
   useLayoutEffect(() => {
-    if (n === 0) return;
-    if (first.current || pinned.current) {
-      first.current = false;
-      virtualizer.scrollToIndex(n - 1, { align: 'end' });
-    }
-  }, [newestId, n, virtualizer]);
-
-  useEffect(() => {
     const el = scroller.current;
-    if (!el) return;
-    const onScroll = () => {
-      pinned.current = el.scrollHeight - el.scrollTop - el.clientHeight < 80;
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
+    if (el) width.current = el.clientWidth;
+    virtualizer.scrollToEnd();
+    // Only on opening: later messages are followed by the virtualizer itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The heights measured this time are kept for the next opening.
+  useEffect(
+    () => () => {
+      if (width.current > 0) keepSizes(width.current, virtualizer.takeSnapshot());
+    },
+    [virtualizer],
+  );
 
   const items = virtualizer.getVirtualItems();
   return (
     <div ref={scroller} className="chat-list" role="log" aria-label={texts.messages} aria-live="polite">
-      <div className="chat-list-inner" style={{ height: virtualizer.getTotalSize() }}>
+      <div ref={virtualizer.containerRef} className="chat-list-inner">
         {items.map((item) => {
           const m = at(item.index);
           return (
@@ -138,7 +232,6 @@ function MessageList({
               data-index={item.index}
               ref={virtualizer.measureElement}
               className="chat-list-item"
-              style={{ transform: `translateY(${item.start}px)` }}
             >
               <Item message={m} isSender={isSender(m.senderUserId)} options={options} />
             </div>
