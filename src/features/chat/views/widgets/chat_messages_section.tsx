@@ -1,5 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { MessageModel } from '@/models/message.model';
 import { MsgTypes } from '@/models/msg_types';
 import { useL10n } from '@/gen_l10n/l10n_context';
@@ -105,29 +105,27 @@ function keepSizes(width: number, items: readonly { key: number | string | bigin
   }
 }
 
-/** Forgets the kept row heights (tests). */
-export function forgetRowSizes(): void {
-  keptSizes.clear();
-  keptWidth = 0;
-}
-
-/** A text bubble's characters per line at the design width, its line and its fixed parts. */
+/*
+ * Row heights at the design width, as the bubbles lay out: a one-line text (the own bubble's tick
+ * makes its footer taller), each further line, a picture of the usual proportions, a voice note.
+ */
 const CHARS_PER_LINE = 30;
 const TEXT_LINE_PX = 20;
-const TEXT_ROW_PX = 70;
+const TEXT_ROW_PX = { own: 92, other: 89 };
+const PICTURE_ROW_PX = 191;
+const VOICE_ROW_PX = 88;
 
 /**
- * A row's height before it is measured: by the message's kind and, for text, its length and line
- * breaks. Close estimates keep the scroll from jumping as rows come into view and measure.
+ * A row's height before it is measured: by the message's kind and side and, for text, its length
+ * and line breaks. Close estimates keep the view from shifting as rows come in and measure.
  */
-export function estimateRowSize(message: MessageModel): number {
+export function estimateRowSize(message: MessageModel, own: boolean): number {
   switch (message.msgType) {
     case MsgTypes.image:
-      return 200;
+      return PICTURE_ROW_PX;
     case MsgTypes.audio:
-      return 90;
     case MsgTypes.video:
-      return 90;
+      return VOICE_ROW_PX;
     case MsgTypes.rating:
       return 150;
     default: {
@@ -135,13 +133,44 @@ export function estimateRowSize(message: MessageModel): number {
         .trim()
         .split('\n')
         .reduce((sum, line) => sum + Math.max(1, Math.ceil(line.length / CHARS_PER_LINE)), 0);
-      return TEXT_ROW_PX + TEXT_LINE_PX * lines;
+      return (own ? TEXT_ROW_PX.own : TEXT_ROW_PX.other) + TEXT_LINE_PX * (lines - 1);
     }
   }
 }
 
 /** How near the end the view must be for new messages and growing rows to keep it at the end. */
 const PINNED_WITHIN_PX = 80;
+
+type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
+
+// Whether the newest message is in view, by list, from the virtualizer's own offsets (no layout read).
+const follows = new WeakMap<ListVirtualizer, { pinned: boolean; offset: number }>();
+
+function keepNewestInView(instance: ListVirtualizer): void {
+  let f = follows.get(instance);
+  if (!f) follows.set(instance, (f = { pinned: true, offset: -1 }));
+  const offset = instance.scrollOffset ?? 0;
+  // From the virtualizer's sizes alone: asking the element would force a layout on every change.
+  const fromEnd = instance.getTotalSize() - offset - (instance.scrollRect?.height ?? 0);
+  if (offset !== f.offset) {
+    // The view moved (the user, or a scroll of the list's own): pinned while near the end.
+    f.offset = offset;
+    f.pinned = fromEnd < PINNED_WITHIN_PX;
+  } else if (f.pinned && fromEnd > 1 && !instance.isScrolling) {
+    // Rows grew where the newest was in view (a picture came in): the newest stays in view.
+    queueMicrotask(() => instance.scrollToEnd());
+  }
+}
+
+/**
+ * A row's height comes from its resize observation (read after layout, no forced layout); as a row
+ * is put in the page it keeps the height it has so far.
+ */
+function measureRow(el: Element, entry: ResizeObserverEntry | undefined, instance: ListVirtualizer): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return box.blockSize;
+  return instance.measurementsCache[instance.indexFromElement(el)]?.size ?? el.getBoundingClientRect().height;
+}
 
 function MessageList({
   messages,
@@ -156,57 +185,47 @@ function MessageList({
   const scroller = useRef<HTMLDivElement | null>(null);
   const n = messages.length;
   // Oldest at index 0, so the list reads top to bottom and the newest sits at the end.
-  const at = (i: number) => messages[n - 1 - i]!;
-  const width = useRef(0);
-  // Whether the newest message is in view, from the virtualizer's own offsets (no layout read).
-  const follow = useRef({ pinned: true, offset: -1 });
+  const at = useCallback((i: number) => messages[n - 1 - i]!, [messages, n]);
+  // Kept heights hold for the window's width they were measured at (the list spans the window).
+  const width = useRef(typeof window === 'undefined' ? 0 : window.innerWidth);
+  // The virtualizer rebuilds its offsets of every row when these change: only with the messages.
+  const getItemKey = useCallback((i: number) => at(i).id, [at]);
+  const estimateSize = useCallback(
+    (i: number) => {
+      const m = at(i);
+      return (
+        (width.current === keptWidth ? keptSizes.get(m.id) : undefined) ??
+        estimateRowSize(m, isSender(m.senderUserId))
+      );
+    },
+    [at, isSender],
+  );
+  const getScrollElement = useCallback(() => scroller.current, []);
   const virtualizer = useVirtualizer({
     count: n,
-    getScrollElement: () => scroller.current,
-    estimateSize: (i) => {
-      const m = at(i);
-      return (width.current === keptWidth ? keptSizes.get(m.id) : undefined) ?? estimateRowSize(m);
-    },
+    getScrollElement,
+    estimateSize,
     overscan: 6,
-    getItemKey: (i) => at(i).id,
+    getItemKey,
     paddingStart: 20,
     paddingEnd: 20,
     // Scrolling moves the rows by the virtualizer's own writes; React renders only when the rows in
     // view change, and never inside the scroll event.
     useFlushSync: false,
     directDomUpdates: true,
+    // Rows placed by "top", not a 3D transform: a transform would make a compositor layer of each.
+    directDomUpdatesMode: 'position',
     // Older messages put above keep the view where it is; a new one at the end is followed while
     // the newest is in view.
     anchorTo: 'end',
     followOnAppend: true,
     scrollEndThreshold: PINNED_WITHIN_PX,
-    onChange: (instance) => {
-      const f = follow.current;
-      const offset = instance.scrollOffset ?? 0;
-      const fromEnd = instance.getDistanceFromEnd();
-      if (offset !== f.offset) {
-        // The view moved (the user, or a scroll of the list's own): pinned while near the end.
-        f.offset = offset;
-        f.pinned = fromEnd < PINNED_WITHIN_PX;
-      } else if (f.pinned && fromEnd > 1 && !instance.isScrolling) {
-        // Rows grew where the newest was in view (a picture came in): the newest stays in view.
-        queueMicrotask(() => instance.scrollToEnd());
-      }
-    },
-    // A row's height comes from its resize observation (read after layout, no forced layout); as a
-    // row is put in the page it keeps the height it has so far.
-    measureElement: (el, entry, instance) => {
-      const box = entry?.borderBoxSize?.[0];
-      if (box) return box.blockSize;
-      const index = instance.indexFromElement(el);
-      return instance.measurementsCache[index]?.size ?? el.getBoundingClientRect().height;
-    },
+    onChange: keepNewestInView,
+    measureElement: measureRow,
   });
 
   // The chat opens at its newest message, every time.
   useLayoutEffect(() => {
-    const el = scroller.current;
-    if (el) width.current = el.clientWidth;
     virtualizer.scrollToEnd();
     // Only on opening: later messages are followed by the virtualizer itself.
     // eslint-disable-next-line react-hooks/exhaustive-deps
