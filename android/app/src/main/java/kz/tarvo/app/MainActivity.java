@@ -1,0 +1,5 @@
+package kz.tarvo.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
