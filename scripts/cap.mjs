@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+/* global process, console */
 /*
  * Capacitor's command-line tool, run under Node 22 whatever Node runs npm: this one when it is 22 or
  * later, else the Node of the npm package "node@22", fetched once and taken from npm's cache after

@@ -61,11 +61,16 @@ describe('README', () => {
     for (const phone of phones) expect(listed, phone).toContain(digitsOf(phone));
   });
 
-  it('gives the Android steps: add the platform, sync, open or assemble', () => {
+  it('gives the Android steps through the npm scripts, and what the APK needs', () => {
     const android = section('The Android app');
-    for (const step of ['cap add android', 'cap sync android', 'cap open android', 'assembleDebug']) {
+    const scripts = (pkg as { scripts?: Record<string, string> }).scripts ?? {};
+    for (const step of ['npm run cap:sync', 'npm run cap:open', 'assembleDebug'])
       expect(android).toContain(step);
-    }
+    for (const name of ['cap:sync', 'cap:open'])
+      expect(scripts[name], name).toMatch(/^node scripts\/cap\.mjs /);
+    expect(android).not.toMatch(/npx -y|npx -p/);
     expect(android).toMatch(/Node 22/);
+    expect(android).toMatch(/JDK 21/);
+    expect(android).toMatch(/Android SDK/);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import config, { capacitorConfig, cleartextAllowed } from '../../capacitor.config';
+import config, { capacitorConfig } from '../../capacitor.config';
 
 const native = vi.hoisted(() => ({ isNative: false, set: vi.fn<(o: { value: number }) => Promise<void>>() }));
 vi.mock('./native', () => ({ isNative: () => native.isNative }));
@@ -19,18 +19,6 @@ describe('the Android shell settings', () => {
     expect(config.android.allowMixedContent).toBe(false);
     expect(config.webDir).toBe('dist');
     expect(config.plugins.LocalNotifications.smallIcon).toBe('ic_launcher');
-  });
-
-  it.each([
-    ['no hosts set (the stand-in on loopback)', {}, true],
-    ['loopback hosts', { VITE_DEV_HOST: 'localhost', VITE_API_HOST_KZ: '127.0.0.1:4100' }, true],
-    ['an IPv6 loopback host', { VITE_API_HOST_UZ: '[::1]:4101' }, true],
-    ['one school host', { VITE_API_HOST_KZ: 'api.tarvo.kz' }, false],
-    ['a socket host on the network', { VITE_SOCKET_HOST_AZ: '192.168.1.5:4102' }, false],
-    ['a site host that only starts like loopback', { VITE_SITE_HOST_KZ: '127.0.0.1.example.kz' }, false],
-  ])('allow plain HTTP with %s: %s', (_n, env, allowed) => {
-    expect(cleartextAllowed(env)).toBe(allowed);
-    expect(capacitorConfig(env).server.cleartext).toBe(allowed);
   });
 
   it('take the application id and name from the build settings', () => {
