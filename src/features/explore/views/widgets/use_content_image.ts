@@ -19,13 +19,16 @@ export interface ContentImage {
 const NONE: ContentImage = { link: null, linkDone: true, src: null, failed: false, progress: null };
 const PENDING: ContentImage = { link: null, linkDone: false, src: null, failed: false, progress: null };
 
-/** Downloads the picture behind a link, once per object name. */
+/**
+ * Downloads the picture behind a link, once per object name; kept between starts, since the
+ * school's content is the same for every account.
+ */
 export async function loadContentImage(
   name: string,
   link: string,
   onProgress?: (share: number | null) => void,
 ): Promise<string> {
-  return cachedImage(name, link, onProgress ? { onProgress } : {});
+  return cachedImage(name, link, onProgress ? { onProgress, persist: true } : { persist: true });
 }
 
 /**
