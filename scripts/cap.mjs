@@ -22,7 +22,8 @@ const [command, commandArgs] =
         ['exec', '--yes', '--prefer-offline', '--package=node@22', '--', 'node', cli, ...args],
       ];
 
-const run = spawnSync(command, commandArgs, { stdio: 'inherit' });
+// npm is a .cmd script on Windows, which Node starts only through a shell.
+const run = spawnSync(command, commandArgs, { stdio: 'inherit', shell: process.platform === 'win32' });
 if (run.error) {
   console.error(`cap: ${run.error.message}`);
   process.exit(1);
