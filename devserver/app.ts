@@ -459,6 +459,7 @@ export async function createDevServer(opts: DevServerOptions): Promise<DevServer
             }),
         ),
       );
+      state.flushSessions();
     },
   };
 }

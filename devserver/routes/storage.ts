@@ -1,4 +1,4 @@
-import { locationXml, s3Error, verifyPresignedGet } from '../bucket';
+import { type Bucket, locationXml, s3Error, verifySignature } from '../bucket';
 import type { Reply, RequestContext, Router } from '../router';
 import type { DevState } from '../state';
 import { storagePart } from '../state/storage';
@@ -16,19 +16,34 @@ function rawTarget(ctx: RequestContext): { rawPath: string; rawQuery: string } {
   return { rawPath: q < 0 ? url : url.slice(0, q), rawQuery: q < 0 ? '' : url.slice(q + 1) };
 }
 
+/** The store's refusal of a request without a valid signature; undefined for a signed one. */
+function refusal(ctx: RequestContext, bucket: Bucket): Reply | undefined {
+  const check = verifySignature(
+    bucket.settings,
+    {
+      method: ctx.method,
+      ...rawTarget(ctx),
+      headers: ctx.req.headersDistinct,
+      body: ctx.rawBytes ?? Buffer.alloc(0),
+    },
+    bucket.now(),
+  );
+  return check.ok ? undefined : xml(check.status, s3Error(check.code, check.reason));
+}
+
 /**
- * The stand-in object store under "/s3/": the bucket-location query, uploads and presigned
- * downloads. The app's CORS headers come from the server as for every other path.
+ * The stand-in object store under "/s3/": the bucket-location query, uploads and downloads, each
+ * refused without a valid signature. The app's CORS headers come from the server as for every
+ * other path.
  */
 export function register(router: Router, _state: DevState): void {
-  // An upload is signed in its headers with the store's access key; the object is stored as sent.
+  // An upload, signed in its headers or presigned; the object is stored as sent.
   router.put('/s3/:bucket/*', (ctx) => {
     const bucket = ctx.state.part(storagePart);
     if (ctx.params['bucket'] !== bucket.settings.bucket)
       return xml(404, s3Error('NoSuchBucket', 'No such bucket'));
-    const auth = String(ctx.headers.authorization ?? '');
-    if (!auth.startsWith('AWS4-HMAC-SHA256 ') || !auth.includes(`Credential=${bucket.settings.accessKey}/`))
-      return xml(403, s3Error('AccessDenied', 'Access Denied'));
+    const refused = refusal(ctx, bucket);
+    if (refused) return refused;
     const key = ctx.params['*'] ?? '';
     const body = ctx.rawBytes ?? Buffer.alloc(0);
     if (key === '' || body.length === 0)
@@ -52,13 +67,8 @@ export function register(router: Router, _state: DevState): void {
     const bucket = ctx.state.part(storagePart);
     if (ctx.params['bucket'] !== bucket.settings.bucket)
       return xml(404, s3Error('NoSuchBucket', 'No such bucket'));
-    const { rawPath, rawQuery } = rawTarget(ctx);
-    const check = verifyPresignedGet(
-      bucket.settings,
-      { method: 'GET', rawPath, rawQuery, host: String(ctx.headers.host ?? '') },
-      bucket.now(),
-    );
-    if (!check.ok) return xml(403, s3Error(check.code, check.reason));
+    const refused = refusal(ctx, bucket);
+    if (refused) return refused;
     const object = bucket.get(ctx.params['*'] ?? '');
     if (!object) return xml(404, s3Error('NoSuchKey', 'The specified key does not exist.'));
     return {

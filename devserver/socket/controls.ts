@@ -22,6 +22,14 @@ function tokenOf(body: Record<string, unknown>): string | undefined {
   return t;
 }
 
+/**
+ * The codes a close frame may carry: 1005 and 1006 only report a close without a code, 1004 is
+ * reserved, and 1015 and up to 2999 are not assigned.
+ */
+const isSendableCloseCode = (code: number) =>
+  (code >= 1000 && code <= 1014 && code !== 1004 && code !== 1005 && code !== 1006) ||
+  (code >= 3000 && code <= 4999);
+
 export function registerSocketControls(router: Router, state: DevState): void {
   const hub = socketHub(state);
 
@@ -32,7 +40,8 @@ export function registerSocketControls(router: Router, state: DevState): void {
   router.post('/__socket/close', (ctx) => {
     const body = input(ctx);
     const code = body['code'] ?? 1000;
-    if (!Number.isInteger(code)) throw badRequest('"code" must be an integer');
+    if (!Number.isInteger(code) || !isSendableCloseCode(code as number))
+      throw badRequest('"code" must be a close code: 1000 to 1014 but 1004 to 1006, or 3000 to 4999');
     return ok({ affected: hub.close(tokenOf(body), code as number) });
   });
 

@@ -17,7 +17,7 @@ import type {
   UserModelJson,
 } from './records';
 import { seed } from './seed';
-import { readSessionFile, writeSessionFile } from './session_file';
+import { readSessionFile, SessionFileWriter } from './session_file';
 import { SessionStore } from './sessions';
 import * as wire from './wire';
 
@@ -52,6 +52,7 @@ export class DevState {
   private nextIds = { parent: 1000, pupil: 2000, link: 3000, request: 4000, feedback: 6000, teacher: 8000 };
   private phoneCounter: Record<Region, number> = { KZ: 0, UZ: 0, AZ: 0, RU: 0 };
   private parts = new Map<StatePart<unknown>, unknown>();
+  private readonly sessionFile: SessionFileWriter | undefined;
   // Lookups the seeding of thousands of children makes once per child.
   private byPhone = { parent: new Map<string, ParentRecord>(), pupil: new Map<string, PupilRecord>() };
   private linksBy = { parent: new Map<number, LinkRecord[]>(), pupil: new Map<number, LinkRecord[]>() };
@@ -62,20 +63,20 @@ export class DevState {
     /** Where sessions outlive a restart; memory only when absent. */
     sessionsFile?: string,
   ) {
-    const keep = sessionsFile
-      ? (all: Iterable<Session>) => {
-          try {
-            writeSessionFile(sessionsFile, this, all);
-          } catch (err) {
-            print(`[devserver] sessions not saved to ${sessionsFile}: ${String(err)}`);
-          }
-        }
+    const file = sessionsFile
+      ? new SessionFileWriter(sessionsFile, this, () => this.sessions.byToken.values(), print)
       : undefined;
-    this.sessions = new SessionStore(() => this.nowSeconds(), keep);
+    this.sessionFile = file;
+    this.sessions = new SessionStore(() => this.nowSeconds(), file && (() => file.schedule()));
     this.codes = new CodeStore(now, print);
     this.chat = new MessageStore(now);
     seed(this);
     if (sessionsFile) this.sessions.restore(readSessionFile(sessionsFile, this));
+  }
+
+  /** Writes a pending change of the sessions file now (the server is closing). */
+  flushSessions(): void {
+    this.sessionFile?.flush();
   }
 
   nowSeconds(): number {

@@ -44,7 +44,7 @@ export function readSessionFile(file: string, state: DevState): Session[] {
   });
 }
 
-export function writeSessionFile(file: string, state: DevState, sessions: Iterable<Session>): void {
+function writeSessionFile(file: string, state: DevState, sessions: Iterable<Session>): void {
   const list: StoredSession[] = [];
   for (const s of sessions) {
     const phone = state.phoneOf(s);
@@ -56,4 +56,37 @@ export function writeSessionFile(file: string, state: DevState, sessions: Iterab
   writeFileSync(tmp, JSON.stringify(list), { mode: 0o600 });
   chmodSync(tmp, 0o600);
   renameSync(tmp, file);
+}
+
+/**
+ * Keeps the file up to date, writing it at most once per turn of the event loop: a seed signs in
+ * thousands of accounts in one turn, and rewriting the whole file for each held the server for
+ * minutes.
+ */
+export class SessionFileWriter {
+  private pending: NodeJS.Immediate | undefined;
+
+  constructor(
+    private readonly file: string,
+    private readonly state: DevState,
+    private readonly sessions: () => Iterable<Session>,
+    private readonly print: (line: string) => void,
+  ) {}
+
+  /** Writes the sessions at the end of this turn. */
+  schedule(): void {
+    this.pending ??= setImmediate(() => this.flush());
+  }
+
+  /** Writes now what a scheduled write would have written (on close). */
+  flush(): void {
+    if (this.pending === undefined) return;
+    clearImmediate(this.pending);
+    this.pending = undefined;
+    try {
+      writeSessionFile(this.file, this.state, this.sessions());
+    } catch (err) {
+      this.print(`[devserver] sessions not saved to ${this.file}: ${String(err)}`);
+    }
+  }
 }

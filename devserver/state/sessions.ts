@@ -9,8 +9,8 @@ export class SessionStore {
 
   constructor(
     private readonly nowSeconds: () => number,
-    /** Told after every change, with every session (kept in a file by `npm start`). */
-    private readonly changed: (all: Iterable<Session>) => void = () => {},
+    /** Told after every change (`npm start` keeps the sessions in a file). */
+    private readonly changed: () => void = () => {},
   ) {}
 
   /** Takes sessions of an earlier run back. */
@@ -22,7 +22,7 @@ export class SessionStore {
   signIn(role: Role, id: number, exp: number = this.nowSeconds() + SESSION_SECONDS): Session {
     const session: Session = { token: randomBytes(24).toString('base64url'), role, id, exp };
     this.byToken.set(session.token, session);
-    this.changed(this.byToken.values());
+    this.changed();
     return session;
   }
 
@@ -37,6 +37,6 @@ export class SessionStore {
 
   clear(): void {
     this.byToken.clear();
-    this.changed(this.byToken.values());
+    this.changed();
   }
 }
