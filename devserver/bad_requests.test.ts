@@ -307,6 +307,14 @@ describe('the bucket', () => {
     const res = await fetch(link, { method: 'PUT', headers: { 'Content-Type': 'text/plain' }, body: 'hi' });
     expect(res.status).toBe(200);
     expect(await stored('presigned.txt')).toEqual({ contentType: 'text/plain', bytes: 2 });
+    const read = await fetch(
+      await getSignedUrl(client(), new GetObjectCommand({ Bucket: bucket, Key: 'signed.txt' }), {
+        expiresIn: 60,
+      }),
+    );
+    expect(await read.text()).toBe('hello');
+    // An uploaded page, served from the app's own origin, runs no script there.
+    expect(read.headers.get('content-security-policy')).toBe('sandbox');
   });
 
   const zeros = '0'.repeat(64);

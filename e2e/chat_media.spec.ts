@@ -97,6 +97,9 @@ test.describe('pictures and voice notes', () => {
     const log = httpOnly(await devserver.log({ since: mark }));
     const put = log.find((e) => e.method === 'PUT' && e.path.startsWith('/s3/tarvo/'));
     expect(put?.path).toMatch(new RegExp(`^/s3/tarvo/image-${id}-\\d+-[0-9a-f]+\\.png$`));
+    // The store took it only after checking its signature and the picture against its declared hash.
+    expect(put?.status).toBe(200);
+    expect(put?.headers['x-amz-content-sha256']).toMatch(/^[0-9a-f]{64}$/);
     const send = log.find((e) => e.method === 'POST' && e.path === '/api/currentUser/parentChatMessages');
     expect(send?.body).toMatchObject({ type: 'mobile_image', isFromMobile: true });
     expect(String((send?.body as { text: string }).text)).toContain('X-Amz-Expires=604800');

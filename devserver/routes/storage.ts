@@ -78,6 +78,9 @@ export function register(router: Router, _state: DevState): void {
         'Content-Type': object.contentType,
         'Content-Length': String(object.body.length),
         'Cache-Control': 'private, max-age=604800',
+        // The bucket shares the app's origin here: an uploaded page must not run as the app.
+        'Content-Security-Policy': 'sandbox',
+        'X-Content-Type-Options': 'nosniff',
       },
     };
   });
