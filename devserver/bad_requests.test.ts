@@ -280,14 +280,10 @@ describe('the bucket', () => {
     });
   }
 
-  const stored = async (key: string) =>
-    (await fetch(`${server.urls.KZ}/__storage/object?key=${encodeURIComponent(key)}`)).status === 200
-      ? ((await (
-          await fetch(`${server.urls.KZ}/__storage/object?key=${encodeURIComponent(key)}`)
-        ).json()) as {
-          contentType: string;
-        })
-      : undefined;
+  const stored = async (key: string) => {
+    const res = await fetch(`${server.urls.KZ}/__storage/object?key=${encodeURIComponent(key)}`);
+    return res.ok ? ((await res.json()) as { contentType: string; bytes: number }) : undefined;
+  };
 
   const without = (headers: Record<string, string>, name: string) =>
     Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== name));
