@@ -1,5 +1,6 @@
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Reply } from './router';
 
 const TYPES: Record<string, string> = {
@@ -27,7 +28,7 @@ const TYPES: Record<string, string> = {
   '.pdf': 'application/pdf',
 };
 
-/** A 1×1 grey PNG for the placeholder-image address when the build has none of its own. */
+/** A 1×1 grey PNG for the placeholder-image address when the app's own picture cannot be read. */
 const PLACEHOLDER_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mO8/x8AAwMB/6XHQm0AAAAASUVORK5CYII=',
   'base64',
@@ -69,11 +70,26 @@ export async function serveStatic(
 
   const direct = await fileReply(pathname.endsWith('/') ? path.join(target, 'index.html') : target);
   if (direct) return direct;
-  if (pathname === '/assets/placeholder.png') {
-    return { status: 200, raw: PLACEHOLDER_PNG, headers: { 'Content-Type': 'image/png' } };
-  }
   const looksLikeRoute = path.extname(pathname) === '' || accept.includes('text/html');
   return looksLikeRoute ? fileReply(path.join(base, 'index.html')) : undefined;
+}
+
+/** The picture the app ships as its placeholder (what a build copies from public/). */
+const OWN_PLACEHOLDER = fileURLToPath(new URL('../public/assets/placeholder.png', import.meta.url));
+
+/**
+ * The placeholder-image address (`/assets/placeholder.png` on the KZ port, `placeholderImageUrl`):
+ * answered whether or not a built app is served, so `npm start`, whose app Vite serves on a port of
+ * its own, shows it too.
+ */
+export async function placeholderReply(): Promise<Reply> {
+  return (
+    (await fileReply(OWN_PLACEHOLDER)) ?? {
+      status: 200,
+      raw: PLACEHOLDER_PNG,
+      headers: { 'Content-Type': 'image/png' },
+    }
+  );
 }
 
 export { PLACEHOLDER_PNG };

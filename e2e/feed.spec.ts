@@ -128,6 +128,23 @@ test.describe('stories', () => {
 });
 
 test.describe('banners', () => {
+  test('both buttons are labelled in black, on gold and on grey (Part 7.103)', async ({
+    page,
+    parent: _p,
+  }) => {
+    const feed = await openFeed(page);
+    const banner = feed.getByRole('article', { name: /Ментормен/ });
+    for (const [name, fill] of [
+      ['Чатқа өту', 'rgb(255, 215, 0)'],
+      ['Сыйлық жіберу', 'rgb(232, 235, 237)'],
+    ]) {
+      const button = banner.getByRole('button', { name });
+      await expect(button).toHaveCSS('background-color', fill!);
+      await expect(button).toHaveCSS('color', 'rgb(0, 0, 0)');
+      await expect(button.getByText(name!)).toHaveCSS('color', 'rgb(0, 0, 0)');
+    }
+  });
+
   test('"mentorChat" opens the mentor chat on the messages tab', async ({ page, parent: _p }) => {
     const feed = await openFeed(page);
     await feed

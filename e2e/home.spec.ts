@@ -27,6 +27,18 @@ async function detailsLoads(devserver: Devserver, since: number, token: string) 
   return http(await devserver.log({ since, token, path: '/api/pupils/details' })).length;
 }
 
+/** The history page's diamonds pill ends 16 before the screen's right edge, as its title starts 16 in. */
+async function expectPillClearOfTheEdge(page: Page) {
+  const pill = page.getByRole('button', { name: new RegExp(`^${kk.tDiamond}: \\d+$`) }).last();
+  await expect(pill).toBeVisible();
+  await expect
+    .poll(async () => {
+      const box = (await pill.boundingBox())!;
+      return Math.round(page.viewportSize()!.width - (box.x + box.width));
+    })
+    .toBe(16);
+}
+
 test.describe('pupil home', () => {
   test.use({ pupilSeed: { subscribed: true, firstname: 'Айару' } });
 
@@ -83,6 +95,10 @@ test.describe('pupil home', () => {
     await card.getByRole('button', { name: kk.tContinue }).click();
     const lesson = site(page, kk.tPersonneltraining);
     await expect(lesson.getByRole('heading', { name: 'Lesson' })).toBeVisible();
+    // Part 5.105: the lesson page's back arrow is 16 in #1A83FF.
+    const arrow = page.getByRole('button', { name: kk.tBack }).last().locator('svg');
+    await expect(arrow.locator('path')).toHaveAttribute('stroke', '#1A83FF');
+    expect(await arrow.boundingBox()).toMatchObject({ width: 16, height: 16 });
     const [opened] = await sitePages(devserver, since, '/mobileTaskPage', pupil.account.token);
     expect(opened?.query).toContain('personalStudyItemId=7001&progress=45&');
     const before = await detailsLoads(devserver, since, pupil.account.token);
@@ -106,6 +122,7 @@ test.describe('pupil home', () => {
       .click();
     const list = page.getByRole('list', { name: kk.tPersonneltraining });
     await expect(list.getByRole('listitem')).toHaveCount(5);
+    await expectPillClearOfTheEdge(page);
     await expect(list.getByText(`5 ${kk.tTasks} · `, { exact: false }).first()).toBeVisible();
     await list.getByRole('button').first().click();
     await expect(site(page, kk.tPersonneltraining).getByRole('heading', { name: 'Lesson' })).toBeVisible();
@@ -117,6 +134,7 @@ test.describe('pupil home', () => {
     await home.getByRole('region', { name: kk.tDiagnosis }).getByRole('button', { name: kk.tMore }).click();
     const lessons = page.getByRole('list', { name: kk.tDiagnosis });
     await expect(lessons.getByRole('listitem')).toHaveCount(4);
+    await expectPillClearOfTheEdge(page);
     // Two lessons may start; the others are shown locked.
     await expect(lessons.getByRole('button')).toHaveCount(2);
     await lessons.getByRole('button', { name: 'Теңдеулер (қаз)' }).click();

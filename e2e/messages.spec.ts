@@ -170,6 +170,28 @@ test.describe('with a subscription', () => {
   });
 });
 
+test.describe('the chat card of a message that is no text', () => {
+  test.use({ parentSeed: { children: [{ subscribed: true }] } });
+
+  test('names the rating request and a voice note in the interface language, not their marker or link', async ({
+    page,
+    devserver,
+    parent,
+  }) => {
+    const id = parent.account.parent.id;
+    await devserver.seedMessage({ role: 'parent', id }, 'mentor_answer_is_solved_feedback', { read: true });
+    await openMessagesTab(page);
+    const chat = card(page, kk.tTarvoChat);
+    await expect(chat).toContainText(kk.tDidYouGetAFullAnswerToYourQuestions);
+    await expect(chat).not.toContainText('mentor_answer_is_solved_feedback');
+    // A voice note is the address of its recording in the bucket.
+    const voice = `${devserver.baseUrl}/tarvo/audio-${id}-1700000000000-0a1b2c.m4a?X-Amz-Expires=604800`;
+    await control(devserver, 'POST', '/__chat/mentor', { role: 'parent', id, text: voice });
+    await expect(chat).toContainText(kk.tVoiceMessage);
+    await expect(chat).not.toContainText('http');
+  });
+});
+
 test.describe('presence', () => {
   test.use({ pupilSeed: { subscribed: true }, parentSeed: { children: [{ subscribed: true }] } });
 

@@ -109,3 +109,17 @@ test('after a sign-out with an account left, the splash comes in without a trans
     { animations: 0, className: 'nav-page nav-t-none' },
   ]);
 });
+
+test('the start gives no vibration before the person has touched the page', async ({ page, parent: _p }) => {
+  const vibrations: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().includes('navigator.vibrate')) vibrations.push(m.text());
+  });
+  // No look into the page until the start has chosen the language and the root screen asks for its
+  // feed: the browser counts each of the test's looks as a tap.
+  const feed = page.waitForResponse((r) => r.url().includes('/api/marketing/news'));
+  await page.goto('/', { waitUntil: 'commit' });
+  await feed;
+  await expect(page.getByRole('tablist')).toBeVisible();
+  expect(vibrations).toEqual([]);
+});

@@ -62,8 +62,12 @@ test('a pupil with trial questions answers the onboarding right after sign-in an
   await send.click();
   await expect(now.getByRole('heading', { name: 'Ата-анаңыздың нөмірін енгізіңіз' })).toBeVisible();
   const parentPhone = now.getByLabel('Ата-анаңыздың телефон нөмірі');
+  // The empty number was refused in red; a complete one clears the red before it is sent.
+  await expect(parentPhone).toHaveAttribute('aria-invalid', 'true');
   await parentPhone.click();
   await parentPhone.pressSequentially('7011112233');
+  await expect(parentPhone).not.toHaveAttribute('aria-invalid', 'true');
+  await expect(now.locator('.phone-input-error')).toHaveCount(0);
   await send.click();
 
   const thanks = now.getByRole('button', { name: 'Рақмет!' });

@@ -1,5 +1,6 @@
 import type { Router } from '../router';
 import type { DevState } from '../state';
+import { placeholderReply } from '../static';
 
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -11,7 +12,7 @@ const page = (heading: string, text: string) => ({
 <title>${escapeHtml(heading)}</title></head><body><main><h1>${escapeHtml(heading)}</h1><p>${escapeHtml(text)}</p></main></body></html>`,
 });
 
-/** The reachability probe and stand-ins for the document host and the store page. */
+/** The reachability probe, stand-ins for the document host and the store page, the placeholder picture. */
 export function register(router: Router, _state: DevState): void {
   router.get('/generate_204', () => ({ status: 204 }));
   router.get('/docs/*', (ctx) => page('Tarvo document', `Stand-in for ${ctx.params['*'] ?? ''}`));
@@ -20,4 +21,6 @@ export function register(router: Router, _state: DevState): void {
   router.get('/store/*', (ctx) =>
     page('Tarvo in the store', `Stand-in store page for ${ctx.params['*'] ?? ''}`),
   );
+  // The placeholder-image address, with or without a built app on the port.
+  router.get('/assets/placeholder.png', () => placeholderReply());
 }

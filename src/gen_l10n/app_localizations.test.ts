@@ -34,8 +34,13 @@ type TemplateKey = {
 type TextKey = Exclude<AppLocalizationsKeys, TemplateKey>;
 
 describe('catalogue shape', () => {
-  it('has 179 keys, 7 of them templates with one value', () => {
-    expect(keys).toHaveLength(179);
+  // The spec's 179, and the texts the messages tab shows for a chat message that is no text
+  // (a mend of the messages tab's Part 4.109).
+  const added = ['tDidYouGetAFullAnswerToYourQuestions', 'tPhoto', 'tVideo', 'tVoiceMessage'];
+
+  it('has 179 keys and the 4 added, 7 of them templates with one value', () => {
+    expect(keys).toHaveLength(179 + added.length);
+    expect(keys).toEqual(expect.arrayContaining(added));
     expect(templateKeys.sort()).toEqual(
       [
         'taSMSsendetintercodebelow',

@@ -50,6 +50,7 @@ export const appLocalizationsKk: AppLocalizations = {
   tDevice: 'Құрылғы',
   tDiagnosis: 'Диагностика',
   tDiamond: 'Алмаз',
+  tDidYouGetAFullAnswerToYourQuestions: 'Сұрақтарыңыз бойынша толық жауап ала алдыңыз ба?',
   tDone: 'Орындалды',
   tEducationLevel: 'Білім деңгейі',
   tEmpty: 'Бос',
@@ -111,6 +112,7 @@ export const appLocalizationsKk: AppLocalizations = {
   tPermissionDenied: 'Рұқсат Жоқ',
   tPersonneltraining: 'Персоналды оқыту',
   tPhoneNumber: 'Телефон нөмірі',
+  tPhoto: 'Сурет',
   tPleaseContactThCuratorWithYourQuestions: 'Сұрақтарыңыз бойынша кураторға хабарласыңыз',
   tpleaserefreshthepage: 'Бірдеңе дұрыс болмады, бетті жаңартыңыз!',
   tPolicyAndAgreements:
@@ -175,7 +177,9 @@ export const appLocalizationsKk: AppLocalizations = {
   tUseFreezingToPreserveYourDailyStreak:
     'Күнделікті жетістігіңізді сақтап қалу үшін заморозканы қолданыңыз 🔥',
   tVersionApp: 'Қосымша нұсқасы',
+  tVideo: 'Бейне',
   tViewTasks: 'Тапсырмаларды көру',
+  tVoiceMessage: 'Дауыстық хабарлама',
   tWallet: 'Әмиян',
   tWhatLanguageIsConvenientForYourChildToStudyIn: 'Балаңызға қай тілде оқу ыңғайлы?',
   tWhenCanIStartTraining: 'Оқуды қашан бастай аламын?',

@@ -47,6 +47,7 @@ export const appLocalizationsUz: AppLocalizations = {
   tDevice: 'Qurilma',
   tDiagnosis: 'Diagnostika',
   tDiamond: 'Olmos',
+  tDidYouGetAFullAnswerToYourQuestions: 'Savollaringizga to‘liq javob oldingizmi?',
   tDone: 'Bajarildi',
   tEducationLevel: 'Ta’lim darajasi',
   tEmpty: 'Bo‘sh',
@@ -109,6 +110,7 @@ export const appLocalizationsUz: AppLocalizations = {
   tPermissionDenied: 'Ruxsat yo‘q',
   tPersonneltraining: 'Shaxsiy o‘qitish',
   tPhoneNumber: 'Telefon raqami',
+  tPhoto: 'Rasm',
   tPleaseContactThCuratorWithYourQuestions: 'Savollaringiz bo‘yicha kurator bilan bog‘laning',
   tpleaserefreshthepage: ' Nimadir xato ketdi, iltimos sahifani yangilang!',
   tPolicyAndAgreements:
@@ -175,7 +177,9 @@ export const appLocalizationsUz: AppLocalizations = {
   tUseFreezingToPreserveYourDailyStreak:
     'Kunlik natijangizni saqlab qolish uchun muzlatishdan foydalaning 🔥',
   tVersionApp: 'Ilova versiyasi',
+  tVideo: 'Video',
   tViewTasks: 'Vazifalarni ko‘rish',
+  tVoiceMessage: 'Ovozli xabar',
   tWallet: 'Hamyon',
   tWhatLanguageIsConvenientForYourChildToStudyIn: 'Farzandingizga qaysi tilda o‘qish qulay?',
   tWhenCanIStartTraining: 'O‘qishni qachon boshlashim mumkin?',

@@ -33,7 +33,23 @@ describe('display time and expiry', () => {
   it('shows the UTC time converted to the local zone', () => {
     // 10:15 UTC is 15:15 in Almaty.
     expect(messageTime('2026-03-15T10:15:00', 'kk', now).display).toBe('15:15');
-    expect(messageTime('2026-03-13T10:15:00.123456', 'ru', now).display).toMatch(/^13-мар\S* 15:15$/);
+    expect(messageTime('2026-03-13T10:15:00.123456', 'ru', now).display).toBe('13-мар. 15:15');
+  });
+
+  // "dd-MMM HH:mm": the month as a date writes it, never the stand-alone name ("март", "Mar").
+  it.each<[string, string, string, string]>([
+    ['kk', '09-нау. 16:00', '09-мам. 16:00', '09-қыр. 16:00'],
+    ['ru', '09-мар. 16:00', '09-мая 16:00', '09-сент. 16:00'],
+    ['uz', '09-mar 16:00', '09-may 16:00', '09-sen 16:00'],
+    ['az', '09-mar 16:00', '09-may 16:00', '09-sen 16:00'],
+    ['en', '09-Mar 16:00', '09-May 16:00', '09-Sep 16:00'],
+  ])('an older message in %s reads %s, %s, %s', (locale, march, may, september) => {
+    const shown = (sentAt: string) => messageTime(sentAt, locale, now).display;
+    expect([
+      shown('2026-03-09T11:00:00'),
+      shown('2025-05-09T11:00:00'),
+      shown('2025-09-09T11:00:00'),
+    ]).toEqual([march, may, september]);
   });
 
   it('falls back to its own short month names where the locale data answers the root form', () => {
@@ -44,13 +60,14 @@ describe('display time and expiry', () => {
       options?: Intl.DateTimeFormatOptions,
     ) {
       const real = new Real(locale, options);
-      if (locale !== 'uz' || options?.month !== 'short') return real;
+      if (locale !== 'uz-Latn' || options?.month !== 'short') return real;
       return {
         formatToParts: (d: Date) => [{ type: 'month', value: `M${d.getUTCMonth() + 1}` }],
       } as unknown as Intl.DateTimeFormat;
     } as typeof Intl.DateTimeFormat);
     try {
-      expect(messageTime('2026-03-13T10:15:00', 'uz', now).display).toBe('13-mar 15:15');
+      // A locale of its own: the names of "uz" are worked out once and kept by the table above.
+      expect(messageTime('2026-03-13T10:15:00', 'uz-Latn', now).display).toBe('13-mar 15:15');
     } finally {
       spy.mockRestore();
     }

@@ -19,7 +19,8 @@ export interface MessageTime {
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 // The twelve short month names of each language, worked out once: a history of thousands of
-// messages asks for them thousands of times.
+// messages asks for them thousands of times. They are the names a date uses ("dd-MMM": "09-мар."),
+// not those of a month standing alone ("март", "Mar"), so they are read from a formatted day.
 const monthNames = new Map<string, string[]>();
 
 /** The abbreviated month names of the interface languages that web views' locale data may lack. */
@@ -34,9 +35,9 @@ function shortMonth(date: Date, locale: string): string {
   if (!names) {
     let f: Intl.DateTimeFormat;
     try {
-      f = new Intl.DateTimeFormat(locale, { month: 'short', timeZone: 'UTC' });
+      f = new Intl.DateTimeFormat(locale, { day: '2-digit', month: 'short', timeZone: 'UTC' });
     } catch {
-      f = new Intl.DateTimeFormat('kk', { month: 'short', timeZone: 'UTC' });
+      f = new Intl.DateTimeFormat('kk', { day: '2-digit', month: 'short', timeZone: 'UTC' });
     }
     names = Array.from(
       { length: 12 },

@@ -11,10 +11,14 @@ import {
   publicOfferViewerUrl,
   subscriptionPageOf,
 } from './models/consultation';
+import { lastMessageSubtitle } from './models/last_message_text';
 import { messageCards } from './models/message_cards';
 import { MessageText } from './models/message_text';
 import { PREMIUM_CARDS, premiumCardText, premiumPageTexts } from './models/premium.model';
 import { MessageRepository } from '@/services/messages/message_repository';
+import { appLocalizationsKk } from '@/gen_l10n/app_localizations_kk';
+import { appLocalizationsRu } from '@/gen_l10n/app_localizations_ru';
+import { appLocalizationsUz } from '@/gen_l10n/app_localizations_uz';
 
 const child = (isB2BPupil: boolean, teachers: unknown[] = []) =>
   PupilsModel.fromJson({
@@ -109,6 +113,24 @@ describe('messages tab cards', () => {
     ['en', 'Hello! This chat'],
     ['fr', 'Сәлеметсіз бе! Бұл чат'],
   ])('the report text in %s', (code, start) => expect(MessageText.getReportText(code)).toMatch(start));
+
+  const voice = 'http://127.0.0.1:4104/tarvo/audio-7-1700000000000-0a1b2c.m4a?X-Amz-Expires=604800';
+  const photo = 'https://firebasestorage.googleapis.com/v0/b/t/o/chat%2Fphoto.jpg?alt=media&token=1';
+  const catalogues = { kk: appLocalizationsKk, ru: appLocalizationsRu, uz: appLocalizationsUz };
+  // The newest message | the interface language | the chat card's subtitle.
+  it.each<[string, keyof typeof catalogues, string]>([
+    ['mentor_answer_is_solved_feedback', 'ru', 'Получили ли вы полный ответ на свои вопросы?'],
+    [' mentor_answer_is_solved_feedback\n', 'kk', 'Сұрақтарыңыз бойынша толық жауап ала алдыңыз ба?'],
+    [voice, 'ru', 'Голосовое сообщение'],
+    [voice, 'kk', 'Дауыстық хабарлама'],
+    [photo, 'kk', 'Сурет'],
+    ['http://127.0.0.1:4104/tarvo/clip.mp4', 'uz', 'Video'],
+    ['Сабақ 17:00-де', 'kk', 'Сабақ 17:00-де'],
+    ['https://tarvo.kz/promo', 'ru', 'https://tarvo.kz/promo'],
+    ['', 'ru', ''],
+  ])('the chat card reads %j in %s as %j', (text, lang, subtitle) =>
+    expect(lastMessageSubtitle(text, catalogues[lang])).toBe(subtitle),
+  );
 });
 
 describe('consultation form', () => {

@@ -9,6 +9,8 @@ export interface AppBarWidgetProps {
   title?: string;
   titleStyle?: AppTextStyle;
   actions?: ReactNode[];
+  /** The back arrow's size and colour, where a page's Part gives its own (20, the primary colour). */
+  back?: { size: number; color: string };
 }
 
 /** Whether the page the caller sits in has a page below it to go back to. */
@@ -19,7 +21,7 @@ export function useCanPop(): boolean {
 }
 
 /** The standard top bar: a back arrow when the page can be closed, a start-aligned title, actions. */
-export function AppBarWidget({ title, titleStyle, actions }: AppBarWidgetProps) {
+export function AppBarWidget({ title, titleStyle, actions, back }: AppBarWidgetProps) {
   const canPop = useCanPop();
   const l10n = useL10n();
   const theme = AppTheme.lightTheme();
@@ -35,7 +37,12 @@ export function AppBarWidget({ title, titleStyle, actions }: AppBarWidgetProps) 
             // The page decides: a page that refuses to be closed consumes the back request.
             onClick={() => void handleBack()}
           >
-            <Chevron direction="left" size={20} color={AppTheme.primaryColor} weight={2.2} />
+            <Chevron
+              direction="left"
+              size={back?.size ?? 20}
+              color={back?.color ?? AppTheme.primaryColor}
+              weight={2.2}
+            />
           </button>
         </div>
       )}

@@ -41,8 +41,14 @@ export function Button({
   className,
 }: ButtonProps) {
   const enabled = onTap !== undefined;
-  const css: CSSProperties = { height, background: enabled ? color : 'rgba(26, 131, 255, 0.5)' };
   const textCss = textStyle(style ?? { ...AppTheme.lightTheme().textTheme.bodyMedium, color: textColor });
+  // The control itself is in its text's colour, not the page's: what it reports and draws in
+  // `currentColor` matches the text.
+  const css: CSSProperties = {
+    height,
+    background: enabled ? color : 'rgba(26, 131, 255, 0.5)',
+    color: textCss.color,
+  };
   return (
     <button
       type="button"

@@ -111,6 +111,7 @@ export function MathView(props: MathViewProps) {
       appBar={
         <AppBarWidget
           title={title}
+          back={{ size: 16, color: '#1A83FF' }}
           actions={[
             <button
               key="refresh"

@@ -10,6 +10,7 @@ import { Chevron } from '@/shared/widget/chevron';
 import { useLanguageCode } from '@/shared/widget/language';
 import { acquireRoom } from '@/services/ws/phoenix_ws';
 import { MessageText } from '../models/message_text';
+import { lastMessageSubtitle } from '../models/last_message_text';
 import { messageCards } from '../models/message_cards';
 import { CallToAction } from './subscription_pages';
 import { MessageCard } from './widgets/message_card';
@@ -118,7 +119,7 @@ function MessagesView({ userModel, current = () => userModel }: MessagesViewProp
         <MessageCard
           icon={cards.chat.icon}
           title={l10n.tTarvoChat}
-          subtitle={last.lastMessage.lastMessage}
+          subtitle={lastMessageSubtitle(last.lastMessage.lastMessage, l10n)}
           enabled={cards.chat.enabled}
           count={cards.chat.count}
           onTap={openChat}

@@ -1,5 +1,5 @@
 import { appServices } from '@/services/app_services';
-import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useMemo, useRef } from 'react';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { navigatorKey } from '@/platform/navigation';
 import type { PupilsModel } from '@/models/pupils.model';
@@ -8,7 +8,8 @@ import { AvatarPicture } from '@/shared/widget/avatar_widget';
 import { LazyIndexedStack } from '@/shared/widget/lazy_indexed_stack';
 import { ResultRepository } from '../repository/result_repository';
 import type { WidgetRecordServices } from '../services/widget_record_services';
-import { childOpacity, headerMetrics, HEADER_MAX, type HeaderMetrics } from './header';
+import { childOpacity, headerMetrics, type HeaderMetrics } from './header';
+import { useHeaderShrink } from './header_shrink';
 import { PENDING_STATUS, ResultBodyWidget } from './result_body_widget';
 import { WithoutPupil } from './without_pupil';
 import { AddPupilButton } from './widget/cards';
@@ -64,7 +65,6 @@ function ChildItem({
         className="child-avatar"
         aria-label={name}
         aria-pressed={selected}
-        style={{ boxShadow: selected ? 'inset 0 0 0 2px #1A83FF' : 'inset 0 0 0 0.5px rgba(0,0,0,0.04)' }}
         onClick={selected ? undefined : onSelect}
       >
         <AvatarPicture path={avatar} size={55} />
@@ -170,23 +170,14 @@ function ResultPage({ parentId, widgetRecordServices }: ResultPageProps) {
   const rawIndex = useNotifier(appState.pupilsIndex);
   const widgetList = useNotifier(widgetRecordServices);
   const repository = useMemo(() => new ResultRepository(parentId), [parentId]);
-  const [shrink, setShrink] = useState(0);
   const body = useRef<HTMLDivElement | null>(null);
   // The selector answers the tap at once; the dashboard follows in a render that yields to input,
   // so a child's first dashboard is never built inside the tap.
   const shownIndex = Math.max(useDeferredValue(rawIndex), 0);
 
-  // The header follows the scroll of the dashboard on screen (each dashboard keeps its own).
-  useEffect(() => {
-    const el = body.current;
-    if (!el) return;
-    const onScroll = (e: Event) => {
-      const target = e.target as HTMLElement;
-      setShrink(Math.min(Math.max(target.scrollTop, 0), HEADER_MAX - 60));
-    };
-    el.addEventListener('scroll', onScroll, true);
-    return () => el.removeEventListener('scroll', onScroll, true);
-  }, [pupils]);
+  // The header follows the scroll of the dashboard on screen (each dashboard keeps its own): the
+  // one the stack shows, which follows the selection a render later.
+  const shrink = useHeaderShrink(body, pupils, shownIndex);
 
   const topBar = (
     <div className="result-top-bar">

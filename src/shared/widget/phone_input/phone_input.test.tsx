@@ -245,6 +245,23 @@ describe('PhoneInput length check', () => {
     expect(ref.current!.validate()).toBe(true);
   });
 
+  it('a field shown in error clears once the number is complete, and stays red until then', () => {
+    const ref = createRef<PhoneInputHandle>();
+    mount({ ref });
+    act(() => {
+      ref.current!.validate();
+    });
+    expect(field().getAttribute('aria-invalid')).toBe('true');
+    typeText(field(), '707123456');
+    expect(field().getAttribute('aria-invalid')).toBe('true');
+    typeText(field(), '7');
+    expect(field().getAttribute('aria-invalid')).toBeNull();
+    // A field never shown in error is not checked while typing.
+    edit(field(), '');
+    typeText(field(), '7');
+    expect(field().getAttribute('aria-invalid')).toBeNull();
+  });
+
   it('is not installed when the input is created disabled, even once enabled', () => {
     const ref = createRef<PhoneInputHandle>();
     const view = mount({ ref, enabled: false });

@@ -133,17 +133,25 @@ export function PhoneInput({
     };
   }, []);
 
-  const onText = useCallback((next: string) => {
-    textRef.current = next;
-    setText(next);
-    if (next === '') {
-      setClearVisible(false);
-      return;
-    }
-    setClearVisible(true);
-    const c = countryRef.current;
-    callbacks.current.onChanged?.(new PhoneNumber(c.code, `+${c.dial_code}`, next));
+  // A field shown in error is checked again as the number changes, so it clears once it is valid.
+  const recheck = useCallback(() => {
+    setInvalid((was) => was && phoneLengthValidator(countryRef.current)(textRef.current) !== null);
   }, []);
+  const onText = useCallback(
+    (next: string) => {
+      textRef.current = next;
+      setText(next);
+      recheck();
+      if (next === '') {
+        setClearVisible(false);
+        return;
+      }
+      setClearVisible(true);
+      const c = countryRef.current;
+      callbacks.current.onChanged?.(new PhoneNumber(c.code, `+${c.dial_code}`, next));
+    },
+    [recheck],
+  );
   const input = useFormattedInput(text, formatters, onText);
 
   // A read-only field with a number reports it once, so the screen holds it without an edit.
@@ -180,6 +188,7 @@ export function PhoneInput({
               countryRef.current = picked;
               setCountry(picked);
               setFormatters(formattersFor(picked, textRef.current));
+              recheck();
             }
             callbacks.current.onCountryChanged?.(new PhoneNumber(picked.code, `+${picked.dial_code}`, ''));
             close(picked);
@@ -189,7 +198,7 @@ export function PhoneInput({
       // Transparent, so the card's rounded top corners show over the page beneath.
       { label: a11y.chooseCountry, className: 'sheet-transparent country-picker-sheet' },
     );
-  }, [searchText, cancelText, a11y]);
+  }, [searchText, cancelText, a11y, recheck]);
 
   const clear = () => {
     textRef.current = '';
