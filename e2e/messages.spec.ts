@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { appLocalizationsKk as kk } from '../src/gen_l10n/app_localizations_kk';
 import { expect, test, type Devserver } from './fixtures';
 import { PushDevtools } from './push_devtools';
+import { chatTexts } from '../src/features/chat/views/chat_texts';
 
 /*
  * The messages tab: which cards a family sees by its subscription and its child's kind, the pages of
@@ -228,6 +229,29 @@ test.describe('presence', () => {
         return (await presence(devserver, id)).at(-1);
       })
       .toBe('user_offline');
+  });
+
+  test('leaving while the file chooser is open tells the room "user_away" once', async ({
+    page,
+    devserver,
+    pupil,
+  }) => {
+    const id = pupil.account.user.id;
+    await openMessagesTab(page);
+    await expect.poll(() => presence(devserver, id)).toEqual(['user_online']);
+    await card(page, kk.tTarvoChat).click();
+    const chat = page.getByRole('main', { name: kk.tTarvoChat });
+    await chat.getByRole('button', { name: chatTexts('kk').attach }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: chatTexts('kk').gallery }).click();
+    await chooser;
+    // The page is told twice that it goes: while still shown, then hidden.
+    await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true })));
+    await setVisibility(page, 'hidden');
+    await expect.poll(() => presence(devserver, id)).toContain('user_away');
+    // Back: whatever the leaving sent stands before this "user_online".
+    await setVisibility(page, 'visible');
+    await expect.poll(() => presence(devserver, id)).toEqual(['user_online', 'user_away', 'user_online']);
   });
 
   test('a parent never joins the presence room, whatever the triggers', async ({

@@ -61,6 +61,147 @@ test('two children switch in the pinned header; each dashboard loads on its firs
   expect(await dashboardLoads(devserver, since, token, parentId, first!.id)).toBe(1);
 });
 
+/** The colour drawn at (x, y) of an element's screenshot, as [r, g, b]. */
+async function pixelOf(page: Page, element: Locator, x: number, y: number): Promise<number[]> {
+  const png = (await element.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ png, x, y }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${png}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      return Array.from(g.getImageData(x, y, 1, 1).data.slice(0, 3));
+    },
+    { png, x, y },
+  );
+}
+
+test.describe('the child selector (Part 6.102)', () => {
+  test("the selected child's blue ring is drawn over the picture", async ({ page, devserver }) => {
+    const seeded = await devserver.seedParent({
+      children: [
+        { firstname: 'Әлия', subscribed: true },
+        { firstname: 'Берік', subscribed: true },
+      ],
+    });
+    await storeAccounts(page, [seeded.account]);
+    const results = await openResults(page);
+    await expect(results.getByRole('region', { name: kk.tDailyTask })).toBeVisible();
+    const selected = results.getByRole('button', { name: 'Әлия', pressed: true });
+    const other = results.getByRole('button', { name: 'Берік', pressed: false });
+    await expect(selected.locator('img')).toHaveJSProperty('complete', true);
+    await page.waitForTimeout(400); // the ring's own 300 ms change
+    const box = (await selected.boundingBox())!;
+    // Just inside the top of the frame: #1A83FF on the selected child, the picture on the other.
+    const ring = await pixelOf(page, selected, Math.round(box.width / 2), 1);
+    expect(ring[2]).toBeGreaterThan(200);
+    expect(ring[0]).toBeLessThan(90);
+    const plain = await pixelOf(page, other, Math.round(box.width / 2), 1);
+    expect(plain[0]).toBeGreaterThan(150);
+  });
+
+  test('a switch of child opens the header over the dashboard at its top, and back', async ({
+    page,
+    devserver,
+  }) => {
+    const seeded = await devserver.seedParent({
+      children: [
+        { firstname: 'Әлия', subscribed: true },
+        { firstname: 'Берік', subscribed: true },
+      ],
+    });
+    await storeAccounts(page, [seeded.account]);
+    const results = await openResults(page);
+    const first = results.getByRole('list', { name: 'Әлия' });
+    await expect(first.getByRole('region', { name: kk.tDailyTask })).toBeVisible();
+    const title = results.getByRole('heading', { name: kk.tResults, level: 1 });
+    const add = results.getByRole('button', { name: kk.tAddChild });
+    await expect(title).toBeVisible();
+
+    // The first dashboard a little down: the header half-closes, the title goes.
+    await first.hover();
+    await page.mouse.wheel(0, 45);
+    await expect(title).toHaveCount(0);
+    await expect.poll(() => first.evaluate((el) => el.scrollTop)).toBeGreaterThan(27);
+
+    // The second child's dashboard is at its top: the whole header is there again.
+    await results.getByRole('button', { name: 'Берік' }).click();
+    const second = results.getByRole('list', { name: 'Берік' });
+    await expect(second.getByRole('region', { name: kk.tDailyTask })).toBeVisible();
+    await expect(title).toBeVisible();
+    await expect(add).toBeInViewport({ ratio: 1 });
+
+    // Back to the first, still scrolled: the header follows it again.
+    await results.getByRole('button', { name: 'Әлия' }).click();
+    await expect(first).toBeVisible();
+    await expect(title).toHaveCount(0);
+  });
+
+  test("a pending child's label shows both its lines inside the open header", async ({ page, devserver }) => {
+    const seeded = await devserver.seedParent({
+      children: [{ firstname: 'Әлия', subscribed: true }],
+      pendingChildren: 1,
+    });
+    await storeAccounts(page, [seeded.account]);
+    const results = await openResults(page);
+    await expect(results.getByRole('region', { name: kk.tDailyTask })).toBeVisible();
+    const label = results.getByText(kk.tRequestIsBeingProcessed);
+    await expect(label).toBeVisible();
+    // "Сұраным өңделуде": two lines, neither cut by the header's edge nor spilling beside.
+    await expect(label).toBeInViewport({ ratio: 1 });
+    const lines = await label.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+    });
+    expect(lines).toBe(2);
+    const box = (await label.boundingBox())!;
+    const add = (await results.getByRole('button', { name: kk.tAddChild }).boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(add.x);
+  });
+});
+
+/** Drags the sheet's handle `dy` down with the mouse, in small steps, and lets go. */
+async function dragHandle(page: Page, sheet: Locator, dy: number) {
+  const box = (await sheet.getByTestId('hand-line').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (dy * i) / 10);
+  await page.mouse.up();
+}
+
+test('the add-child sheet, its request sent, closes on a drag down of its handle as on a tap outside', async ({
+  page,
+  devserver,
+}) => {
+  const seeded = await devserver.seedParent({ children: [{ firstname: 'Әлия', subscribed: true }] });
+  const { account: child } = await devserver.seedPupil({ firstname: 'Дана' });
+  await storeAccounts(page, [seeded.account]);
+  const results = await openResults(page);
+  await expect(results.getByRole('region', { name: kk.tDailyTask })).toBeVisible();
+  await results.getByRole('button', { name: kk.tAddChild }).click();
+  const sheet = page.getByRole('dialog', { name: kk.tAddChild });
+  await sheet
+    .getByLabel(kk.tPhoneNumber)
+    .pressSequentially(child.user.phoneNumber.replace(/\D/g, '').slice(1));
+  await sheet.getByRole('button', { name: kk.tAddChild }).click();
+  await expect(sheet.getByText(kk.tRequestSentToYourChild)).toBeVisible();
+  await transitionsDone(page);
+  // A short drag lets the sheet go back; a long one closes it.
+  await dragHandle(page, sheet, 30);
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByText(kk.tRequestSentToYourChild)).toBeInViewport({ ratio: 1 });
+  await dragHandle(page, sheet, 500);
+  await expect(sheet).toHaveCount(0);
+  await expect(results.getByRole('region', { name: kk.tDailyTask })).toBeVisible();
+});
+
 test('a parent without children sees the demo with the add-child button', async ({ page, devserver }) => {
   const seeded = await devserver.seedParent({ children: 0 });
   await storeAccounts(page, [seeded.account]);

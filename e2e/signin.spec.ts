@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { appLocalizationsKk as kk } from '../src/gen_l10n/app_localizations_kk';
+import { appLocalizationsUz as uz } from '../src/gen_l10n/app_localizations_uz';
+import { AUTH_A11Y_TEXTS } from '../src/features/auth/views/widgets/auth_texts';
 import { expect, test, type Devserver, type LogEntry, transitionsDone } from './fixtures';
 
 // The phone is set to Kazakh, so the first launch shows the Kazakh interface.
@@ -255,6 +257,37 @@ test('a number that does not match the flag shows the toast and sends nothing', 
   await expect(page.getByRole('heading', { name: kk.tEnteryourPhoneNumber })).toBeVisible();
   const sent = http(await devserver.log({ since: mark, path: 'loginOrRegister' }));
   expect(sent.filter((e) => JSON.stringify(e.body ?? '').includes('9161234567'))).toEqual([]);
+});
+
+test.describe('in Uzbek', () => {
+  test.use({ locale: 'uz-UZ' });
+
+  test("a wrong code's toast stands below the back arrow and the heading", async ({ page, devserver }) => {
+    const { account } = await devserver.seedParent({ region: 'UZ', language: 'uzb' });
+    const phone = account.parent.phoneNumber;
+    await page.goto('/');
+    await page.getByRole('radio', { name: uz.tParent }).click();
+    await page.getByRole('button', { name: uz.tContinue }).click();
+    const field = page.getByLabel(uz.tPhoneNumber);
+    await field.click();
+    // Uzbekistan is the phone's country: the national digits follow its +998.
+    await field.pressSequentially(phone.replace(/\D/g, '').slice(3));
+    await page.getByRole('button', { name: uz.tCode }).click();
+    const heading = page.getByRole('heading', { name: uz.tEnterSmsCode });
+    await expect(heading).toBeVisible();
+    const code = await devserver.codeFor(phone);
+    await page
+      .getByLabel(AUTH_A11Y_TEXTS.uz.code, { exact: true })
+      .pressSequentially(code === '0000' ? '1111' : '0000');
+
+    const toast = page.getByRole('status').filter({ has: page.locator('.auth-toast') });
+    await expect(toast).toBeVisible();
+    const back = (await page.getByRole('button', { name: AUTH_A11Y_TEXTS.uz.back }).boundingBox())!;
+    const title = (await heading.boundingBox())!;
+    const box = (await toast.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(back.y + back.height);
+    expect(box.y).toBeGreaterThanOrEqual(title.y + title.height);
+  });
 });
 
 test.describe('adding an account', () => {

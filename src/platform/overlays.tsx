@@ -60,6 +60,8 @@ interface Entry {
   slot: 'entry' | 'toast' | 'topToast' | 'banner';
   node: ReactNode;
   onTap?: () => void;
+  /** Top toasts: how far from the top of the screen, where the caller gives it. */
+  top?: number;
 }
 
 let entries: readonly Entry[] = [];
@@ -110,10 +112,17 @@ export function showToast(
   add({ slot, node: text }, options.durationMs ?? 2000);
 }
 
-/** Custom content at the top of the screen for 3 s. */
-export function showTopToast(node: ReactNode, durationMs = 3000): OverlayHandle {
+/**
+ * Custom content at the top of the screen for 3 s; `top` (pixels from the top of the screen) puts it
+ * lower, below what the screen shows there.
+ */
+export function showTopToast(
+  node: ReactNode,
+  durationMs = 3000,
+  options: { top?: number } = {},
+): OverlayHandle {
   for (const e of entries) if (e.slot === 'topToast') removeEntry(e.id);
-  return add({ slot: 'topToast', node }, durationMs);
+  return add({ slot: 'topToast', node, top: options.top }, durationMs);
 }
 
 /** The single top banner (a push shown in the foreground); a new one replaces the old. */
@@ -180,7 +189,12 @@ export function OverlayHost() {
       {list
         .filter((e) => e.slot === 'topToast')
         .map((e) => (
-          <div key={e.id} className="overlay-top-toast" role="status">
+          <div
+            key={e.id}
+            className="overlay-top-toast"
+            role="status"
+            style={e.top === undefined ? undefined : { top: e.top }}
+          >
             {e.node}
           </div>
         ))}

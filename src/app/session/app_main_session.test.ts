@@ -555,7 +555,7 @@ describe('presence', () => {
     expect(s.hasPresence).toBe(true);
   });
 
-  it('lifecycle: resume reconnects and sets online, pause and leave-hint set away', async () => {
+  it('lifecycle: resume reconnects and sets online; pause and leave-hint of one leaving set away once', async () => {
     const w = world(pupil);
     w.active = true;
     new AppMainSession(w.deps).start();
@@ -564,12 +564,17 @@ describe('presence', () => {
     await vi.advanceTimersByTimeAsync(0);
     const p = w.presences[0]!;
     p.events.length = 0;
-    w.emitPresence('onPause');
     w.emitPresence('onUserLeaveHint');
+    w.emitPresence('onPause');
     w.emitPresence('onResume');
     w.emitPresence('somethingElse' as PresenceLifecycleMethod);
     await vi.advanceTimersByTimeAsync(0);
-    expect(p.events).toEqual(['away', 'away', 'reconnect', 'online']);
+    expect(p.events).toEqual(['away', 'reconnect', 'online']);
+    // Back in the app, the next leaving is told again.
+    w.emitPresence('onPause');
+    w.emitPresence('onPause');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.events).toEqual(['away', 'reconnect', 'online', 'away']);
   });
 
   it('pause before any client exists starts presence first, then sets away', async () => {

@@ -112,6 +112,8 @@ export class AppMainSession {
   private presence: PresenceClient | null = null;
   private presenceInitialized = false;
   private presenceConnecting = false;
+  /** "user_away" was asked for since the last resume: one leaving is told once. */
+  private awaySent = false;
   private isConnected = true;
   private languageStepAsked = false;
   private disposed = false;
@@ -382,6 +384,7 @@ export class AppMainSession {
   async onPresenceLifecycle(method: PresenceLifecycleMethod | string): Promise<void> {
     if (this.disposed || !this.deps.ui.isMounted() || !this.isPupil) return;
     if (method === 'onResume') {
+      this.awaySent = false;
       await this.initPresenceIfNeeded();
       const p = this.presence;
       if (p && !this.disposed) {
@@ -389,6 +392,10 @@ export class AppMainSession {
         fire(() => p.setOnline());
       }
     } else if (method === 'onPause' || method === 'onUserLeaveHint') {
+      // One leaving can be told twice, a moment apart (the leave hint, then the pause; a page that
+      // goes while shown, then hidden): the second says nothing new.
+      if (this.awaySent) return;
+      this.awaySent = true;
       if (!this.presence) await this.initPresenceIfNeeded();
       const p = this.presence;
       if (p && !this.disposed) fire(() => p.setAway());

@@ -69,7 +69,7 @@ function SwitcherSheet({ close }: { close: CloseFn<void> }) {
       className="change-user-sheet"
       handle={
         <div className="change-user-handle">
-          <HandLine />
+          <HandLine dismissesSheet={false} />
         </div>
       }
     >

@@ -11,6 +11,16 @@ function ErrorIcon() {
 }
 
 /**
+ * Just below the heading of the sign-in page on screen (the newest, when the sign-in is opened over
+ * the app to add an account), so the back arrow and the heading stay readable; none, the default.
+ */
+function belowTheHeading(): number | undefined {
+  const headings = document.querySelectorAll('.auth-pager .auth-title');
+  const heading = headings[headings.length - 1];
+  return heading ? heading.getBoundingClientRect().bottom + 8 : undefined;
+}
+
+/**
  * The sign-in's error at the top of the screen for 3 s; a toast still on screen goes first.
  * The phone page's box is denser (90 %, spacing 8) than the code page's (70 %, spacing 4, at most
  * ten lines).
@@ -22,5 +32,6 @@ export function showSignInError(text: string, look: 'phone' | 'code'): void {
       <span className="auth-toast-text">{text}</span>
     </div>,
     3000,
+    { top: belowTheHeading() },
   );
 }
