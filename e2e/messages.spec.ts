@@ -245,8 +245,8 @@ test.describe('presence', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: chatTexts('kk').gallery }).click();
     await chooser;
-    // The page is told twice that it goes: while still shown, then hidden.
-    await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true })));
+    // The one leaving is reported twice before the pupil is back.
+    await setVisibility(page, 'hidden');
     await setVisibility(page, 'hidden');
     await expect.poll(() => presence(devserver, id)).toContain('user_away');
     // Back: whatever the leaving sent stands before this "user_online".

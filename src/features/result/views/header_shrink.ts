@@ -8,7 +8,9 @@ export function shrinkOf(scrollTop: number): number {
 
 /** The scrolling list of the dashboard on screen, none while it loads. */
 function dashboardScroller(body: HTMLElement): HTMLElement | null {
-  return body.querySelector<HTMLElement>('.kit-lazy-stack-child:not([inert]) .kit-list');
+  return body.querySelector<HTMLElement>(
+    ':scope > .kit-lazy-stack > .kit-lazy-stack-child:not([inert]) .kit-list',
+  );
 }
 
 /**
