@@ -276,9 +276,8 @@ test.describe('in Uzbek', () => {
     const heading = page.getByRole('heading', { name: uz.tEnterSmsCode });
     await expect(heading).toBeVisible();
     const code = await devserver.codeFor(phone);
-    await page
-      .getByLabel(AUTH_A11Y_TEXTS.uz.code, { exact: true })
-      .pressSequentially(code === '0000' ? '1111' : '0000');
+    const cells = page.getByLabel(AUTH_A11Y_TEXTS.uz.code, { exact: true });
+    await cells.pressSequentially(code === '0000' ? '1111' : '0000');
 
     const toast = page.getByRole('status').filter({ has: page.locator('.auth-toast') });
     await expect(toast).toBeVisible();
@@ -287,6 +286,8 @@ test.describe('in Uzbek', () => {
     const box = (await toast.boundingBox())!;
     expect(box.y).toBeGreaterThanOrEqual(back.y + back.height);
     expect(box.y).toBeGreaterThanOrEqual(title.y + title.height);
+    // …and above the code it is about.
+    expect(box.y + box.height).toBeLessThanOrEqual((await cells.boundingBox())!.y);
   });
 });
 

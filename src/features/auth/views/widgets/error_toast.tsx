@@ -11,13 +11,16 @@ function ErrorIcon() {
 }
 
 /**
- * Just below the heading of the sign-in page on screen (the newest, when the sign-in is opened over
- * the app to add an account), so the back arrow and the heading stay readable; none, the default.
+ * On the code page: below its heading and the sentence under it, in the space above the code
+ * cells, so the back arrow, the heading and the cells stay readable (the newest page, when the
+ * sign-in is opened over the app to add an account). Elsewhere none: the top of the screen.
  */
-function belowTheHeading(): number | undefined {
-  const headings = document.querySelectorAll('.auth-pager .auth-title');
-  const heading = headings[headings.length - 1];
-  return heading ? heading.getBoundingClientRect().bottom + 8 : undefined;
+function belowTheCodePageText(): number | undefined {
+  const texts = document.querySelectorAll(
+    '.auth-code-page .auth-title, .auth-code-page .auth-code-explanation',
+  );
+  const last = texts[texts.length - 1];
+  return last ? last.getBoundingClientRect().bottom + 8 : undefined;
 }
 
 /**
@@ -32,6 +35,6 @@ export function showSignInError(text: string, look: 'phone' | 'code'): void {
       <span className="auth-toast-text">{text}</span>
     </div>,
     3000,
-    { top: belowTheHeading() },
+    { top: look === 'code' ? belowTheCodePageText() : undefined },
   );
 }
