@@ -99,7 +99,7 @@ test.describe('the child selector (Part 6.102)', () => {
     // Just inside the top of the frame: #1A83FF on the selected child, the picture on the other.
     const ring = await pixelOf(page, selected, Math.round(box.width / 2), 1);
     expect(ring[2]).toBeGreaterThan(200);
-    expect(ring[2] - ring[0]).toBeGreaterThan(100);
+    expect(ring[2]! - ring[0]!).toBeGreaterThan(100);
     const plain = await pixelOf(page, other, Math.round(box.width / 2), 1);
     expect(plain[0]).toBeGreaterThan(150);
   });
