@@ -229,6 +229,23 @@ test('a pending child shows the waiting item and the sample cards, and nothing i
   ).toBe(0);
 });
 
+test("a pending child's waiting dashboard scrolls under the pinned header; the top bar stays", async ({
+  page,
+  devserver,
+}) => {
+  const seeded = await devserver.seedParent({ children: 0, pendingChildren: 1 });
+  await storeAccounts(page, [seeded.account]);
+  const results = await openResults(page);
+  const strike = results.getByRole('region', { name: kk.tStrike });
+  await expect(strike).toBeVisible();
+  await strike.hover();
+  await page.mouse.wheel(0, 300);
+  // The header closes as the dashboard goes down, as it does over any child's dashboard.
+  await expect(results.getByRole('heading', { name: kk.tResults, level: 1 })).toHaveCount(0);
+  await expect(results.getByRole('button', { name: kk.tRefresh })).toBeInViewport({ ratio: 1 });
+  await expect(results.getByText(kk.tRequestIsBeingProcessed)).toBeInViewport();
+});
+
 test('the daily tasks page names the months in Kazakh', async ({ page, devserver }) => {
   const seeded = await devserver.seedParent({ children: [{ firstname: 'Әлия', subscribed: true }] });
   await storeAccounts(page, [seeded.account]);

@@ -6,10 +6,10 @@ export function shrinkOf(scrollTop: number): number {
   return Math.min(Math.max(scrollTop, 0), HEADER_MAX - HEADER_MIN);
 }
 
-/** The scrolling list of the dashboard on screen, none while it loads. */
+/** The scrolling list of the dashboard on screen (a pending child's waiting one too), none while it loads. */
 function dashboardScroller(body: HTMLElement): HTMLElement | null {
   return body.querySelector<HTMLElement>(
-    ':scope > .kit-lazy-stack > .kit-lazy-stack-child:not([inert]) .kit-list',
+    ':scope > .kit-lazy-stack > .kit-lazy-stack-child:not([inert]) :is(.kit-list, .without-pupil)',
   );
 }
 
