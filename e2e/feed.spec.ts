@@ -128,7 +128,7 @@ test.describe('stories', () => {
 });
 
 test.describe('banners', () => {
-  test('both buttons are labelled in black, on gold and on grey (Part 7.103)', async ({
+  test('both buttons are labelled in black, on gold and on grey', async ({
     page,
     parent: _p,
   }) => {

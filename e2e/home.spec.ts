@@ -95,7 +95,7 @@ test.describe('pupil home', () => {
     await card.getByRole('button', { name: kk.tContinue }).click();
     const lesson = site(page, kk.tPersonneltraining);
     await expect(lesson.getByRole('heading', { name: 'Lesson' })).toBeVisible();
-    // Part 5.105: the lesson page's back arrow is 16 in #1A83FF.
+    // The lesson page's back arrow is 16 in #1A83FF.
     const arrow = page.getByRole('button', { name: kk.tBack }).last().locator('svg');
     await expect(arrow.locator('path')).toHaveAttribute('stroke', '#1A83FF');
     expect(await arrow.boundingBox()).toMatchObject({ width: 16, height: 16 });

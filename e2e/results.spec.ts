@@ -80,7 +80,7 @@ async function pixelOf(page: Page, element: Locator, x: number, y: number): Prom
   );
 }
 
-test.describe('the child selector (Part 6.102)', () => {
+test.describe('the child selector', () => {
   test("the selected child's blue ring is drawn over the picture", async ({ page, devserver }) => {
     const seeded = await devserver.seedParent({
       children: [

@@ -34,8 +34,8 @@ type TemplateKey = {
 type TextKey = Exclude<AppLocalizationsKeys, TemplateKey>;
 
 describe('catalogue shape', () => {
-  // The spec's 179, and the texts the messages tab shows for a chat message that is no text
-  // (a mend of the messages tab's Part 4.109).
+  // The catalogue's 179 texts, and those the messages tab shows for a chat message that is no text
+  // (a picture, a voice note, a video, the rating question).
   const added = ['tDidYouGetAFullAnswerToYourQuestions', 'tPhoto', 'tVideo', 'tVoiceMessage'];
 
   it('has 179 keys and the 4 added, 7 of them templates with one value', () => {
