@@ -128,10 +128,7 @@ test.describe('stories', () => {
 });
 
 test.describe('banners', () => {
-  test('both buttons are labelled in black, on gold and on grey', async ({
-    page,
-    parent: _p,
-  }) => {
+  test('both buttons are labelled in black, on gold and on grey', async ({ page, parent: _p }) => {
     const feed = await openFeed(page);
     const banner = feed.getByRole('article', { name: /Ментормен/ });
     for (const [name, fill] of [
