@@ -101,6 +101,51 @@ test('an opened push for another stored account switches to it, then the new roo
   );
 });
 
+test("a background push for an Uzbek account: the worker's requests go to the Uzbek host", async ({
+  page,
+  context,
+  devserver,
+}) => {
+  const parent = await devserver.seedParent({ region: 'UZ', children: 1 });
+  const { token } = parent.account;
+  const id = String(parent.account.parent.id);
+  const message = await devserver.seedMessage({ role: 'parent', id: parent.account.parent.id }, 'Salom');
+  await storeAccounts(page, [parent.account], 0);
+  await page.goto('/');
+  await expect(page.getByRole('tab')).toHaveCount(4, { timeout: 10_000 });
+  const push = await PushDevtools.attach(page, context, devserver.baseUrl);
+  await setVisibility(page, 'hidden');
+  await expect.poll(() => push.heardHidden()).toBe(true);
+  const mark = await devserver.logMark();
+
+  // The account's record, its children, the subscription, the delivered mark and the last message.
+  const pushes = [
+    { topic: 'updateUserInfo', id, role: 'parent', title: 'Profil' },
+    { topic: 'responseFromPupil', id, role: 'parent', title: 'Farzand' },
+    { topic: 'subscription', id, role: 'parent', title: 'Obuna' },
+    { topic: 'updateDelivered', id, role: 'parent', messageId: String(message.id), title: 'Mentor' },
+  ] as const;
+  for (const data of pushes) {
+    await push.deliver(data);
+    await expect.poll(() => push.notifications()).toContain(data.title);
+  }
+  const sent = await devserver.log({ since: mark, token });
+  for (const step of [
+    '/parents/info',
+    '/pupils',
+    '/subscriptions/',
+    `/${message.id}/status`,
+    '/lastMessages',
+  ])
+    expect(
+      sent.some((e) => String(e.path).includes(step)),
+      step,
+    ).toBe(true);
+  expect(
+    sent.filter((e) => e.region !== 'UZ').map((e) => `${e.region} ${String(e.method)} ${String(e.path)}`),
+  ).toEqual([]);
+});
+
 test('a foreground push for the current account shows a banner that opens its screen when tapped', async ({
   page,
   context,

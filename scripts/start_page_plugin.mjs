@@ -9,7 +9,8 @@
  *   first page, and its later steps (the phone input, the code page). Left to itself the bundler
  *   cuts the same code into a dozen small shared chunks, each a request of its own;
  * - the page preloads the services' and the view's chunks, so they load while the entry does rather
- *   than after it has run.
+ *   than after it has run;
+ * - the stylesheet does not block the first paint (the splash is styled by the page itself).
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -100,7 +101,14 @@ export function startPage() {
       handler(html, ctx) {
         const file = path.join(root, 'public', LOGO);
         const data = `data:image/png;base64,${readFileSync(file).toString('base64')}`;
-        const page = html.split(`src="${base}${LOGO}"`).join(`src="${data}"`);
+        const inlined = html.split(`src="${base}${LOGO}"`).join(`src="${data}"`);
+        // The stylesheets load without holding the first paint back: the splash's rules are in
+        // the page. Each marks itself done (loaded or failed); the entry waits for that before
+        // the app's first frame.
+        const page = inlined.replace(
+          /<link rel="stylesheet"([^>]*)>/g,
+          `<link rel="stylesheet"$1 media="print" data-deferred-style onload="this.media='all'" onerror="this.media='all'">`,
+        );
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
         const preload = GROUPS.filter((g) => g.preload)
           .map((g) => chunks.find((c) => c.name === g.name))

@@ -12,6 +12,7 @@ import type { AccountPart } from '@/services/account/account_scope';
 import { AuthServices } from '@/services/auth/auth_services';
 import { ChatChache } from '@/services/hive/chat/chat_chache';
 import { LocalNotificationService } from '@/services/notification/local_notification_service';
+import { appComposition } from './app/session_composition';
 import { registerLocator } from './initer';
 
 /*
@@ -53,7 +54,7 @@ async function phone(): Promise<{ auth: AuthServices; parts: readonly AccountPar
     }),
   });
   const registry = new Registry();
-  await registerLocator(registry, { initializeCloud: async () => null, http });
+  await registerLocator(registry, { initializeCloud: async () => null, http, composition: appComposition });
   registry.registerLazySingleton(WEBVIEW_CONTROLLER_TYPE, fakeSiteController, WEBVIEW_CONTROLLER_NAME);
   const auth = registry.get(AuthServices);
   return { auth, parts: await auth.accountParts() };

@@ -10,7 +10,7 @@ import { RecordingLocalNotifications } from '@/platform/local_notifications';
 import { Registry, getIt } from '@/platform/registry';
 import { closeAllKv, forgetKeys, resetBoxesForTests } from '@/platform/storage';
 import { AppState } from '@/services/app_state/app_state';
-import { AuthServices } from '@/services/auth/auth_services';
+import { AuthServices, type AuthServicesDeps } from '@/services/auth/auth_services';
 import { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
 import { HiveDBServices } from '@/services/hive/hive_db_services';
 import { LocalNotificationService } from '@/services/notification/local_notification_service';
@@ -29,7 +29,15 @@ beforeEach(async () => {
 });
 
 function deps(extra: Partial<RegisterLocatorDeps> = {}): RegisterLocatorDeps {
-  return { initializeCloud: vi.fn(async () => null), http: new HttpUtil(), ...extra };
+  return {
+    initializeCloud: vi.fn(async () => null),
+    http: new HttpUtil(),
+    composition: {
+      featureParts: async () => [],
+      pushToken: { getToken: async () => null, deleteToken: async () => {} },
+    },
+    ...extra,
+  };
 }
 
 describe('registerLocator', () => {
@@ -69,8 +77,8 @@ describe('registerLocator', () => {
   it('a second run builds the session again but keeps the first instances', async () => {
     assignNotifservice(new LocalNotificationService(facility));
     const built: AuthServices[] = [];
-    const createAuthServices = (db: HiveDBServices, registry: Registry) => {
-      const auth = new AuthServices(db, { registry });
+    const createAuthServices = (db: HiveDBServices, d: AuthServicesDeps) => {
+      const auth = new AuthServices(db, d);
       built.push(auth);
       return auth;
     };

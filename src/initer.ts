@@ -3,53 +3,54 @@ import { HttpUtil } from '@/data/http_util';
 import { LastMessageCubit } from '@/services/messages/last_message_cubit';
 import { MessageCubit } from '@/services/messages/message_cubit';
 import { MessageRepository } from '@/services/messages/message_repository';
-import { initializeCloud } from '@/platform/cloud';
 import { getIt, type Registry, type ServiceType } from '@/platform/registry';
 import { AppState } from '@/services/app_state/app_state';
-import { AuthServices } from '@/services/auth/auth_services';
+import { AuthServices, type AuthServicesDeps } from '@/services/auth/auth_services';
+import type { SessionNavigator } from '@/services/auth/session_navigator';
 import { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
 import { ChatChache } from '@/services/hive/chat/chat_chache';
 import { HiveDBServices } from '@/services/hive/hive_db_services';
 import { LocalNotificationService } from '@/services/notification/local_notification_service';
 import { currentScope, type AccountPart } from '@/services/account/account_scope';
-import { CountryUtil } from '@/services/app_state/country_util';
+import { regionOfState } from '@/services/app_state/country_util';
 
-export interface RegisterLocatorDeps {
-  /** Initialises the cloud services; a second call gives the existing application. */
-  initializeCloud?: () => Promise<unknown>;
-  /** The API client the session and the state holders use. */
-  http?: HttpUtil;
-  /** Builds the session service over the main store (tests inject its platform parts). */
-  createAuthServices?: (db: HiveDBServices, registry: Registry) => AuthServices;
+/**
+ * What the page's session and the push worker's differ in; everything else (the stores, the
+ * client, the region of every request) is composed the same way by `registerLocator`.
+ */
+export interface SessionComposition {
+  /**
+   * The features' per-account parts. The page loads them on demand with the feature list; the
+   * worker, which must not carry the features' screens, has them without it.
+   */
+  featureParts: () => Promise<readonly AccountPart[]>;
+  /** Where a change of the session navigates (the root navigator when absent). */
+  navigator?: SessionNavigator;
+  /** The push device token's source. */
+  pushToken: AuthServicesDeps['pushToken'];
 }
 
-/*
- * Made once per process: every scope end ends the same parts. The feature list is not part of the
- * start-up's code: it loads with the root screen, or with the first scope end before it (a failed
- * load is tried again by the next).
- */
-let featureParts: Promise<readonly AccountPart[]> | null = null;
-function loadFeatureParts(): Promise<readonly AccountPart[]> {
-  featureParts ??= import('@/app/features').then(
-    (list) => list.featureAccountParts(),
-    (error: unknown) => {
-      featureParts = null;
-      throw error;
-    },
-  );
-  return featureParts;
+export interface RegisterLocatorDeps {
+  composition: SessionComposition;
+  /**
+   * Initialises the cloud services; a second call gives the existing application. The page starts
+   * them after its first paint, and the push worker uses none, so each says what runs here.
+   */
+  initializeCloud: () => Promise<unknown>;
+  /** The API client the session and the state holders use. */
+  http?: HttpUtil;
+  /** Builds the session service from what was composed for it (tests wrap or count it). */
+  createAuthServices?: (db: HiveDBServices, deps: AuthServicesDeps) => AuthServices;
 }
 
 /**
  * Opens the local stores and registers the application-wide services in `registry`. A second run
  * opens the stores and builds the session and app state again, but registers nothing new: the
- * first instances stay. The background push worker runs it on a registry of its own.
+ * first instances stay. The start-up runs it on `getIt` with the app's composition, the background
+ * push worker on a registry of its own with the worker's.
  */
-export async function registerLocator(
-  registry: Registry = getIt,
-  deps: RegisterLocatorDeps = {},
-): Promise<void> {
-  await (deps.initializeCloud ?? initializeCloud)();
+export async function registerLocator(registry: Registry, deps: RegisterLocatorDeps): Promise<void> {
+  await deps.initializeCloud();
   await notifservice().init();
   // The store facility needs no preparation: IndexedDB opens on the first store.
   await ChatChache.instance.open();
@@ -57,14 +58,20 @@ export async function registerLocator(
   await db.init();
 
   const http = deps.http ?? HttpUtil.instance;
-  const authServices =
-    deps.createAuthServices?.(db, registry) ??
-    new AuthServices(db, {
-      registry,
-      http: () => http,
-      featureParts: loadFeatureParts,
-      region: () => CountryUtil.currentIso,
-    });
+  const { composition } = deps;
+  // The session's region is its own app state's marker: the registered one (a second run keeps
+  // the first), which in the push worker is the worker's, not the page's.
+  const sessionState = () => (registry.isRegistered(AppState) ? registry.get(AppState) : appState);
+  const region = () => regionOfState(sessionState());
+  const authDeps: AuthServicesDeps = {
+    registry,
+    http: () => http,
+    featureParts: composition.featureParts,
+    region,
+    ...(composition.navigator ? { navigator: composition.navigator } : {}),
+    pushToken: composition.pushToken,
+  };
+  const authServices = deps.createAuthServices?.(db, authDeps) ?? new AuthServices(db, authDeps);
   const registeredSession = () =>
     registry.isRegistered(AuthServices) ? registry.get(AuthServices) : undefined;
   const appState = new AppState(db, {
@@ -77,7 +84,7 @@ export async function registerLocator(
   http.bind({
     session: () => registry.get(AuthServices),
     appState: () => (registry.isRegistered(AppState) ? registry.get(AppState) : null),
-    region: () => currentScope()?.region ?? CountryUtil.currentIso,
+    region: () => currentScope()?.region ?? region(),
   });
 
   const once = <T>(type: ServiceType<T>, factory: () => T) => {

@@ -3,11 +3,11 @@ import '@/styles';
 import { launchDevkit } from '@/devkit/launch';
 
 /*
- * The entry holds only what decides how to start. The page has drawn the splash already; the
- * steps' code (the services, then the root view's: React's renderer, the navigator, the splash) is
- * preloaded by the page and imported here, so the browser evaluates it in tasks of its own instead
- * of one long one, and the view's code evaluates while the stores open. The steps themselves run
- * in the order below.
+ * The entry holds only what decides how to start. The page has drawn the splash already and keeps
+ * it on screen until React's first frame, so the start-up runs only what the splash's loading (the
+ * session) needs first: the services, preloaded by the page. React's renderer and the root view
+ * are evaluated after the session is read, during the splash's wait, where the main thread has
+ * nothing else to do; evaluated earlier, they held the session read back by as long as they take.
  */
 const loadServices = () => import('@/main_services');
 
@@ -32,26 +32,29 @@ function recordFatal(error: unknown, stack?: string): void {
  * registration below finds no cloud application to wait for.
  */
 async function main(): Promise<void> {
-  const services = loadServices();
-  // The view's code arrives and evaluates while the stores open.
-  const view = Promise.all([import('react-dom/client'), import('@/app/app_root')]);
-  view.catch(() => {});
-  const s = await services;
+  const s = await loadServices();
   await s.CrashlyticsService.instance.initialize();
   s.assignNotifservice(new s.LocalNotificationService());
-  await s.registerLocator(undefined, { initializeCloud: async () => null });
+  await s.registerLocator(s.getIt, { initializeCloud: async () => null, composition: s.appComposition });
   s.assignAppDocumentDirectoryPath(await s.applicationDocumentsPath().catch(() => ''));
   s.installBackgroundPushHandler();
   s.analytics().setCollectionEnabled(true);
-  // The splash is on screen already (the page draws it), so its loading and its 1200 ms begin now,
-  // while the view's code still arrives, rather than after the view's first frame.
   performance.mark('tarvo:services-ready');
-  // The routes are declared once the view's code is in.
-  const started = view.then(([, { startAtRoot }]) => startAtRoot());
-  s.beginSplash(started);
+  // The splash is on screen already (the page draws it), so its loading and its 1200 ms begin now;
+  // the next screen is looked up once the view has declared the routes.
+  let routesDeclared!: (declared: Promise<void>) => void;
+  const routes = new Promise<void>((resolve) => (routesDeclared = resolve));
+  const sessionRead = s.beginSplash(routes);
 
+  await sessionRead;
+  const view = Promise.all([import('react-dom/client'), import('@/app/app_root')]);
+  const started = view.then(([, { startAtRoot }]) => startAtRoot());
+  routesDeclared(started);
   const [{ createRoot }, { AppRoot }] = await view;
   await started;
+  // The stylesheet does not hold the first paint back (the splash's rules are in the page); the
+  // app's screens wait for it.
+  await stylesheetsLoaded();
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   const root = createRoot(container, {
@@ -74,6 +77,23 @@ async function main(): Promise<void> {
     void s.initializeCloud().catch(() => null);
     void s.loadAnalyticsBackend();
   });
+}
+
+/**
+ * The page's stylesheets that still load without holding the first paint back (the built page
+ * marks them so; each marks itself done, loaded or failed), settled.
+ */
+function stylesheetsLoaded(): Promise<void> {
+  const pending = [...document.querySelectorAll<HTMLLinkElement>('link[data-deferred-style][media="print"]')];
+  return Promise.all(
+    pending.map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          link.addEventListener('load', () => resolve(), { once: true });
+          link.addEventListener('error', () => resolve(), { once: true });
+        }),
+    ),
+  ).then(() => undefined);
 }
 
 // Dev and e2e builds open the kit's test page instead when the address asks for it.

@@ -5,10 +5,12 @@
  */
 export { assignAppDocumentDirectoryPath, assignNotifservice, notifservice } from '@/app_globals';
 export { registerLocator } from '@/initer';
+export { appComposition } from '@/app/session_composition';
 export { analytics, loadAnalyticsBackend } from '@/platform/analytics';
 export { afterFirstPaint, initializeCloud } from '@/platform/cloud';
 export { beginSplash } from '@/features/splash';
 export { applicationDocumentsPath } from '@/platform/documents';
+export { getIt } from '@/platform/registry';
 export { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
 export { LocalNotificationService } from '@/services/notification/local_notification_service';
 export { installBackgroundPushHandler } from '@/app/push/push_install';

@@ -1,5 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { defaultL10nLang } from './l10n_context';
+
+/**
+ * The interface language before the app state has loaded the stored preference. Kept apart from
+ * the catalogue: the push worker reads the language but shows no text, so it carries no catalogue.
+ */
+export const defaultL10nLang = 'kk';
 
 /** What the kit and the helpers below the services read of the app state. */
 export interface InterfaceState {

@@ -7,9 +7,7 @@ import {
   lookupAppLocalizations,
   type AppLocalizations,
 } from './app_localizations';
-
-/** The interface language before the app state has loaded the stored preference. */
-export const defaultL10nLang = 'kk';
+import { defaultL10nLang } from './interface_language';
 
 const L10nContext = createContext<AppLocalizations>(lookupAppLocalizations(defaultL10nLang));
 

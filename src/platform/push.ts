@@ -14,38 +14,23 @@ import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { exposeForTests } from './e2e';
 import { isNative } from './native';
 
-/** A push as the platform hands it over; the services read and check it. */
-export interface RawPush {
-  data: unknown;
-  notification?: { title?: unknown; body?: unknown };
-}
-
-export type PushListener = (push: RawPush) => void;
-
-/** The message the service worker posts to a page. */
-export const PUSH_MESSAGE_SOURCE = 'tarvo-push';
-export type PushKind = 'foreground' | 'opened';
-
-export interface PushPostMessage {
-  source: typeof PUSH_MESSAGE_SOURCE;
-  kind: PushKind;
-  push: RawPush;
-}
-
-/** What a page tells the service worker when it is shown or hidden. */
-export interface PushVisibilityMessage {
-  source: typeof PUSH_MESSAGE_SOURCE;
-  kind: 'visibility';
-  visible: boolean;
-}
-
-export function isPushVisibilityMessage(value: unknown): value is PushVisibilityMessage {
-  if (typeof value !== 'object' || value === null) return false;
-  const v = value as Record<string, unknown>;
-  return (
-    v['source'] === PUSH_MESSAGE_SOURCE && v['kind'] === 'visibility' && typeof v['visible'] === 'boolean'
-  );
-}
+export {
+  PUSH_MESSAGE_SOURCE,
+  isPushVisibilityMessage,
+  type PushKind,
+  type PushListener,
+  type PushPostMessage,
+  type PushVisibilityMessage,
+  type RawPush,
+} from './push_protocol';
+import {
+  PUSH_MESSAGE_SOURCE,
+  type PushKind,
+  type PushListener,
+  type PushPostMessage,
+  type PushVisibilityMessage,
+  type RawPush,
+} from './push_protocol';
 
 /** The service worker's script, at the root so that it controls the whole app. */
 export const PUSH_SERVICE_WORKER_URL = 'push-sw.js';

@@ -13,7 +13,7 @@ import {
   type PushKind,
   type PushPostMessage,
   type RawPush,
-} from './push';
+} from './push_protocol';
 import { isJsonMap } from '@/utils/json.util';
 
 /* The few service-worker types used here (the DOM library does not declare them). */

@@ -9,14 +9,13 @@ import { MessageRepository } from '@/services/messages/message_repository';
 import { LastMessageCubit } from '@/services/messages/last_message_cubit';
 import { MessageCubit } from '@/services/messages/message_cubit';
 import { ensureNotifservice, registerLocator } from '@/initer';
-import { initializeCloud } from '@/platform/cloud';
 import { Registry } from '@/platform/registry';
 import { forgetOpenBoxes } from '@/platform/storage';
 import { AppState } from '@/services/app_state/app_state';
 import { AuthServices } from '@/services/auth/auth_services';
-import type { SessionNavigator } from '@/services/auth/session_navigator';
 import { plainId, topicOf, type PushMessage } from '@/services/notification/push_message';
 import { backgroundActionsFor, matchesAccount, type PushAccount } from '@/services/notification/push_routing';
+import { workerComposition } from './worker_composition';
 
 /** What the background path calls on the worker's own services. */
 export interface BackgroundServices {
@@ -65,14 +64,6 @@ export async function handleBackgroundMessage(message: PushMessage, s: Backgroun
   }
 }
 
-/** The worker has no screen to navigate; a sign-out found at start only updates the stores. */
-const workerNavigator: SessionNavigator = {
-  mounted: false,
-  toRoot() {},
-  async toSignIn() {},
-  restart() {},
-};
-
 export interface BackgroundStartDeps {
   initializeCloud(): Promise<unknown>;
   /** Drops what an earlier push loaded, so the stores are read as the page left them. */
@@ -95,14 +86,18 @@ function servicesOf(registry: Registry): BackgroundServices {
   };
 }
 
+/*
+ * The worker uses no cloud client: the pushes reach it as the browser's push events, and it has no
+ * messaging, analytics or crash-report client of its own. Its script does not carry the cloud SDK.
+ */
+const noCloud = async (): Promise<null> => null;
+
 export const defaultBackgroundStartDeps: BackgroundStartDeps = {
-  initializeCloud,
+  initializeCloud: noCloud,
   forgetOpenStores: forgetOpenBoxes,
   ensureNotifservice,
   registerLocator: (registry) =>
-    registerLocator(registry, {
-      createAuthServices: (db, r) => new AuthServices(db, { registry: r, navigator: workerNavigator }),
-    }),
+    registerLocator(registry, { initializeCloud: noCloud, composition: workerComposition }),
   initNotifservice: async () => {
     if (isNotifserviceAssigned()) await notifservice().init();
   },

@@ -66,6 +66,7 @@ export interface PreparedSplash {
 export async function prepareSplash(
   deps: SplashDeps = defaultDeps,
   routesReady: Promise<unknown> = Promise.resolve(),
+  onLoaded: () => void = () => {},
 ): Promise<PreparedSplash> {
   let account: UserModel | null = null;
   try {
@@ -84,6 +85,7 @@ export async function prepareSplash(
   }
   // Marks for the start-up bench: where the time before the next screen goes.
   performance.mark('tarvo:session-read');
+  onLoaded();
   // The first splash may be done loading before the view has declared the routes.
   const next = routesReady.then(() => deps.nextScreen(account));
   next.catch(() => {});
@@ -124,17 +126,23 @@ export async function runSplash(
  * the view's first frame; the first splash route then takes that work over. Later splashes (a
  * switch, a sign-out) load for themselves.
  */
-let early: { prepared: Promise<PreparedSplash>; route: Route | undefined } | null = null;
+let early: { prepared: Promise<PreparedSplash>; route: Route | undefined; loaded: Promise<void> } | null =
+  null;
 
 /**
  * The start-up: begins the first splash's loading and wait now; the next screen is looked up once
- * `routesReady` (the view's code has declared the routes) has settled.
+ * `routesReady` (the view's code has declared the routes) has settled. Resolves once the loading
+ * has read the session (a failed read included), when the wait begins; never rejects.
  */
-export function beginSplash(routesReady: Promise<unknown>, deps: SplashDeps = defaultDeps): void {
-  if (early) return;
-  const prepared = prepareSplash(deps, routesReady);
-  prepared.catch(() => {});
-  early = { prepared, route: undefined };
+export function beginSplash(routesReady: Promise<unknown>, deps: SplashDeps = defaultDeps): Promise<void> {
+  if (early) return early.loaded;
+  let loaded!: () => void;
+  const read = new Promise<void>((resolve) => (loaded = resolve));
+  const prepared = prepareSplash(deps, routesReady, loaded);
+  // A loading that failed before it could say so (a bug) must not keep the view from coming.
+  prepared.then(loaded, loaded);
+  early = { prepared, route: undefined, loaded: read };
+  return read;
 }
 
 /**

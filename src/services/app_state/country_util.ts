@@ -34,14 +34,21 @@ export function regionIsoOf({ marker, serverCountry, phone }: RegionInputs): Reg
   return phoneRule(phone);
 }
 
-function currentInputs(): RegionInputs {
-  const state = AppState.maybeInstance();
+function inputsOf(state: AppState | null): RegionInputs {
   const account = state?.currentAccount ?? null;
   return {
     marker: state?.userCountry.value ?? '',
     serverCountry: state?.serverCountry.value ?? null,
     phone: account ? phoneOfAccount(account) : null,
   };
+}
+
+/**
+ * The region of the session whose app state is `state`: its marker, else its server country, else
+ * its account's phone. The push worker's session has an app state of its own, not the registered one.
+ */
+export function regionOfState(state: AppState | null): RegionIso {
+  return regionIsoOf(inputsOf(state));
 }
 
 /** The region of the current session; it picks the API host and regional content. */
@@ -51,7 +58,7 @@ export class CountryUtil {
   }
 
   static get currentIso(): RegionIso {
-    return regionIsoOf(currentInputs());
+    return regionOfState(AppState.maybeInstance());
   }
 
   static get isAzerbaijan(): boolean {

@@ -178,6 +178,7 @@ async function world(o: { route?: Route; deps?: Partial<AuthServicesDeps> } = {}
     now: () => now,
     toast: w.toast,
     reportError: w.reportError,
+    region: () => 'KZ',
     ...o.deps,
   });
   w.appState = new AppState(db, {

@@ -6,7 +6,6 @@ import { UserModel, UserType, userTypeName, type Json } from '@/models/user.mode
 import { isBadgeSupported, setBadgeCount } from '@/platform/badge';
 import { getDeviceInfo, getPackageInfo, type DeviceInfo, type PackageInfo } from '@/platform/device';
 import { navigatorKey } from '@/platform/navigation';
-import * as pushToken from '@/platform/push_token';
 import { getIt, type Registry } from '@/platform/registry';
 import { Preferences, secureStorage, type SecureStore } from '@/platform/storage';
 import {
@@ -78,9 +77,16 @@ export interface AuthServicesDeps {
    * carry the feature list.
    */
   featureParts?: () => readonly AccountPart[] | Promise<readonly AccountPart[]>;
-  /** The region of the current account's requests, read at each request. */
-  region?: () => RegionIso;
-  pushToken?: { getToken(): Promise<string | null>; deleteToken(): Promise<void> };
+  /**
+   * The region of the current account's requests, read at each request: from the marker of the
+   * session's own app state. Required: a default would send another region's accounts to its host.
+   */
+  region: () => RegionIso;
+  /**
+   * The push device token's source: the platform's in the page; the push worker's script, which
+   * carries no messaging client, has its own.
+   */
+  pushToken: { getToken(): Promise<string | null>; deleteToken(): Promise<void> };
   badge?: { isSupported(): Promise<boolean>; set(count: number): Promise<void> };
   navigator?: SessionNavigator;
   packageInfo?: () => Promise<PackageInfo>;
@@ -162,7 +168,6 @@ export class AuthServices implements HttpSession {
   readonly accounts: AccountStore;
   private readonly parts: () => Promise<readonly AccountPart[]>;
   private readonly region: () => RegionIso;
-  private readonly regionOf: (() => RegionIso) | undefined;
   private readonly d: Required<
     Pick<
       AuthServicesDeps,
@@ -180,13 +185,13 @@ export class AuthServices implements HttpSession {
 
   constructor(
     readonly db: HiveDBServices,
-    deps: AuthServicesDeps = {},
+    deps: AuthServicesDeps,
   ) {
     this.registry = deps.registry ?? getIt;
     this.http = deps.http ?? (() => HttpUtil.instance);
     this.secure = deps.secureStorage ?? secureStorage;
     this.d = {
-      pushToken: deps.pushToken ?? pushToken,
+      pushToken: deps.pushToken,
       badge: deps.badge ?? { isSupported: isBadgeSupported, set: setBadgeCount },
       navigator: deps.navigator ?? rootSessionNavigator,
       packageInfo: deps.packageInfo ?? getPackageInfo,
@@ -197,8 +202,7 @@ export class AuthServices implements HttpSession {
       wait: deps.wait ?? delay,
     };
     this.accounts = new AccountStore(db, (e) => this.d.reportError(e));
-    this.regionOf = deps.region;
-    this.region = deps.region ?? (() => 'KZ');
+    this.region = deps.region;
     const core = coreAccountParts({
       registry: this.registry,
       chatCache: deps.chatCache ?? (() => ChatChache.instance),
@@ -637,7 +641,7 @@ export class AuthServices implements HttpSession {
    * sign-out still goes out for the account it was made for.
    */
   private sentAs(account: UserModel): { tokenOverride: string; region?: RegionIso } {
-    return { tokenOverride: account.token, ...(this.regionOf ? { region: this.regionOf() } : {}) };
+    return { tokenOverride: account.token, region: this.region() };
   }
 
   /** Signs a call as the account current now, and ends it with that account's scope. */
