@@ -31,6 +31,7 @@ export interface SessionComposition {
 }
 
 export interface RegisterLocatorDeps {
+  /** The page's (`appComposition`) or the push worker's (`workerComposition`). */
   composition: SessionComposition;
   /**
    * Initialises the cloud services; a second call gives the existing application. The page starts
