@@ -49,6 +49,8 @@ async function main(): Promise<void> {
   await sessionRead;
   const view = Promise.all([import('react-dom/client'), import('@/app/app_root')]);
   const started = view.then(([, { startAtRoot }]) => startAtRoot());
+  // A view that fails to load fails the start below; the splash's wait for the routes ends too.
+  started.catch(() => {});
   routesDeclared(started);
   const [{ createRoot }, { AppRoot }] = await view;
   await started;
