@@ -11,6 +11,25 @@ import { build } from 'vite';
 export const PUSH_SW_FILE = 'push-sw.js';
 const ENTRY = 'src/app/push/push_sw.ts';
 
+/*
+ * A service worker has no XMLHttpRequest, and the HTTP client always asks axios for its fetch
+ * adapter: axios's XHR adapter is dead code in the worker, and it leaves the script the way axios's
+ * own browser build leaves out its Node adapter.
+ */
+/** @returns {import('vite').Plugin} */
+function withoutXhrAdapter() {
+  return {
+    name: 'tarvo-push-sw-no-xhr',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== './xhr.js' || !importer) return null;
+      const from = importer.replaceAll('\\', '/');
+      if (!from.endsWith('/node_modules/axios/lib/adapters/adapters.js')) return null;
+      return path.join(path.dirname(importer), '..', 'helpers', 'null.js');
+    },
+  };
+}
+
 /** @param {import('vite').ResolvedConfig} config */
 async function buildWorker(config) {
   const result = await build({
@@ -25,6 +44,7 @@ async function buildWorker(config) {
       'process.env.NODE_ENV': JSON.stringify(config.isProduction ? 'production' : 'development'),
     },
     publicDir: false,
+    plugins: [withoutXhrAdapter()],
     logLevel: 'warn',
     resolve: { alias: { '@': path.resolve(config.root, 'src') } },
     build: {
