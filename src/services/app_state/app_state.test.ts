@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { HiveDBServices } from '@/services/hive/hive_db_services';
 import { AppPrefModel } from './app_pref.model';
 import { AppState, localeFromCountry, normalizeLocale } from './app_state';
+import { regionOfState } from './country_util';
 import type { AccountRecord } from './main_store';
 import { freshMainStore, parentRecord, pupilRecord } from '@/test/stores';
 import { phoneLanguageOf, UserLanguageService } from './user_language_service';
@@ -232,6 +233,18 @@ describe('region record', () => {
     const later = makeState().state;
     await later.loadUserCountry();
     expect(later.userCountry.value).toBe('+7RU');
+  });
+
+  it('the region changes before its record is written (an account just switched to asks at once)', async () => {
+    const { state } = makeState();
+    state.userCountry.value = '+7';
+    let written: () => void = () => {};
+    hive.putJson = () => new Promise<void>((resolve) => (written = resolve));
+    const saving = state.saveUserCountry('+998');
+    expect(regionOfState(state)).toBe('UZ');
+    written();
+    await saving;
+    expect(state.userCountry.value).toBe('+998');
   });
 
   it('a record without a country reads as no region; none stored leaves the values', async () => {

@@ -235,14 +235,15 @@ export class AppState extends _AppBase {
 
   /** Stores and publishes the region marker (the server country is cleared). */
   async saveUserCountry(marker: string): Promise<void> {
+    // The region changes at once: the requests of an account that has just become current go to
+    // its host even while the record is being written, or when it cannot be.
+    this.userCountry.value = marker;
+    this.serverCountry.value = null;
     try {
       await this._repository.saveUserCountry(marker);
     } catch {
-      // The session still belongs to this region: requests must go to its host even when the
-      // record could not be written.
+      // the next start reads the region the session stores again
     }
-    this.userCountry.value = marker;
-    this.serverCountry.value = null;
   }
 
   /** Reads the stored region into `userCountry` and `serverCountry`. */
