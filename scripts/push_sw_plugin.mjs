@@ -12,20 +12,32 @@ export const PUSH_SW_FILE = 'push-sw.js';
 const ENTRY = 'src/app/push/push_sw.ts';
 
 /*
- * A service worker has no XMLHttpRequest, and the HTTP client always asks axios for its fetch
- * adapter: axios's XHR adapter is dead code in the worker, and it leaves the script the way axios's
- * own browser build leaves out its Node adapter.
+ * What the worker's script leaves out although its modules reach it:
+ * - axios's XHR adapter: a service worker has no XMLHttpRequest, and the HTTP client always asks
+ *   for the fetch adapter (axios's own browser build leaves out its Node adapter the same way);
+ * - the Capacitor plugins' browser implementations, which each plugin loads on its first call in a
+ *   browser: the platform modules call a plugin only natively (in a browser they have their own
+ *   implementations), and the worker runs only in a browser. A call would fail, not misbehave.
  */
+const PLUGIN_PACKAGE =
+  /\/node_modules\/@(capacitor|capacitor-firebase|capawesome|aparajita)\/[^/]+\/dist\/esm\/index\.js$/;
+const NOTHING = '\0tarvo-push-sw-nothing';
+
 /** @returns {import('vite').Plugin} */
-function withoutXhrAdapter() {
+function withoutDeadCode() {
   return {
-    name: 'tarvo-push-sw-no-xhr',
+    name: 'tarvo-push-sw-dead-code',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (source !== './xhr.js' || !importer) return null;
+      if (!importer) return null;
       const from = importer.replaceAll('\\', '/');
-      if (!from.endsWith('/node_modules/axios/lib/adapters/adapters.js')) return null;
-      return path.join(path.dirname(importer), '..', 'helpers', 'null.js');
+      if ((source === './web' || source === './web.js') && PLUGIN_PACKAGE.test(from)) return NOTHING;
+      if (source === './xhr.js' && from.endsWith('/node_modules/axios/lib/adapters/adapters.js'))
+        return path.join(path.dirname(importer), '..', 'helpers', 'null.js');
+      return null;
+    },
+    load(id) {
+      return id === NOTHING ? 'export {};' : null;
     },
   };
 }
@@ -44,7 +56,7 @@ async function buildWorker(config) {
       'process.env.NODE_ENV': JSON.stringify(config.isProduction ? 'production' : 'development'),
     },
     publicDir: false,
-    plugins: [withoutXhrAdapter()],
+    plugins: [withoutDeadCode()],
     logLevel: 'warn',
     resolve: { alias: { '@': path.resolve(config.root, 'src') } },
     build: {
