@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type SeededParent, transitionsDone } from './fixtures';
+import { appLocalizationsKk as kk } from '../src/gen_l10n/app_localizations_kk';
 
 test.use({ locale: 'kk-KZ' });
 
@@ -9,7 +10,7 @@ const storyName = (n?: number) => new RegExp(`^(Сторис|История|Hiko
 /** The parent's home tab, once the feed has loaded. */
 async function openFeed(page: Page) {
   await page.goto('/');
-  const feed = page.getByRole('feed');
+  const feed = page.getByRole('region', { name: kk.tHome });
   await expect(feed).toBeVisible({ timeout: 10_000 });
   return feed;
 }
@@ -30,7 +31,7 @@ test('the feed loads behind a skeleton and shows stories, banners, the course ca
   });
   await page.goto('/');
   await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible({ timeout: 10_000 });
-  const feed = page.getByRole('feed');
+  const feed = page.getByRole('region', { name: kk.tHome });
   await expect(feed).toBeVisible();
   await expect(feed.getByRole('button', { name: storyName() })).toHaveCount(3);
   await expect(feed.getByRole('article', { name: /Ментормен/ })).toBeVisible();
@@ -258,7 +259,9 @@ test.describe('articles', () => {
     await expect(retry).toBeVisible({ timeout: 10_000 });
     await setFeed(devserver, parent, feedOf(2));
     await retry.click();
-    await expect(page.getByRole('feed').getByRole('button', { name: 'Мақала 2' })).toBeVisible();
+    await expect(
+      page.getByRole('region', { name: kk.tHome }).getByRole('button', { name: 'Мақала 2' }),
+    ).toBeVisible();
   });
 });
 

@@ -1,5 +1,5 @@
 import { appServices } from '@/services/app_services';
-import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useLayoutEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import { L10nProvider, useL10n } from '@/gen_l10n/l10n_context';
 import { afterFirstPaint } from '@/platform/cloud';
 import { NavigatorHost, navigatorKey } from '@/platform/navigation';
@@ -150,6 +150,11 @@ export function AppRoot() {
   });
   const preference = useNotifier(appState.appPreference);
   SizeConfig.init();
+  // The page's language picks the screen reader's voice, the fonts and the hyphenation: it follows
+  // the interface language before the first frame with its texts is painted, and on every change.
+  useLayoutEffect(() => {
+    document.documentElement.lang = preference.locale;
+  }, [preference.locale]);
 
   return (
     <RestartWidget>

@@ -1,5 +1,16 @@
-import { describe, expect, it, vi } from 'vitest';
-import { ModalRoute, NavigatorState } from './navigation';
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { createElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  ModalRoute,
+  NavigatorHost,
+  NavigatorState,
+  addBackHandler,
+  navigatorKey,
+  setExitHandler,
+  type RouteOptions,
+} from './navigation';
 
 describe('NavigatorState', () => {
   it('push completes with the value the route is popped with', async () => {
@@ -111,5 +122,130 @@ describe('handleBack', () => {
     offDialog();
     offLoose();
     offPage();
+  });
+});
+
+/* ---------- focus and Escape, with the host rendered ---------- */
+
+const h = createElement;
+/** A page of buttons under a heading (or without one), as a route's content. */
+const screenOf = (title: string | null, ...buttons: string[]) =>
+  h(
+    'div',
+    null,
+    title && h('h1', null, title),
+    ...buttons.map((b) => h('button', { key: b, type: 'button' }, b)),
+  );
+
+function hostWith(root = screenOf('Home', 'Open')) {
+  navigatorKey.currentState = new NavigatorState();
+  const nav = navigatorKey.currentState;
+  void nav.push(root, { name: '/' });
+  const view = render(h(NavigatorHost));
+  const button = (name: string) => view.getAllByRole('button', { name, hidden: true }).at(-1)!;
+  return { nav, view, button };
+}
+
+const focused = () => {
+  const el = document.activeElement;
+  return el === document.body || !el ? 'body' : `${el.tagName.toLowerCase()}:${el.textContent ?? ''}`;
+};
+
+const escape = async () => {
+  await act(async () => {
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await Promise.resolve();
+  });
+};
+
+describe('NavigatorHost focus', () => {
+  afterEach(cleanup);
+
+  it.each<[string, ReturnType<typeof screenOf>, RouteOptions, string]>([
+    ['a page takes it on its heading', screenOf('Lesson', 'Start'), {}, 'h1:Lesson'],
+    ['a sheet takes it on its heading', screenOf('Choose', 'Yes'), { kind: 'sheet' }, 'h1:Choose'],
+    [
+      'a dialog without a heading takes it on its surface',
+      screenOf(null, 'OK'),
+      { kind: 'dialog' },
+      'div:OK',
+    ],
+    ['a page without a heading takes it on its surface', screenOf(null, 'Go'), {}, 'section:Go'],
+  ])('%s, and gives it back to the opener when it closes', (_, page, options, into) => {
+    const { nav, button } = hostWith();
+    button('Open').focus();
+    act(() => void nav.push(page, options));
+    expect(focused()).toBe(into);
+    act(() => void nav.pop());
+    expect(focused()).toBe('button:Open');
+  });
+
+  it('leaves the focus where the new route put it itself (a field that asks for the keyboard)', () => {
+    const { nav, button } = hostWith();
+    button('Open').focus();
+    act(
+      () =>
+        void nav.push(
+          h('div', null, h('h1', null, 'Code'), h('input', { 'aria-label': 'Digits', autoFocus: true })),
+        ),
+    );
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Digits');
+  });
+
+  it('after a popUntil, goes back to what opened the first of the routes that went', () => {
+    const { nav, button } = hostWith(screenOf('Home', 'Open', 'Other'));
+    button('Open').focus();
+    act(() => void nav.push(screenOf('A', 'Deeper')));
+    button('Deeper').focus();
+    act(() => void nav.push(screenOf('B', 'x')));
+    act(() => nav.popUntil(ModalRoute.isFirst));
+    expect(focused()).toBe('button:Open');
+  });
+
+  it('goes to the uncovered surface when the opener went with a replaced page', () => {
+    const { nav, button } = hostWith(screenOf('Start', 'Next'));
+    act(() => void nav.push(screenOf('Step', 'Continue')));
+    button('Continue').focus();
+    act(() => void nav.pushReplacement(screenOf(null, 'Only')));
+    act(() => void nav.push(screenOf('Top')));
+    act(() => void nav.pop());
+    expect(focused()).toBe('section:Only');
+  });
+});
+
+describe('Escape', () => {
+  afterEach(cleanup);
+
+  it.each<[string, RouteOptions | null, number]>([
+    ['closes a page above the root', {}, 1],
+    ['closes a dismissible sheet', { kind: 'sheet' }, 1],
+    ['closes a dismissible dialog', { kind: 'dialog' }, 1],
+    ['leaves a dialog that may not be dismissed', { kind: 'dialog', dismissible: false }, 2],
+    ['on the root page, leaves nothing and never the app', null, 1],
+  ])('%s', async (_, options, left) => {
+    const exit = vi.fn();
+    setExitHandler(exit);
+    const { nav } = hostWith();
+    if (options) act(() => void nav.push(screenOf('Top', 'x'), options));
+    await escape();
+    expect(nav.routes).toHaveLength(left);
+    expect(exit).not.toHaveBeenCalled();
+  });
+
+  it("asks the page's back handlers first, as back does, and ignores an Escape a control took", async () => {
+    const { nav } = hostWith();
+    act(() => void nav.push(screenOf('Chat', 'x')));
+    const handler = vi.fn(() => true);
+    const off = addBackHandler(handler, nav.top);
+    await escape();
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(nav.routes).toHaveLength(2);
+    off();
+    const taken = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true });
+    taken.preventDefault();
+    await act(async () => void window.dispatchEvent(taken));
+    expect(nav.routes).toHaveLength(2);
+    await escape();
+    expect(nav.routes).toHaveLength(1);
   });
 });

@@ -304,6 +304,25 @@ export async function handleBack(): Promise<void> {
   if (!nav.pop()) exitHandler();
 }
 
+/**
+ * What Escape on a keyboard does: back, on a page that can close or a sheet or dialog that may be
+ * dismissed. It never leaves the application, nor closes what only its own handlers may close.
+ */
+export async function handleEscape(): Promise<void> {
+  const nav = navigatorKey.currentState;
+  const top = nav.top;
+  if (top === undefined) return;
+  if (top.kind === 'page' ? !nav.canPop() : !top.dismissible) return;
+  await handleBack();
+}
+
+function onEscapeKey(e: KeyboardEvent): void {
+  // A control that handles Escape itself (a list box, a picker) has taken it already.
+  if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing || e.repeat) return;
+  e.preventDefault();
+  void handleEscape();
+}
+
 /** Calls `handler` on back while the component is mounted and its route is on top (a pop scope). */
 export function useBackHandler(handler: BackHandler, enabled = true): void {
   const ref = useRef(handler);
@@ -318,6 +337,15 @@ export function useBackHandler(handler: BackHandler, enabled = true): void {
 }
 
 function installBackSource(): () => void {
+  window.addEventListener('keydown', onEscapeKey);
+  const removeSource = installBackButton();
+  return () => {
+    window.removeEventListener('keydown', onEscapeKey);
+    removeSource();
+  };
+}
+
+function installBackButton(): () => void {
   if (isNative()) {
     const sub = CapApp.addListener('backButton', () => void handleBack());
     return () => void sub.then((s) => s.remove());
@@ -351,9 +379,84 @@ export function useRoutes(nav: NavigatorState = navigatorKey.currentState): read
   );
 }
 
+/* ---------- focus ---------- */
+
+/** Focuses `el` without scrolling; true when it took the focus. */
+function tryFocus(el: HTMLElement): boolean {
+  el.focus({ preventScroll: true });
+  return document.activeElement === el;
+}
+
+/** Moves focus into a route that came in: its first heading, else the surface itself. */
+function focusInto(surface: HTMLElement): void {
+  const heading = surface.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
+  if (heading) {
+    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+    if (tryFocus(heading)) return;
+  }
+  if (!surface.hasAttribute('tabindex')) surface.setAttribute('tabindex', '-1');
+  tryFocus(surface);
+}
+
+/**
+ * Keyboard and screen-reader focus across the stack: a route that comes in takes the focus (unless
+ * something inside it took it already, a field that asks for the keyboard), and when it goes the
+ * focus returns to what opened it, or else to the surface of the route uncovered.
+ */
+function useRouteFocus(navigator: NavigatorState, routes: readonly Route[]) {
+  const surfaces = useRef(new Map<number, HTMLElement>());
+  const openers = useRef(new Map<number, Element>());
+  const shownTop = useRef<Route | undefined>(undefined);
+
+  // Heard synchronously with the push, before anything renders: the focus is still on the opener.
+  useEffect(() => {
+    let newest = navigator.top?.id ?? 0;
+    return navigator.subscribe(() => {
+      const top = navigator.top;
+      if (top === undefined || top.id <= newest) return;
+      newest = top.id;
+      const active = document.activeElement;
+      if (active && active !== document.body) openers.current.set(top.id, active);
+    });
+  }, [navigator]);
+
+  useEffect(() => {
+    const top = routes[routes.length - 1];
+    const before = shownTop.current;
+    shownTop.current = top;
+    const goneOpeners = [...openers.current.entries()]
+      .filter(([id]) => !routes.some((r) => r.id === id))
+      .sort(([a], [b]) => a - b);
+    for (const [id] of goneOpeners) openers.current.delete(id);
+    if (top === undefined || before === undefined || top === before) return;
+    const surface = surfaces.current.get(top.id);
+    if (!surface) return;
+    if (top.id > before.id) {
+      if (!surface.contains(document.activeElement)) focusInto(surface);
+      return;
+    }
+    for (const [, opener] of goneOpeners) {
+      if (
+        opener instanceof HTMLElement &&
+        opener.isConnected &&
+        !opener.closest('[inert]') &&
+        tryFocus(opener)
+      )
+        return;
+    }
+    focusInto(surface);
+  }, [routes]);
+
+  return (route: Route) => (el: HTMLElement | null) => {
+    if (el) surfaces.current.set(route.id, el);
+    else surfaces.current.delete(route.id);
+  };
+}
+
 /** Renders the root navigator's stack. Every route stays mounted so its state survives. */
 export function NavigatorHost({ navigator = navigatorKey.currentState }: { navigator?: NavigatorState }) {
   const routes = useRoutes(navigator);
+  const surfaceRef = useRouteFocus(navigator, routes);
   useEffect(() => {
     navigatorKey.mounted = true;
     const remove = installBackSource();
@@ -377,6 +480,7 @@ export function NavigatorHost({ navigator = navigatorKey.currentState }: { navig
           return (
             <section
               key={r.id}
+              ref={surfaceRef(r)}
               className={`nav-page nav-t-${r.transition}`}
               hidden={covered}
               aria-hidden={blocked || undefined}
@@ -387,7 +491,16 @@ export function NavigatorHost({ navigator = navigatorKey.currentState }: { navig
             </section>
           );
         }
-        return <ModalLayer key={r.id} route={r} navigator={navigator} hidden={covered} blocked={blocked} />;
+        return (
+          <ModalLayer
+            key={r.id}
+            route={r}
+            navigator={navigator}
+            hidden={covered}
+            blocked={blocked}
+            surfaceRef={surfaceRef(r)}
+          />
+        );
       })}
     </div>
   );
@@ -398,11 +511,13 @@ function ModalLayer({
   navigator,
   hidden,
   blocked,
+  surfaceRef,
 }: {
   route: Route;
   navigator: NavigatorState;
   hidden: boolean;
   blocked: boolean;
+  surfaceRef: (el: HTMLElement | null) => void;
 }) {
   const onBarrier = () => {
     if (route.dismissible) navigator.remove(route);
@@ -415,6 +530,7 @@ function ModalLayer({
     >
       <div className="nav-barrier" aria-hidden="true" onClick={onBarrier} />
       <div
+        ref={surfaceRef}
         role="dialog"
         aria-modal="true"
         aria-label={route.label}

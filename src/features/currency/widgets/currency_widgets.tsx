@@ -18,7 +18,7 @@ export function Currency({ isDiamond, amount }: { isDiamond: boolean; amount: nu
   const l10n = useL10n();
   const unt = isUntAccount();
   return (
-    <div className="currency" aria-label={`${isDiamond ? l10n.tDiamond : l10n.tCoins}: ${amount}`}>
+    <div className="currency" role="img" aria-label={`${isDiamond ? l10n.tDiamond : l10n.tCoins}: ${amount}`}>
       {isDiamond ? (
         <span
           className="currency-diamond"

@@ -115,7 +115,8 @@ export function ExploreBody({ openChat }: ExploreViewProps) {
         ref={scrollRef}
         onScroll={nearEnd}
         aria-label={l10n.tHome}
-        role="feed"
+        // Stories, banners and articles mixed: a region, not a feed (whose items are all articles).
+        role="region"
         aria-busy={isLoadingMore}
         data-posts={posts.length}
       >
