@@ -40,6 +40,7 @@ export function UpdateInfoView({ cubit, isPupil, onDone }: UpdateInfoViewProps) 
         )}
         <SaveError message={state.status === UpdateInfoStatus.error ? state.message : null} />
         <Button
+          submit
           text={l10n.tContinue}
           isLoading={state.status === UpdateInfoStatus.loading}
           onTap={() => {

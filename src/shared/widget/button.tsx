@@ -24,6 +24,8 @@ export interface ButtonProps {
   /** Accessible name when the content is not text. */
   label?: string;
   className?: string;
+  /** The submit button of the form around it: the keyboard's Go/Enter in a field presses it. */
+  submit?: boolean;
 }
 
 /** The main filled button. */
@@ -39,6 +41,7 @@ export function Button({
   child,
   label,
   className,
+  submit = false,
 }: ButtonProps) {
   const enabled = onTap !== undefined;
   const textCss = textStyle(style ?? { ...AppTheme.lightTheme().textTheme.bodyMedium, color: textColor });
@@ -51,7 +54,7 @@ export function Button({
   };
   return (
     <button
-      type="button"
+      type={submit ? 'submit' : 'button'}
       className={['kit-button', className].filter(Boolean).join(' ')}
       style={css}
       disabled={!enabled}

@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type FormEvent,
+  type ReactNode,
+} from 'react';
+import './form.css';
 
 /** What a field hands its form: a check that shows its own error, and a save. */
 export interface FormFieldHandle {
@@ -35,9 +44,40 @@ export function useFormKey(): FormState {
   return state;
 }
 
-/** Groups the fields below it under `formKey`; draws nothing of its own. */
+/**
+ * A form element; without a class of its own it lays nothing out (its children sit in the
+ * parent's layout). The keyboard's Go/Enter in one of its fields presses its submit button
+ * (`Button` with `submit`), as a tap would, and does nothing while that button is disabled. A form
+ * without a submit button and with a single field hears the key as `onSubmit`. Nothing leaves the
+ * page either way.
+ */
+export function SubmitForm({
+  children,
+  className = 'kit-form',
+  onSubmit,
+}: {
+  children?: ReactNode;
+  className?: string;
+  onSubmit?: () => void;
+}) {
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    onSubmit?.();
+  };
+  return (
+    <form className={className} noValidate onSubmit={submit}>
+      {children}
+    </form>
+  );
+}
+
+/** Groups the fields below it under `formKey`, in a `SubmitForm`. */
 export function Form({ formKey, children }: { formKey: FormState; children?: ReactNode }) {
-  return <FormContext value={formKey}>{children}</FormContext>;
+  return (
+    <FormContext value={formKey}>
+      <SubmitForm>{children}</SubmitForm>
+    </FormContext>
+  );
 }
 
 /** Registers a field with the enclosing form, if there is one; the handle may change every render. */

@@ -155,21 +155,22 @@ export function LeavePhone() {
               </label>
             )}
           </div>
+          <div className="leave-phone-bottom">
+            {state.status === MessageStatus.error && (
+              <p className="leave-phone-error" role="alert">
+                {state.message}
+              </p>
+            )}
+            <Agreements />
+            <Button
+              submit
+              text={l10n.tGetConsultation}
+              height={48}
+              isLoading={state.status === MessageStatus.loading}
+              onTap={send}
+            />
+          </div>
         </Form>
-        <div className="leave-phone-bottom">
-          {state.status === MessageStatus.error && (
-            <p className="leave-phone-error" role="alert">
-              {state.message}
-            </p>
-          )}
-          <Agreements />
-          <Button
-            text={l10n.tGetConsultation}
-            height={48}
-            isLoading={state.status === MessageStatus.loading}
-            onTap={send}
-          />
-        </div>
       </UnfocusWidget>
     </div>
   );

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { exposeForTests } from '@/platform/e2e';
+import { useReducedMotion } from '@/shared/widget/reduced_motion';
 import './trial_widgets.css';
 
 /** Frames drawn by every celebration screen so far (browser tests compare it with the display's). */
@@ -67,8 +68,12 @@ export interface CelebrationEffectScreenProps {
   active?: boolean;
 }
 
-/** A white screen with gold confetti falling behind its content, one step per display frame. */
+/**
+ * A white screen with gold confetti falling behind its content, one step per display frame; under
+ * reduced motion the screen alone, with no confetti drawn.
+ */
 export function CelebrationEffectScreen({ children, active = true }: CelebrationEffectScreenProps) {
+  const reduced = useReducedMotion();
   const canvas = useRef<HTMLCanvasElement>(null);
   const confetti = useRef<ConfettiVertex[] | null>(null);
   confetti.current ??= Array.from({ length: PIECES }, () => new ConfettiVertex(Math.random));
@@ -76,7 +81,7 @@ export function CelebrationEffectScreen({ children, active = true }: Celebration
   useEffect(() => {
     const el = canvas.current;
     const ctx = el?.getContext('2d');
-    if (!el || !ctx || !active) return;
+    if (!el || !ctx || !active || reduced) return;
     let frame = 0;
     let stopped = false;
     const draw = () => {
@@ -102,11 +107,13 @@ export function CelebrationEffectScreen({ children, active = true }: Celebration
       stopped = true;
       cancelAnimationFrame(frame);
     };
-  }, [active]);
+  }, [active, reduced]);
 
   return (
     <div className="trial-celebration">
-      <canvas ref={canvas} className="trial-celebration-canvas" aria-hidden="true" data-testid="confetti" />
+      {!reduced && (
+        <canvas ref={canvas} className="trial-celebration-canvas" aria-hidden="true" data-testid="confetti" />
+      )}
       <div className="trial-celebration-content">{children}</div>
     </div>
   );

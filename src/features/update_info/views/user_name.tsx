@@ -20,6 +20,7 @@ export function UserName({ isLoading, error, onFirstNameChanged, onContinue }: U
       <NameField label={l10n.tYourName} min={1} onChanged={onFirstNameChanged} />
       <SaveError message={error} />
       <Button
+        submit
         text={l10n.tContinue}
         isLoading={isLoading}
         onTap={() => {

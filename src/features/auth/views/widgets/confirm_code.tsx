@@ -16,6 +16,7 @@ import {
   useOwnedCubit,
 } from '@/shared/base';
 import { useLanguageCode, usePreferenceLocale } from '@/shared/widget/language';
+import { SubmitForm } from '@/shared/widget/form';
 import { Loader } from '@/shared/widget/loader';
 import { formatPhoneNumber } from '@/utils/phone.util';
 import { AuthCubit } from '../../cubit/auth_cubit';
@@ -23,7 +24,7 @@ import { SignInStatus } from '../../cubit/auth_state';
 import { ConfirmCodeCubit } from '../../cubit/confirm_code_cubit';
 import { authA11yTexts } from './auth_texts';
 import { showSignInError } from './error_toast';
-import { PinCode } from './pin_code';
+import { CODE_LENGTH, PinCode } from './pin_code';
 import type { SmsCodeSource } from '@/platform/sms';
 
 /** The wait between a confirmed code and the root screen. */
@@ -130,13 +131,21 @@ function goToRoot(account: UserModel, pageExists: () => boolean): void {
 export function ConfirmCodeView({ smsSource }: { smsSource?: () => SmsCodeSource }) {
   const l10n = useL10n();
   const language = useLanguageCode();
-  const { phone } = useCubitState(useCubit(ConfirmCodeCubit));
+  const cubit = useCubit(ConfirmCodeCubit);
+  const { phone } = useCubitState(cubit);
   const marker = appServices().maybeAppState?.userCountry.value ?? '';
   const explanation = marker.includes('+998')
     ? AppText.confirmCodeText(language, phone)
     : l10n.taSMSsendetintercodebelow(formatPhoneNumber(phone));
   return (
-    <div className="auth-page auth-code-page">
+    // The code goes by itself when its fourth digit is typed; Go/Enter sends it again after a failure.
+    <SubmitForm
+      className="auth-page auth-code-page"
+      onSubmit={() => {
+        const { code, status } = cubit.state;
+        if (code.length === CODE_LENGTH && status !== SignInStatus.loading) void cubit.confirmCode();
+      }}
+    >
       <div className="auth-page-body auth-code-body">
         <h1 className="auth-title">{l10n.tEnterSmsCode}</h1>
         <p className="auth-code-explanation">{explanation}</p>
@@ -145,7 +154,7 @@ export function ConfirmCodeView({ smsSource }: { smsSource?: () => SmsCodeSource
       <div className="auth-code-countdown">
         <CountdownOrRepeat />
       </div>
-    </div>
+    </SubmitForm>
   );
 }
 

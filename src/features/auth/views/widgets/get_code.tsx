@@ -4,6 +4,7 @@ import { canonicalLanguageCode } from '@/gen_l10n/app_localizations';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { useCubitListener, useCubitState } from '@/shared/base';
 import { Button } from '@/shared/widget/button';
+import { SubmitForm } from '@/shared/widget/form';
 import { usePreferenceLocale } from '@/shared/widget/language';
 import { onlyDigits } from '@/utils/phone.util';
 import {
@@ -88,7 +89,7 @@ export function GetCode({ authCubit, onPhone, next }: GetCodeProps) {
   };
 
   return (
-    <div className="auth-page auth-phone-page">
+    <SubmitForm className="auth-page auth-phone-page">
       <div className="auth-page-body">
         <h1 className="auth-title">{l10n.tEnteryourPhoneNumber}</h1>
         <PhoneInput
@@ -104,12 +105,13 @@ export function GetCode({ authCubit, onPhone, next }: GetCodeProps) {
       </div>
       <div className="auth-docked">
         <Button
+          submit
           text={l10n.tCode}
           height={48}
           isLoading={state.status === SignInStatus.loading}
           onTap={onRequest}
         />
       </div>
-    </div>
+    </SubmitForm>
   );
 }
