@@ -1,16 +1,20 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type SeededParent, transitionsDone } from './fixtures';
 import { appLocalizationsKk as kk } from '../src/gen_l10n/app_localizations_kk';
+import { appLocalizationsRu as ru } from '../src/gen_l10n/app_localizations_ru';
 
 test.use({ locale: 'kk-KZ' });
 
 /** A story circle's name, in whichever interface language the account has. */
 const storyName = (n?: number) => new RegExp(`^(Сторис|История|Hikoya|Hekayə|Story) ${n ?? '\\d'}$`);
 
-/** The parent's home tab, once the feed has loaded. */
+/** The home tab's region, in whichever interface language the account has. */
+const homeRegion = (page: Page) => page.getByRole('region', { name: new RegExp(`^(${kk.tHome}|${ru.tHome})$`) });
+
+/** The parent's home tab's scrolling feed, once it has loaded. */
 async function openFeed(page: Page) {
   await page.goto('/');
-  const feed = page.getByRole('region', { name: kk.tHome });
+  const feed = homeRegion(page).locator('[data-posts]');
   await expect(feed).toBeVisible({ timeout: 10_000 });
   return feed;
 }
@@ -31,7 +35,7 @@ test('the feed loads behind a skeleton and shows stories, banners, the course ca
   });
   await page.goto('/');
   await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible({ timeout: 10_000 });
-  const feed = page.getByRole('region', { name: kk.tHome });
+  const feed = homeRegion(page);
   await expect(feed).toBeVisible();
   await expect(feed.getByRole('button', { name: storyName() })).toHaveCount(3);
   await expect(feed.getByRole('article', { name: /Ментормен/ })).toBeVisible();
@@ -260,7 +264,7 @@ test.describe('articles', () => {
     await setFeed(devserver, parent, feedOf(2));
     await retry.click();
     await expect(
-      page.getByRole('region', { name: kk.tHome }).getByRole('button', { name: 'Мақала 2' }),
+      homeRegion(page).getByRole('button', { name: 'Мақала 2' }),
     ).toBeVisible();
   });
 });

@@ -114,9 +114,6 @@ export function ExploreBody({ openChat }: ExploreViewProps) {
         className="explore-scroll"
         ref={scrollRef}
         onScroll={nearEnd}
-        aria-label={l10n.tHome}
-        // Stories, banners and articles mixed: a region, not a feed (whose items are all articles).
-        role="region"
         aria-busy={isLoadingMore}
         data-posts={posts.length}
       >
