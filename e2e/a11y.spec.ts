@@ -279,3 +279,213 @@ test.describe('on a Kazakh phone', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'uz');
   });
 });
+
+test.describe('the consultation form', () => {
+  test.use({ permissions: ['notifications'] });
+
+  for (const [height, why] of [
+    [812, 'on the phone screen'],
+    [500, 'with the keyboard up'],
+  ] as const) {
+    test(`fits ${why}: its button shows and the close stays at the top when swiped`, async ({
+      page,
+      context,
+      devserver,
+    }) => {
+      const form = await toConsultation(page, context, devserver);
+      await page.setViewportSize({ width: 375, height });
+      const send = form.getByRole('button', { name: ru.tGetConsultation });
+      const close = form.getByRole('button', { name: ru.tClose });
+      await expect(send).toBeInViewport({ ratio: 1 });
+      const field = form.getByRole('textbox', { name: ru.tYourName });
+      await field.click();
+      // A swipe up over the form moves no part of the page off the top.
+      await page.mouse.move(187, height * 0.6);
+      await page.mouse.wheel(0, 600);
+      await expect(close).toBeInViewport({ ratio: 1 });
+      await expect(send).toBeInViewport({ ratio: 1 });
+      expect(await form.evaluate((el) => el.getBoundingClientRect().top)).toBe(0);
+      const page_ = page.locator('.nav-page').last();
+      expect(await page_.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(0);
+    });
+  }
+});
+
+test.describe("the keyboard's Go/Enter submits each form through its own button", () => {
+  test.use({ permissions: ['notifications'] });
+
+  test('the phone, then the code after a failure', async ({ page, devserver }) => {
+    const national = kazakhNational();
+    await toPhonePage(page);
+    const field = page.getByLabel(ru.tPhoneNumber);
+    await field.click();
+    await field.pressSequentially(national);
+    await field.press('Enter');
+    await expect(page.getByRole('heading', { name: ru.tEnterSmsCode })).toBeVisible();
+    const code = await devserver.codeFor(`+7${national}`);
+    const wrong = code === '1111' ? '2222' : '1111';
+    const codeField = page.getByLabel('Код подтверждения', { exact: true });
+    await codeField.pressSequentially(wrong);
+    await expect(codeField).toHaveAttribute('aria-invalid', 'true');
+    // The code's confirmations for this number (its body carries the number and the code).
+    const confirms = async () =>
+      (await devserver.log({ path: 'parents/loginOrRegister' })).filter((e) => {
+        if (e.kind !== 'http' || e.path.includes('confirmationCode')) return false;
+        const body = JSON.stringify(e.body);
+        return body.replace(/\D/g, '').includes(national) && body.includes(`"${wrong}"`);
+      }).length;
+    await expect.poll(confirms).toBe(1);
+    await codeField.focus();
+    await codeField.press('Enter');
+    await expect.poll(confirms).toBe(2);
+  });
+
+  test('the name step', async ({ page, devserver }) => {
+    await seedParentApp(page, devserver, { fullname: '' });
+    await page.goto('/');
+    const steps = page.getByRole('dialog', { name: ru.tYourName });
+    const name = steps.getByRole('textbox', { name: ru.tYourName });
+    await expect(name).toBeVisible({ timeout: 15_000 });
+    // An empty name is refused by the button's own check: the step stays.
+    await name.press('Enter');
+    await expect(steps.getByText(ru.tEmpty)).toBeVisible();
+    await name.fill('Айгуль');
+    await name.press('Enter');
+    await expect(steps).toHaveCount(0);
+  });
+
+  test('the consultation form, once however often it is pressed while the request is out', async ({
+    page,
+    context,
+    devserver,
+  }) => {
+    const form = await toConsultation(page, context, devserver);
+    const name = form.getByRole('textbox', { name: ru.tYourName });
+    await name.fill('Айгуль');
+    await devserver.faults({ path: 'mobileLeads', action: 'delay', ms: 1500 });
+    await name.press('Enter');
+    await expect(form.locator('button[aria-busy="true"]')).toBeVisible();
+    await name.press('Enter');
+    await expect(page.getByRole('main', { name: ru.tSentRequest })).toBeVisible({ timeout: 10_000 });
+    expect(
+      (await devserver.log({ path: 'mobileLeads' })).filter(
+        (e) => e.kind === 'http' && JSON.stringify(e).includes('Айгуль'),
+      ),
+    ).toHaveLength(1);
+  });
+});
+
+/** Elements of `locator` whose text runs out of their own box (cut, or ellipsised). */
+async function cutTexts(locator: Locator): Promise<string[]> {
+  return locator.evaluateAll((els) =>
+    els
+      .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+      .map((el) => el.textContent ?? ''),
+  );
+}
+
+test.describe('at 200 % text zoom (a 187 × 406 CSS viewport, as a 375 × 812 screen zoomed twice)', () => {
+  test.use({ viewport: { width: 187, height: 406 } });
+
+  test('the tab labels stay inside their tabs; the results card titles and the selected child fit', async ({
+    page,
+    devserver,
+  }) => {
+    await seedParentApp(page, devserver, {
+      children: [
+        { firstname: 'Александра', subscribed: true },
+        { firstname: 'Берік', subscribed: true },
+      ],
+    });
+    await page.goto('/');
+    await tab(page, ru.tResults);
+    const tabs = page.getByRole('tab');
+    await expect(tabs).toHaveCount(4);
+    for (const t of await tabs.all()) {
+      const [outer, label] = await t.evaluate((el) => {
+        const l = el.querySelector('.app-main-bar-label')!;
+        const r = (x: Element) => x.getBoundingClientRect().toJSON() as DOMRect;
+        return [r(el), r(l)];
+      });
+      expect(label.left).toBeGreaterThanOrEqual(outer.left - 0.5);
+      expect(label.right).toBeLessThanOrEqual(outer.right + 0.5);
+    }
+    const results = page.getByRole('region', { name: ru.tResults });
+    const titles = results.getByRole('heading', { level: 2 });
+    await expect(titles.first()).toBeVisible();
+    await expect(results.getByRole('heading', { name: ru.tWallet })).toBeAttached();
+    expect(await cutTexts(titles)).toEqual([]);
+
+    // Scrolled, the header keeps the selected child alone, its name beside the picture.
+    await page.evaluate(() => {
+      for (const el of document.querySelectorAll('.result-body *')) {
+        const st = getComputedStyle(el);
+        if (
+          /(auto|scroll)/.test(st.overflowY) &&
+          el.scrollHeight > el.clientHeight + 4 &&
+          el.checkVisibility()
+        )
+          el.scrollTo(0, 400);
+      }
+    });
+    const beside = page.locator('.child-name-beside');
+    await expect(beside).toHaveText('Александра');
+    expect(await cutTexts(beside)).toEqual([]);
+    const box = (await beside.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(187);
+    await page.screenshot({ path: '/tmp/h7shots/zoom-results.png' });
+  });
+});
+
+test.describe('under reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test("the stories' next group comes without the cube's turn", async ({ page, devserver }) => {
+    await seedParentApp(page, devserver);
+    await page.goto('/');
+    const feed = page.locator('[data-posts]');
+    await feed.getByRole('button', { name: /^(История|Сторис|Story) 1$/ }).click();
+    const viewer = page.getByRole('dialog', { name: 'Stories' });
+    const stage = viewer.locator('.story-stage');
+    await expect(stage.locator('img.story-slide-image')).toBeVisible();
+    await transitionsDone(page);
+    const box = (await stage.boundingBox())!;
+    await page.mouse.move(box.x + 300, box.y + 400);
+    await page.mouse.down();
+    for (let x = 260; x >= 100; x -= 40) await page.mouse.move(box.x + x, box.y + 405);
+    await page.mouse.up();
+    await expect(stage).toHaveAttribute('data-group', '1');
+    const turned = stage.locator('.story-turn-next');
+    await expect(turned).toHaveCSS('animation-name', 'none');
+    expect(await turned.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
+    // The same page with motion allowed turns as a cube: the rule above is what stops it.
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await expect(turned).toHaveCSS('animation-name', 'story-cube-next');
+  });
+
+  test.describe('on a Kazakh phone', () => {
+    test.use({ locale: 'kk-KZ' });
+
+    test('the celebration shows without confetti, and draws none', async ({ page, devserver }) => {
+      const pupil = await devserver.seedPupil({ trial: true, firstname: 'Али', language: 'kaz' });
+      await storeAccounts(page, [pupil.account], 0, 'kk');
+      await page.goto('/');
+      const trial = page.getByRole('main', { name: '7 күндік тегін оқу' });
+      await expect(trial.getByRole('heading', { name: '7 күндік тегін оқуды сыйлаймыз!' })).toBeVisible({
+        timeout: 15_000,
+      });
+      await expect(trial.getByTestId('confetti')).toHaveCount(0);
+      const drawn = await page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const w = window as unknown as { __TARVO_CONFETTI__: { frames: number } };
+            let frames = 0;
+            const tick = () =>
+              ++frames < 20 ? requestAnimationFrame(tick) : resolve(w.__TARVO_CONFETTI__.frames);
+            requestAnimationFrame(tick);
+          }),
+      );
+      expect(drawn).toBe(0);
+    });
+  });
+});

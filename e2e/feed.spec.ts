@@ -9,7 +9,8 @@ test.use({ locale: 'kk-KZ' });
 const storyName = (n?: number) => new RegExp(`^(Сторис|История|Hikoya|Hekayə|Story) ${n ?? '\\d'}$`);
 
 /** The home tab's region, in whichever interface language the account has. */
-const homeRegion = (page: Page) => page.getByRole('region', { name: new RegExp(`^(${kk.tHome}|${ru.tHome})$`) });
+const homeRegion = (page: Page) =>
+  page.getByRole('region', { name: new RegExp(`^(${kk.tHome}|${ru.tHome})$`) });
 
 /** The parent's home tab's scrolling feed, once it has loaded. */
 async function openFeed(page: Page) {
@@ -263,9 +264,7 @@ test.describe('articles', () => {
     await expect(retry).toBeVisible({ timeout: 10_000 });
     await setFeed(devserver, parent, feedOf(2));
     await retry.click();
-    await expect(
-      homeRegion(page).getByRole('button', { name: 'Мақала 2' }),
-    ).toBeVisible();
+    await expect(homeRegion(page).getByRole('button', { name: 'Мақала 2' })).toBeVisible();
   });
 });
 

@@ -6,7 +6,16 @@ const FOCUSABLE = 'input, textarea, select, button, a[href], [contenteditable="t
  * Takes taps on its whole area, empty parts included; a tap that lands outside any control removes
  * the keyboard focus (so the keyboard goes away).
  */
-export function UnfocusWidget({ children, className }: { children?: ReactNode; className?: string }) {
+export function UnfocusWidget({
+  children,
+  className,
+  fill = true,
+}: {
+  children?: ReactNode;
+  className?: string;
+  /** At least as tall as its parent (default); off for one that its parent's layout sizes. */
+  fill?: boolean;
+}) {
   const ref = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     const el = ref.current;
@@ -21,7 +30,7 @@ export function UnfocusWidget({ children, className }: { children?: ReactNode; c
     return () => el.removeEventListener('pointerdown', onDown);
   }, []);
   return (
-    <div ref={ref} className={className} style={{ minHeight: '100%' }}>
+    <div ref={ref} className={className} style={fill ? { minHeight: '100%' } : undefined}>
       {children}
     </div>
   );

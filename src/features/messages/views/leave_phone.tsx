@@ -114,7 +114,7 @@ export function LeavePhone() {
   return (
     <div className="leave-phone" role="main" aria-label={l10n.tFreeConsultation}>
       <CloseBar />
-      <UnfocusWidget className="leave-phone-body">
+      <UnfocusWidget className="leave-phone-body" fill={false}>
         <Form formKey={formKey}>
           <div className="leave-phone-content">
             <h1 className="leave-phone-title">{l10n.tFreeConsultation}</h1>
