@@ -96,8 +96,8 @@ async function seedPupilApp(page: Page, devserver: Devserver) {
   return pupil;
 }
 
-/** Opens the consultation form the way a parent meets it: a promotion's request button. */
-async function toConsultation(page: Page, context: BrowserContext, devserver: Devserver): Promise<Locator> {
+/** Opens a parent's promotions from their push, as a parent meets them. */
+async function toPromotions(page: Page, context: BrowserContext, devserver: Devserver): Promise<Locator> {
   const parent = await seedParentApp(page, devserver, { children: [{ subscribed: false }] });
   await devserver.control('/__messages/promotions', {
     role: 'parent',
@@ -115,10 +115,15 @@ async function toConsultation(page: Page, context: BrowserContext, devserver: De
     body: 'Новое предложение',
   });
   await page.getByRole('button', { name: /Акция.*Новое предложение/ }).click();
-  await page
-    .getByRole('region', { name: ru.tPromotions })
-    .getByRole('button', { name: ru.tSubmitARequest })
-    .click();
+  const promotions = page.getByRole('region', { name: ru.tPromotions });
+  await expect(promotions.getByRole('button', { name: ru.tSubmitARequest })).toBeVisible();
+  return promotions;
+}
+
+/** Opens the consultation form the way a parent meets it: a promotion's request button. */
+async function toConsultation(page: Page, context: BrowserContext, devserver: Devserver): Promise<Locator> {
+  const promotions = await toPromotions(page, context, devserver);
+  await promotions.getByRole('button', { name: ru.tSubmitARequest }).click();
   const form = page.getByRole('main', { name: ru.tFreeConsultation });
   await expect(form).toBeVisible();
   await transitionsDone(page);
@@ -216,6 +221,37 @@ const SCREENS: ScreenCase[] = [
     reach: (page, devserver, context) => toConsultation(page, context, devserver),
   },
   {
+    name: 'parent: promotions',
+    reach: async (page, devserver, context) => {
+      await toPromotions(page, context, devserver);
+      await transitionsDone(page);
+    },
+  },
+  {
+    name: 'parent: FAQ',
+    reach: async (page, devserver) => {
+      await seedParentApp(page, devserver);
+      await page.goto('/');
+      await tab(page, ru.tChat);
+      await page.getByRole('button', { name: new RegExp(ru.tFAQ) }).click();
+      await expect(page.getByRole('region', { name: ru.tFAQ })).toBeVisible();
+      await transitionsDone(page);
+    },
+  },
+  {
+    name: 'parent: monthly reports',
+    reach: async (page, devserver) => {
+      await seedParentApp(page, devserver, { children: [{ firstname: 'Алия', subscribed: true }] });
+      await page.goto('/');
+      await tab(page, ru.tProfile);
+      await page.getByRole('button', { name: ru.tMonthlyReport }).click();
+      await expect(
+        page.getByRole('list', { name: ru.tMonthlyReport }).getByRole('listitem').first(),
+      ).toBeVisible();
+      await transitionsDone(page);
+    },
+  },
+  {
     name: 'pupil: learning home',
     reach: async (page, devserver) => {
       await seedPupilApp(page, devserver);
@@ -240,6 +276,17 @@ const SCREENS: ScreenCase[] = [
       await transitionsDone(page);
     },
   },
+  {
+    name: 'pupil: pause days',
+    reach: async (page, devserver) => {
+      await seedPupilApp(page, devserver);
+      await page.goto('/');
+      await tab(page, ru.tProfile);
+      await page.getByRole('button', { name: ru.tFreeze }).click();
+      await expect(page.getByRole('heading', { name: ru.tFreeze })).toBeVisible();
+      await transitionsDone(page);
+    },
+  },
 ];
 
 test.describe('axe over the screens', () => {
@@ -254,6 +301,27 @@ test.describe('axe over the screens', () => {
       expect(await axeFindings(page, screen.allowed)).toEqual([]);
     });
   }
+});
+
+test('a page opened takes the focus on its heading; Escape closes it and gives the focus back', async ({
+  page,
+  devserver,
+}) => {
+  await seedParentApp(page, devserver);
+  await page.goto('/');
+  await tab(page, ru.tProfile);
+  const opener = page.getByRole('button', { name: `${ru.tLanguage}: Русский` });
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: ru.tUsedLanguage })).toBeFocused();
+  await transitionsDone(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: ru.tUsedLanguage })).toHaveCount(0);
+  await expect(opener).toBeFocused();
+  // On the root screen Escape leaves nothing: the app stays.
+  await page.keyboard.press('Escape');
+  await expect(opener).toBeVisible();
+  await expect(page.locator('html')).not.toHaveAttribute('data-app-exited', 'true');
 });
 
 test.describe('on a Kazakh phone', () => {
