@@ -72,7 +72,6 @@ function storyCardAddress(group: readonly Content[]): string {
 export function ExploreBody({ openChat }: ExploreViewProps) {
   const cubit = useCubit(ExploreCubit);
   const state = useCubitState(cubit);
-  const l10n = useL10n();
   const scrollRef = useRef<HTMLDivElement>(null);
   const [vuxShown] = useState(() => isAllowed() && languageCode() === 'kk');
 
