@@ -385,6 +385,8 @@ test.describe("the keyboard's Go/Enter submits each form through its own button"
   test('the phone, then the code after a failure', async ({ page, devserver }) => {
     const national = kazakhNational();
     await toPhonePage(page);
+    // The step that replaced the role's took the focus on its heading.
+    await expect(page.getByRole('heading', { name: ru.tEnteryourPhoneNumber })).toBeFocused();
     const field = page.getByLabel(ru.tPhoneNumber);
     await field.click();
     await field.pressSequentially(national);
@@ -393,6 +395,7 @@ test.describe("the keyboard's Go/Enter submits each form through its own button"
     const code = await devserver.codeFor(`+7${national}`);
     const wrong = code === '1111' ? '2222' : '1111';
     const codeField = page.getByLabel('Код подтверждения', { exact: true });
+    await expect(codeField).toBeFocused();
     await codeField.pressSequentially(wrong);
     await expect(codeField).toHaveAttribute('aria-invalid', 'true');
     // The code's confirmations for this number (its body carries the number and the code).

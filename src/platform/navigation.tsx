@@ -387,8 +387,11 @@ function tryFocus(el: HTMLElement): boolean {
   return document.activeElement === el;
 }
 
-/** Moves focus into a route that came in: its first heading, else the surface itself. */
-function focusInto(surface: HTMLElement): void {
+/**
+ * Moves focus into what came in (a route, or a step that replaced another in a page): its first
+ * heading, else the surface itself.
+ */
+export function focusInto(surface: HTMLElement): void {
   const heading = surface.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
   if (heading) {
     if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');

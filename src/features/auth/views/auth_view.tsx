@@ -2,7 +2,7 @@ import { appServices } from '@/services/app_services';
 import { useEffect, useRef, useState } from 'react';
 import { UserType } from '@/models/user.model';
 import { onAppLifecycle } from '@/platform/lifecycle';
-import { absorbTaps, navigatorKey, useBackHandler, type Route } from '@/platform/navigation';
+import { absorbTaps, focusInto, navigatorKey, useBackHandler, type Route } from '@/platform/navigation';
 import { AppState } from '@/services/app_state/app_state';
 import { CubitProvider, useOwned, type Cubit } from '@/shared/base';
 import { useLanguageCode } from '@/shared/widget/language';
@@ -82,6 +82,31 @@ export function AuthView({ addAccount, smsSource }: AuthViewProps) {
     pageRef.current = page;
   }, [page]);
 
+  // A step that replaced another takes the focus on its heading, as a page does (the button that
+  // led there is gone); the step's code may still be arriving, so its heading is waited for.
+  const pager = useRef<HTMLDivElement | null>(null);
+  const focusStep = useRef<number | null>(null);
+  useEffect(() => {
+    const el = pager.current;
+    if (focusStep.current !== page || !el) return;
+    let frame = 0;
+    let frames = 0;
+    const settle = () => {
+      const active = document.activeElement;
+      const heading = el.querySelector('h1');
+      if (active && active !== document.body && el.contains(active)) {
+        focusStep.current = null;
+      } else if (heading || ++frames > 60) {
+        focusStep.current = null;
+        focusInto(el);
+      } else {
+        frame = requestAnimationFrame(settle);
+      }
+    };
+    settle();
+    return () => cancelAnimationFrame(frame);
+  }, [page]);
+
   useEffect(
     () =>
       whenSettled(() => {
@@ -135,7 +160,7 @@ export function AuthView({ addAccount, smsSource }: AuthViewProps) {
 
   const back = () => {
     absorbTaps(PAGE_FADE_MS);
-    setPage((p) => Math.max(0, p - 1));
+    setPage((p) => (focusStep.current = Math.max(0, p - 1)));
   };
   useBackHandler(() => {
     if (pageRef.current === 0) return false;
@@ -157,7 +182,7 @@ export function AuthView({ addAccount, smsSource }: AuthViewProps) {
 
   const next = () => {
     absorbTaps(PAGE_FADE_MS);
-    setPage((p) => Math.min(PAGES - 1, p + 1));
+    setPage((p) => (focusStep.current = Math.min(PAGES - 1, p + 1)));
   };
 
   return (
@@ -184,7 +209,7 @@ export function AuthView({ addAccount, smsSource }: AuthViewProps) {
           backLabel={texts.back}
           progressLabel={texts.progress}
         />
-        <div className="auth-pager">
+        <div className="auth-pager" ref={pager}>
           {page === 0 && <SelectRole key="role" onRole={setUserType} next={next} />}
           {page === 1 && <PhonePage key="phone" authCubit={authCubit} onPhone={setPhone} next={next} />}
           {page === 2 && (
