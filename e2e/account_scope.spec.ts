@@ -275,7 +275,7 @@ const ROWS: Row[] = [
     hold: (a) => ({ method: 'POST', path: 'userPromocode', token: a.token }),
     start: async (page) => {
       await page
-        .getByRole('feed')
+        .getByRole('region', { name: kk.tHome })
         .getByRole('article', { name: 'Сыйлық логикалық есептер' })
         .getByRole('button', { name: 'Промокод' })
         .click({ timeout: 10_000 });
