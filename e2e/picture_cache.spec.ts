@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { appLocalizationsKk as kk } from '../src/gen_l10n/app_localizations_kk';
 import { expect, test, type Devserver, type SeededParent } from './fixtures';
 
 test.use({ locale: 'kk-KZ' });
@@ -48,7 +49,7 @@ async function ownFeed(devserver: Devserver, parent: SeededParent): Promise<stri
 
 /** The feed, once every one of its pictures is drawn from a downloaded (or kept) copy. */
 async function feedWithPictures(page: Page, count: number): Promise<Locator> {
-  const feed = page.getByRole('feed');
+  const feed = page.getByRole('region', { name: kk.tHome }).locator('[data-posts]');
   await expect(feed).toBeVisible({ timeout: 10_000 });
   await expect
     .poll(() =>
