@@ -289,6 +289,25 @@ export class AppState extends _AppBase {
     this.setTemporaryLanguage(null);
   }
 
+  /**
+   * Gives an account just added its interface language: the one chosen on the add-account screen,
+   * else the language in use, else the one that suits the account; and keeps it as the account's.
+   */
+  async adoptLanguageForNewAccount(model: AccountRecord): Promise<void> {
+    let language: string;
+    if (this.temporaryLanguage) {
+      language = this.temporaryLanguage;
+      await this.applyTemporaryLanguageForNewAccount();
+    } else {
+      language = this.appPreference.value.locale;
+      if (language === '') {
+        language = await this.getAppropriateLanguageForUser(model);
+        await this.setAppPreference(language);
+      }
+    }
+    await this.saveLanguageForUser(model, language);
+  }
+
   /** The add-account screen closed without a sign-in: back to the current account's language. */
   async clearTemporaryLanguageForNewAccount(): Promise<void> {
     this.setTemporaryLanguage(null);

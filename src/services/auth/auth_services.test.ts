@@ -77,6 +77,8 @@ interface World {
   http: HttpUtil;
   /** Every request the client sent. */
   sent: Array<{ method: string; path: string; token: string | undefined; body: unknown }>;
+  /** The host each request went to, in the order of `sent`. */
+  hosts: string[];
   secure: ReturnType<typeof memorySecure>;
   prefsRemoved: string[];
   chatClear: Mock<() => Promise<void>>;
@@ -104,6 +106,7 @@ async function world(o: { route?: Route; deps?: Partial<AuthServicesDeps> } = {}
   await db.init();
   const registry = new Registry();
   const sent: World['sent'] = [];
+  const hosts: string[] = [];
   const route: Route = o.route ?? (() => ({ status: 200, body: {} }));
   const adapter: AxiosAdapter = async (config) => {
     const path = String(config.url);
@@ -112,6 +115,7 @@ async function world(o: { route?: Route; deps?: Partial<AuthServicesDeps> } = {}
     const body = typeof config.data === 'string' ? (JSON.parse(config.data) as unknown) : undefined;
     const method = String(config.method).toUpperCase();
     sent.push({ method, path, token, body });
+    hosts.push(new URL(String(config.baseURL)).host);
     await Promise.resolve();
     const answer = await route(method, path, token, body);
     return {
@@ -133,6 +137,7 @@ async function world(o: { route?: Route; deps?: Partial<AuthServicesDeps> } = {}
     registry,
     http,
     sent,
+    hosts,
     secure,
     prefsRemoved,
     chatClear: vi.fn(async () => {}),
@@ -743,6 +748,22 @@ describe('side calls', () => {
     expect(w.auth.unreadByUser.value).toEqual({ 'parent:12': 2, 'pupil:40': 0, 'parent:13': 3 });
     expect(w.auth.hasUnread.value).toBe(true);
     expect(w.badge.set).toHaveBeenCalledWith(5);
+  });
+
+  it("unread counts and the device token: each account's call goes to its own region's host", async () => {
+    const w = await world({ route: () => ({ status: 200, body: { count: 1 } }) });
+    await seed(w, [A, B, C], 0);
+    await w.auth.checkAuth();
+    await w.auth.getUsersUnreadMessagesCount();
+    await w.auth.deleteDeviceToken(UserModel.fromJson(B));
+    const hostOf = (token: string, method = 'GET') =>
+      w.sent.flatMap((r, i) => (r.token === token && r.method === method ? [w.hosts[i]] : []));
+    expect([hostOf('tok-A'), hostOf('tok-B'), hostOf('tok-C'), hostOf('tok-B', 'DELETE')]).toEqual([
+      ['kz'],
+      ['uz'],
+      ['kz'],
+      ['uz'],
+    ]);
   });
 
   it('refreshUserInfo stores the fresh record in place', async () => {

@@ -1,8 +1,8 @@
-import { HttpUtil, type GetOptions, type HttpSession } from '@/data/http_util';
+import { HttpUtil, type HttpSession } from '@/data/http_util';
 import type { RegionIso } from '@/constant/config';
 import { ChatChache } from '@/services/hive/chat/chat_chache';
 import { NotificationLocalStorage } from '@/services/hive/chat/notification_local_storage';
-import { UserModel, UserType, userTypeName, type Json } from '@/models/user.model';
+import { UserModel, UserType, type Json } from '@/models/user.model';
 import { isBadgeSupported, setBadgeCount } from '@/platform/badge';
 import { getDeviceInfo, getPackageInfo, type DeviceInfo, type PackageInfo } from '@/platform/device';
 import { navigatorKey } from '@/platform/navigation';
@@ -22,7 +22,17 @@ import { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
 import type { HiveDBServices } from '@/services/hive/hive_db_services';
 import { ValueNotifier } from '@/shared/base';
 import { Utils } from '@/utils/utils';
+import {
+  digitsOf,
+  legacyRuleMarker,
+  listRuleMarker,
+  phoneOf,
+  regionOfAccount,
+  switchRuleMarker,
+} from './account_markers';
+import { DeviceTokens } from './device_token';
 import { rootSessionNavigator, type SessionNavigator } from './session_navigator';
+import { UnreadCounts, userKeyOf } from './unread_counts';
 
 /** The marker the sign-in stores with a new account (nothing reads it; it is not a credential). */
 export const SIGN_IN_MARKER = 'signed-in';
@@ -30,15 +40,12 @@ export const SIGN_IN_MARKER = 'signed-in';
 export const RESTORE_MARKER = 'restored';
 
 export { SessionKeys };
+export { legacyRuleMarker, listRuleMarker, switchRuleMarker } from './account_markers';
+export { DEVICE_TOKEN_WAIT_MS } from './device_token';
+export { parseCount } from './unread_counts';
 
 const SECURE_MARKER_KEY = 'password';
 const SECURE_LEGACY_KEY = 'login';
-
-/**
- * How long a switch or a sign-out waits for the device-token call: the call goes on with its own
- * token, but a server that does not answer must not keep the old account on screen.
- */
-export const DEVICE_TOKEN_WAIT_MS = 2000;
 
 type Http = Pick<HttpUtil, 'get' | 'post' | 'delete' | 'resetDio'>;
 
@@ -46,13 +53,8 @@ type Http = Pick<HttpUtil, 'get' | 'post' | 'delete' | 'resetDio'>;
 export type SessionAppState = Pick<
   AppState,
   | 'saveUserCountry'
+  | 'adoptLanguageForNewAccount'
   | 'loadUserLanguagePreference'
-  | 'temporaryLanguage'
-  | 'applyTemporaryLanguageForNewAccount'
-  | 'appPreference'
-  | 'getAppropriateLanguageForUser'
-  | 'setAppPreference'
-  | 'saveLanguageForUser'
   | 'clearCurrentUserLanguageCache'
   | 'userCountry'
   | 'serverCountry'
@@ -100,41 +102,6 @@ export interface AuthServicesDeps {
   wait?: (ms: number) => Promise<void>;
 }
 
-const digitsOf = (text: string): string => text.replace(/[^0-9]/g, '');
-
-/** Region marker at start: "+998", "+994", else "+7". */
-export function listRuleMarker(phone: string): string {
-  if (phone.startsWith('+998') || phone.startsWith('998')) return '+998';
-  if (phone.startsWith('+994') || phone.startsWith('994')) return '+994';
-  return '+7';
-}
-
-/** Region marker on an account switch: as at start, but a Russian phone gives "+7RU". */
-export function switchRuleMarker(phone: string): string {
-  if (phone.startsWith('+998') || phone.startsWith('998')) return '+998';
-  if (phone.startsWith('+994') || phone.startsWith('994')) return '+994';
-  if (phone.startsWith('+7RU') || phone.includes('RU')) return '+7RU';
-  return '+7';
-}
-
-/** Region marker of a record stored by earlier versions: the phone up to its first "(". */
-export function legacyRuleMarker(phone: string): string {
-  const i = phone.indexOf('(');
-  return i < 0 ? phone : phone.slice(0, i);
-}
-
-/** The account's phone: the parent's, or the pupil's own ("" when absent). */
-export function phoneOf(model: UserModel): string {
-  return model.userType === UserType.pupil ? (model.user?.phoneNumber ?? '') : model.parent.phoneNumber;
-}
-
-/** An unread count as the server may send it: an integer, or a text holding one; else 0. */
-export function parseCount(value: unknown): number {
-  if (Number.isInteger(value)) return value as number;
-  const text = String(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
-}
-
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -147,10 +114,7 @@ export class AuthServices implements HttpSession {
   /** The root navigator of the application. */
   readonly navigatorKey = navigatorKey;
   users: UserModel[] = [];
-  readonly unreadCounts = new ValueNotifier<Array<{ count: number }>>([]);
-  readonly unreadByUser = new ValueNotifier<Record<string, number>>({});
   readonly parentExistsByPhone = new Map<string, boolean>();
-  readonly hasUnread = new ValueNotifier<boolean>(false);
   /** True while a switch or a sign-out runs; the root view shows its progress. */
   readonly busy = new ValueNotifier<boolean>(false);
   userIndex = 0;
@@ -168,18 +132,12 @@ export class AuthServices implements HttpSession {
   readonly accounts: AccountStore;
   private readonly parts: () => Promise<readonly AccountPart[]>;
   private readonly region: () => RegionIso;
+  private readonly deviceTokens: DeviceTokens;
+  private readonly unread: UnreadCounts;
   private readonly d: Required<
     Pick<
       AuthServicesDeps,
-      | 'pushToken'
-      | 'badge'
-      | 'navigator'
-      | 'packageInfo'
-      | 'deviceInfo'
-      | 'now'
-      | 'toast'
-      | 'reportError'
-      | 'wait'
+      'navigator' | 'packageInfo' | 'deviceInfo' | 'now' | 'toast' | 'reportError' | 'wait'
     >
   >;
 
@@ -191,8 +149,6 @@ export class AuthServices implements HttpSession {
     this.http = deps.http ?? (() => HttpUtil.instance);
     this.secure = deps.secureStorage ?? secureStorage;
     this.d = {
-      pushToken: deps.pushToken,
-      badge: deps.badge ?? { isSupported: isBadgeSupported, set: setBadgeCount },
       navigator: deps.navigator ?? rootSessionNavigator,
       packageInfo: deps.packageInfo ?? getPackageInfo,
       deviceInfo: deps.deviceInfo ?? getDeviceInfo,
@@ -203,6 +159,20 @@ export class AuthServices implements HttpSession {
     };
     this.accounts = new AccountStore(db, (e) => this.d.reportError(e));
     this.region = deps.region;
+    // The current account's calls go where the session's region says; another account's, to its own.
+    const regionOf = (account: UserModel): RegionIso =>
+      account.uniqueKey === this._userModel?.uniqueKey ? this.region() : regionOfAccount(account);
+    this.deviceTokens = new DeviceTokens({
+      http: this.http,
+      pushToken: deps.pushToken,
+      regionOf,
+      wait: this.d.wait,
+    });
+    this.unread = new UnreadCounts({
+      http: this.http,
+      regionOf,
+      badge: deps.badge ?? { isSupported: isBadgeSupported, set: setBadgeCount },
+    });
     const core = coreAccountParts({
       registry: this.registry,
       chatCache: deps.chatCache ?? (() => ChatChache.instance),
@@ -306,8 +276,7 @@ export class AuthServices implements HttpSession {
 
   /** "parent:12", "pupil:40": the key of an account's unread count. */
   userKeyOf(model: UserModel): string {
-    const id = model.userType === UserType.pupil ? (model.user?.id ?? 0) : model.parent.id;
-    return `${userTypeName(model.userType)}:${id}`;
+    return userKeyOf(model);
   }
 
   setParentExistsForPhone(phone: string, exists: boolean): void {
@@ -453,19 +422,7 @@ export class AuthServices implements HttpSession {
     this.beginScope(model);
     if (!isNew) return;
     try {
-      const appState = this.appState;
-      let language: string;
-      if (appState.temporaryLanguage) {
-        language = appState.temporaryLanguage;
-        await appState.applyTemporaryLanguageForNewAccount();
-      } else {
-        language = appState.appPreference.value.locale;
-        if (language === '') {
-          language = await appState.getAppropriateLanguageForUser(model);
-          await appState.setAppPreference(language);
-        }
-      }
-      await appState.saveLanguageForUser(model, language);
+      await this.appState.adoptLanguageForNewAccount(model);
     } catch {
       // the account keeps the interface language
     }
@@ -497,7 +454,7 @@ export class AuthServices implements HttpSession {
         await this.appState.saveUserCountry(switchRuleMarker(phoneOf(next)));
         await this.appState.loadUserLanguagePreference();
       });
-      await this.withinBound(this.setDeviceToken());
+      await this.deviceTokens.withinBound(this.setDeviceToken());
       await step(() => this.d.navigator.toRoot());
     } finally {
       this.busy.value = false;
@@ -556,7 +513,7 @@ export class AuthServices implements HttpSession {
     await step(() => this.http().resetDio());
     // Still the leaving account's role, token and region: the token is removed where it was
     // registered, and a server that does not answer holds the sign-out no longer than the bound.
-    if (leaving) await this.withinBound(this.deleteDeviceToken(leaving));
+    if (leaving) await this.deviceTokens.withinBound(this.deleteDeviceToken(leaving));
     if (last) {
       await step(() => {
         this.appState.userCountry.value = '';
@@ -592,15 +549,6 @@ export class AuthServices implements HttpSession {
     else await step(() => this.d.navigator.toRoot());
   }
 
-  /** Waits for `work`, but no longer than the device-token bound; a failure is the call's own. */
-  private withinBound(work: Promise<unknown>): Promise<void> {
-    const done = work.then(
-      () => undefined,
-      () => undefined,
-    );
-    return Promise.race([done, this.d.wait(DEVICE_TOKEN_WAIT_MS)]);
-  }
-
   // ---------------------------------------------------------------- side calls
 
   /** Fetches the current account again and stores it. Failures are dropped. */
@@ -632,54 +580,32 @@ export class AuthServices implements HttpSession {
     }
   }
 
-  private deviceTokenBody(token: string | null, account: UserModel): Json {
-    return { token, role: account.userType === UserType.pupil ? 'pupil' : 'parent' };
-  }
-
-  /**
-   * The account's token and region as they are now: a device-token call that outlives a switch or a
-   * sign-out still goes out for the account it was made for.
-   */
-  private sentAs(account: UserModel): { tokenOverride: string; region?: RegionIso } {
-    return { tokenOverride: account.token, region: this.region() };
-  }
-
   /** Signs a call as the account current now, and ends it with that account's scope. */
   private asCurrent(): { scope?: AccountScope } {
     const scope = this._scope;
     return scope && !scope.ended ? { scope } : {};
   }
 
+  // ---------------------------------------------------------------- the device token
+
   /** Registers the push device token for the current account. Failures are dropped. */
   async setDeviceToken(): Promise<void> {
-    try {
-      const account = this.userModel;
-      const as = this.sentAs(account);
-      const token = await this.getToken();
-      await this.http().post('token/device', this.deviceTokenBody(token, account), true, as);
-    } catch {
-      // registered again at the next start
-    }
+    const account = this._userModel;
+    if (account) await this.deviceTokens.register(account);
   }
 
   /** Unregisters the push device token of `account` (the current one); a failure reaches the caller. */
-  async deleteDeviceToken(account: UserModel = this.userModel): Promise<void> {
-    const as = this.sentAs(account);
-    const token = await this.getToken();
-    await this.http().delete('token/device', this.deviceTokenBody(token, account), as);
+  deleteDeviceToken(account: UserModel = this.userModel): Promise<void> {
+    return this.deviceTokens.unregister(account);
   }
 
   /** The push device token, or null. */
-  async getToken(): Promise<string | null> {
-    try {
-      return await this.d.pushToken.getToken();
-    } catch {
-      return null;
-    }
+  getToken(): Promise<string | null> {
+    return this.deviceTokens.getToken();
   }
 
-  async deleteToken(): Promise<void> {
-    await this.d.pushToken.deleteToken();
+  deleteToken(): Promise<void> {
+    return this.deviceTokens.deleteToken();
   }
 
   /** The parent's children-assignment call. Failures are dropped. */
@@ -722,46 +648,29 @@ export class AuthServices implements HttpSession {
     }
   }
 
+  // ---------------------------------------------------------------- unread counts
+
+  /** Each account's unread count, in the order of the account list. */
+  get unreadCounts(): ValueNotifier<Array<{ count: number }>> {
+    return this.unread.counts;
+  }
+
+  /** Unread counts by `userKeyOf`. */
+  get unreadByUser(): ValueNotifier<Record<string, number>> {
+    return this.unread.byUser;
+  }
+
+  get hasUnread(): ValueNotifier<boolean> {
+    return this.unread.hasUnread;
+  }
+
   /** Unread counts of every signed-in account (each asked with its own token) and the launcher badge. */
-  async getUsersUnreadMessagesCount(): Promise<void> {
-    const counts: Array<{ count: number }> = [];
-    const byUser: Record<string, number> = {};
-    let any = false;
-    for (const account of [...this.users]) {
-      const id = account.userType === UserType.pupil ? (account.user?.id ?? 0) : account.parent.id;
-      let count = 0;
-      try {
-        const options: GetOptions = { tokenOverride: account.token };
-        const answer = await this.http().get(
-          `user/${id}/unreadMessages/${userTypeName(account.userType)}`,
-          true,
-          options,
-        );
-        count = parseCount(
-          typeof answer === 'object' && answer !== null ? (answer as Json)['count'] : undefined,
-        );
-      } catch {
-        count = 0;
-      }
-      counts.push({ count });
-      byUser[this.userKeyOf(account)] = count;
-      if (count > 0) any = true;
-    }
-    this.hasUnread.value = any;
-    this.unreadCounts.value = counts;
-    this.unreadByUser.value = byUser;
-    try {
-      if (await this.d.badge.isSupported())
-        await this.d.badge.set(counts.reduce((sum, c) => sum + c.count, 0));
-    } catch {
-      // no badge on this launcher
-    }
+  getUsersUnreadMessagesCount(): Promise<void> {
+    return this.unread.refresh(this.users);
   }
 
   close(): void {
-    this.unreadCounts.dispose();
-    this.unreadByUser.dispose();
-    this.hasUnread.dispose();
+    this.unread.close();
     this.busy.dispose();
   }
 }
