@@ -2,8 +2,8 @@ import { mkdtemp, mkdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDevServer, type DevServer } from './app';
-import { findFreeBasePort } from './ports';
+import type { DevServer } from './app';
+import { startTestServer } from './test_server';
 
 let server: DevServer;
 let base: string;
@@ -15,18 +15,7 @@ beforeAll(async () => {
   await writeFile(path.join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
   await mkdir(path.join(staticDir, 'assets'));
   await writeFile(path.join(staticDir, 'assets', 'app.js'), 'console.log(1)');
-  for (let attempt = 0; ; attempt++) {
-    try {
-      server = await createDevServer({
-        basePort: await findFreeBasePort(),
-        staticDir,
-        print: (l) => printed.push(l),
-      });
-      break;
-    } catch (err) {
-      if (attempt > 3) throw err;
-    }
-  }
+  server = await startTestServer({ staticDir, print: (l) => printed.push(l) });
   base = server.urls.KZ;
 });
 afterAll(() => server?.close());

@@ -8,10 +8,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { createDevServer, type DevServer } from './app';
+import type { DevServer } from './app';
 import { BUCKET_DEFAULTS } from './bucket';
 import { MAX_DELAY_MS } from './faults';
-import { findFreeBasePort } from './ports';
+import { startTestServer } from './test_server';
 
 // Every finished write of a file, by its name: the sessions file is written whole and renamed.
 const renamedTo = vi.hoisted(() => [] as string[]);
@@ -31,15 +31,7 @@ vi.mock('node:fs', async (importOriginal) => {
  * on every port.
  */
 
-async function start(opts: { sessionsFile?: string } = {}): Promise<DevServer> {
-  for (let attempt = 0; ; attempt++) {
-    try {
-      return await createDevServer({ basePort: await findFreeBasePort(), print: () => {}, ...opts });
-    } catch (err) {
-      if (attempt > 3) throw err;
-    }
-  }
-}
+const start = (opts: { sessionsFile?: string } = {}): Promise<DevServer> => startTestServer(opts);
 
 let server: DevServer;
 beforeAll(async () => {

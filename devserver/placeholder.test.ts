@@ -1,20 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDevServer, type DevServer } from './app';
-import { findFreeBasePort } from './ports';
+import type { DevServer } from './app';
+import { startTestServer } from './test_server';
 
 // As `npm start` runs it: no built app on the port, Vite serves the app from another one.
 let server: DevServer;
 
 beforeAll(async () => {
-  for (let attempt = 0; ; attempt++) {
-    try {
-      server = await createDevServer({ basePort: await findFreeBasePort(), print: () => undefined });
-      break;
-    } catch (err) {
-      if (attempt > 3) throw err;
-    }
-  }
+  server = await startTestServer();
 });
 afterAll(() => server?.close());
 

@@ -1,19 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDevServer, type DevServer } from './app';
-import { findFreeBasePort } from './ports';
+import type { DevServer } from './app';
+import { startTestServer } from './test_server';
 
 let server: DevServer;
 let base: string;
 
 beforeAll(async () => {
-  for (let attempt = 0; ; attempt++) {
-    try {
-      server = await createDevServer({ basePort: await findFreeBasePort(), print: () => undefined });
-      break;
-    } catch (err) {
-      if (attempt > 3) throw err;
-    }
-  }
+  server = await startTestServer();
   base = server.urls.KZ;
 });
 afterAll(() => server?.close());

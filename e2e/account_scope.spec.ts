@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { appLocalizationsKk as kk } from '../src/gen_l10n/app_localizations_kk';
 import { a11yTextFor as a11yText } from '../src/features/profile/models/a11y_texts';
-import { chatPage, httpOnly, openChat, PNG, t } from './chat_helpers';
+import { chatPage, httpOnly, openChat, pickPicture, pressRecord, t } from './chat_helpers';
 import { chromiumPath } from './chromium';
 import {
   expect,
@@ -82,28 +82,8 @@ const subscribedPupil = async (d: Devserver, o: Record<string, unknown> = {}) =>
     }),
   );
 
-async function pickPicture(page: Page) {
-  await chatPage(page).getByRole('button', { name: t.attach }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: t.gallery }).click();
-  await (await chooser).setFiles({ name: 'image.png', mimeType: 'image/png', buffer: PNG });
-}
-
 async function recordNote(page: Page) {
-  await transitionsDone(page);
-  const button = chatPage(page).getByRole('button', { name: t.record });
-  let box = (await button.boundingBox())!;
-  await expect
-    .poll(async () => {
-      const next = (await button.boundingBox())!;
-      const still = next.x === box.x && next.y === box.y;
-      box = next;
-      return still;
-    })
-    .toBe(true);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect(chatPage(page).getByRole('status', { name: t.record })).toBeVisible();
+  await pressRecord(page);
   // A note must be held over a second to be kept; the recorder's own clock is what counts.
   await page.waitForTimeout(1_600);
   await page.mouse.up();

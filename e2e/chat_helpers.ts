@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 import { appLocalizationsKk as kk } from '../src/gen_l10n/app_localizations_kk';
 import { chatTexts } from '../src/features/chat/views/chat_texts';
-import { expect, type Devserver, type LogEntry, type SeededParent, type SeededPupil } from './fixtures';
+import {
+  expect,
+  transitionsDone,
+  type Devserver,
+  type LogEntry,
+  type SeededParent,
+  type SeededPupil,
+} from './fixtures';
 
 /* What the chat's browser tests share: who they sign in, the page's parts, the stand-in's chat
    controls and two small media files. */
@@ -99,6 +106,39 @@ export async function openJoinedChat(page: Page, devserver: Devserver, room: Cha
   await openAppOnChat(page);
   await joined(devserver, room);
   return devserver.logMark();
+}
+
+import { PNG } from './media_samples';
+
+/** Attaches a picture from the gallery. */
+export async function pickPicture(page: Page) {
+  await chatPage(page).getByRole('button', { name: t.attach }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: t.gallery }).click();
+  await (await chooser).setFiles({ name: 'image.png', mimeType: 'image/png', buffer: PNG });
+}
+
+/** Presses the record button once it has come to rest; gives where the finger is. */
+export async function pressRecord(page: Page) {
+  // Taps are not heard while a page comes in.
+  await transitionsDone(page);
+  // The page slides in when it opens: press once the button has come to rest.
+  const button = chatPage(page).getByRole('button', { name: t.record });
+  let box = (await button.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const next = (await button.boundingBox())!;
+      const still = next.x === box.x && next.y === box.y;
+      box = next;
+      return still;
+    })
+    .toBe(true);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await expect(chatPage(page).getByRole('status', { name: t.record })).toBeVisible();
+  return { x, y };
 }
 
 export { PNG, wav } from './media_samples';

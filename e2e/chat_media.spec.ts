@@ -7,7 +7,9 @@ import {
   messageList as list,
   openJoinedChat,
   parentRoom,
+  pickPicture,
   PNG,
+  pressRecord,
   pupilRoom,
   t,
   wav,
@@ -26,36 +28,6 @@ test.use({
     args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   },
 });
-
-async function pickPicture(page: Page) {
-  await chatPage(page).getByRole('button', { name: t.attach }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: t.gallery }).click();
-  await (await chooser).setFiles({ name: 'image.png', mimeType: 'image/png', buffer: PNG });
-}
-
-/** Presses the record button once it has come to rest; gives where the finger is. */
-async function pressRecord(page: Page) {
-  // Taps are not heard while a page comes in.
-  await transitionsDone(page);
-  // The page slides in when it opens: press once the button has come to rest.
-  const button = chatPage(page).getByRole('button', { name: t.record });
-  let box = (await button.boundingBox())!;
-  await expect
-    .poll(async () => {
-      const next = (await button.boundingBox())!;
-      const still = next.x === box.x && next.y === box.y;
-      box = next;
-      return still;
-    })
-    .toBe(true);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await expect(chatPage(page).getByRole('status', { name: t.record })).toBeVisible();
-  return { x, y };
-}
 
 /** Holds the record button for `ms`, sliding `slide` px to the left before letting go. */
 async function holdRecord(page: Page, ms: number, slide = 0) {

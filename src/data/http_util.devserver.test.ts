@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDevServer, type DevServer } from '../../devserver/app';
-import { findFreeBasePort } from '../../devserver/ports';
+import type { DevServer } from '../../devserver/app';
+import { startTestServer } from '../../devserver/test_server';
 import type { RegionIso } from '@/constant/config';
 import { getIt } from '@/platform/registry';
 import { AppState } from '@/services/app_state/app_state';
@@ -20,14 +20,7 @@ const appPreference = new ValueNotifier({ locale: 'ru' });
 const handleUnauthorized = vi.fn(async (_t: string) => {});
 
 beforeAll(async () => {
-  for (let attempt = 0; ; attempt++) {
-    try {
-      server = await createDevServer({ basePort: await findFreeBasePort(), print: () => {} });
-      break;
-    } catch (err) {
-      if (attempt > 3) throw err;
-    }
-  }
+  server = await startTestServer();
   const host = (r: RegionIso) => `127.0.0.1:${server.ports[r]}`;
   http = new HttpUtil({
     apiHosts: { KZ: host('KZ'), UZ: host('UZ'), AZ: host('AZ'), RU: host('RU') },
