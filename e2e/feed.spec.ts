@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type SeededParent, transitionsDone } from './fixtures';
+import { expectSiteFillsPage, site } from './site_frames';
+import { mostModalLayers, watchModalLayers } from './layers';
 import { appLocalizationsKk as kk } from '../src/gen_l10n/app_localizations_kk';
 import { appLocalizationsRu as ru } from '../src/gen_l10n/app_localizations_ru';
 
@@ -319,9 +321,10 @@ test.describe('gift of logic tasks', () => {
     expect((await devserver.accountState('pupil', pupil.account.user.id))['hasPromocode']).toBe(true);
     // "View tasks" leads to the free logic course in place of the gift page.
     await page.getByRole('button', { name: 'Тапсырмаларды көру' }).click();
-    const course = page.frameLocator('iframe[title="Логикалық тапсырма"]');
+    const course = site(page, 'Логикалық тапсырма');
     await expect(course.getByRole('heading', { name: 'Free logic course' })).toBeVisible();
     await expect(course.locator('#language')).toHaveText('kk-cyrillic');
+    await expectSiteFillsPage(page, 'Логикалық тапсырма');
     await page.locator('.lesson-bar').getByRole('button', { name: 'Артқа' }).click();
     await expect(page.getByRole('heading', { name: 'Сыйлық сәтті жіберілді' })).toHaveCount(0);
     await expect(page.getByRole('article', { name: 'Сыйлық логикалық есептер' })).toBeVisible();
@@ -377,6 +380,34 @@ test.describe('pupil gift notice', () => {
     await expect(dialog).toBeVisible({ timeout: 10_000 });
     await dialog.getByRole('button', { name: 'Жалғастыру' }).click();
     await expect(dialog).toHaveCount(0);
+  });
+});
+
+test.describe('pupil gift notice and name sheet', () => {
+  test.use({ pupilSeed: { hasPromocode: true, firstname: null, surname: null } });
+  test('a pupil without a name who has a gift gets the notice, then the name sheet: one pop-up at a time', async ({
+    page,
+    pupil: _p,
+  }) => {
+    await watchModalLayers(page);
+    await page.goto('/');
+    const gift = page.getByRole('dialog', { name: /Сыйлыққа/ });
+    const name = page.getByRole('dialog', { name: kk.tYourName });
+    await expect(gift).toBeVisible({ timeout: 10_000 });
+    await transitionsDone(page);
+    await expect(name).toHaveCount(0);
+    // The notice's button is the top layer's: no sheet covers it.
+    await gift.getByRole('button', { name: kk.tContinue }).click({ trial: true });
+    await gift.getByRole('button', { name: kk.tContinue }).click();
+    await expect(gift).toHaveCount(0);
+
+    await expect(name).toBeVisible();
+    await name.getByLabel(kk.tYourName).fill('Айару');
+    await name.getByLabel(kk.tLastName).fill('Серік');
+    await name.getByRole('button', { name: kk.tContinue }).click();
+    await expect(name).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await mostModalLayers(page)).toMatchObject({ max: 1 });
   });
 });
 

@@ -1,6 +1,7 @@
-import type { FrameLocator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { appLocalizationsKk as kk } from '../src/gen_l10n/app_localizations_kk';
 import { expect, storeAccounts, test, type Devserver, type LogEntry } from './fixtures';
+import { expectSiteFillsPage, site } from './site_frames';
 
 test.use({ locale: 'kk-KZ' });
 
@@ -13,9 +14,6 @@ async function openHome(page: Page) {
   await expect(home.getByRole('heading', { name: kk.tLesson })).toBeVisible({ timeout: 15_000 });
   return home;
 }
-
-/** The site page inside the lesson page's embedded browser. */
-const site = (page: Page, title: string): FrameLocator => page.frameLocator(`iframe[title="${title}"]`);
 
 /** The site pages opened with this token (the site's addresses carry it; tests run side by side). */
 async function sitePages(devserver: Devserver, since: number, path: string, token: string) {
@@ -166,6 +164,57 @@ test.describe('pupil home', () => {
   });
 });
 
+test.describe('every lesson page shows the whole site', () => {
+  test.use({ pupilSeed: { subscribed: true, firstname: 'Айару' } });
+  const openers: [string, string, (home: Locator, page: Page) => Promise<unknown>][] = [
+    [
+      'a diagnostic started from the home',
+      kk.tDiagnosis,
+      (home) =>
+        home.getByRole('region', { name: kk.tDiagnosis }).getByRole('button', { name: 'Бастау' }).click(),
+    ],
+    [
+      'the personal study continued from the home',
+      kk.tPersonneltraining,
+      (home) =>
+        home
+          .getByRole('region', { name: kk.tPersonneltraining })
+          .getByRole('button', { name: kk.tContinue })
+          .click(),
+    ],
+    [
+      'a row of the personal-study history',
+      kk.tPersonneltraining,
+      async (home, page) => {
+        await home
+          .getByRole('region', { name: kk.tPersonneltraining })
+          .getByRole('button', { name: kk.tMore })
+          .click();
+        await page.getByRole('list', { name: kk.tPersonneltraining }).getByRole('button').first().click();
+      },
+    ],
+    [
+      'the maths page',
+      kk.tMath,
+      (home) => home.getByRole('region', { name: kk.tMath }).getByRole('button', { name: 'Бастау' }).click(),
+    ],
+    [
+      'the logic tasks',
+      kk.tLogicTask,
+      (home) =>
+        home.getByRole('region', { name: kk.tLogicTask }).getByRole('button', { name: 'Бастау' }).click(),
+    ],
+  ];
+  for (const [name, title, open] of openers) {
+    test(name, async ({ page, pupil }) => {
+      void pupil;
+      const home = await openHome(page);
+      await open(home, page);
+      await expectSiteFillsPage(page, title);
+    });
+  }
+});
+
 test.describe('pupils of other courses', () => {
   test.describe('exam course', () => {
     test.use({ pupilSeed: { isUntPupil: true, subscribed: true } });
@@ -181,6 +230,7 @@ test.describe('pupils of other courses', () => {
         .click();
       const practice = site(page, kk.tUntMath);
       await expect(practice.getByText('Adapted for mobile: yes')).toBeVisible();
+      await expectSiteFillsPage(page, kk.tUntMath);
       const [opened] = await sitePages(devserver, since, '/mobilePersonalStudy', pupil.account.token);
       expect(opened?.query).toMatch(/^type=UntMath&token=.+&language=kk-cyrillic&isMobile=true$/);
     });

@@ -360,3 +360,35 @@ test.describe('sign-out', () => {
     await expect(titleOf(page, 'Қалатын Ата')).toBeVisible();
   });
 });
+
+test.describe('avatar', () => {
+  test('the parent sees the default picture, and a picked one replaces it and is there after a reload', async ({
+    page,
+    parent: _parent,
+  }) => {
+    await page.goto('/');
+    const profile = await openProfile(page, kk);
+    const picture = profile.getByRole('img', { name: a11yText('avatar', 'kk') });
+    await expect(picture).toHaveAttribute('src', /assets\/av\/parent\/9\.png$/);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+    await profile.getByRole('button', { name: a11yText('changeAvatar', 'kk') }).click();
+    const picker = page.getByRole('dialog', { name: a11yText('avatars', 'kk') });
+    await picker.getByRole('button', { name: `${a11yText('avatar', 'kk')} 3` }).click();
+    // The picker stays open, over the page; the picture beneath it has changed already.
+    await expect(page.locator('.profile-page .avatar-widget-picture').last()).toHaveAttribute(
+      'src',
+      /assets\/av\/parent\/3\.png$/,
+    );
+    await page.goBack();
+    await expect(picker).toHaveCount(0);
+    await expect(picture).toHaveAttribute('src', /assets\/av\/parent\/3\.png$/);
+
+    await page.reload();
+    const again = await openProfile(page, kk);
+    await expect(again.getByRole('img', { name: a11yText('avatar', 'kk') })).toHaveAttribute(
+      'src',
+      /assets\/av\/parent\/3\.png$/,
+    );
+  });
+});

@@ -129,7 +129,7 @@ export function AppMain({ userModel, extensions = [] }: AppMainProps) {
       showSlowConnectionBanner: () => setBanner({ kind: 'slow' }),
       hideBanner: () => setBanner(null),
       openServerError: (onRetry) => openServerErrorPage(onRetry),
-      showUpdatePrompt: () => void showUpdatePrompt(),
+      showUpdatePrompt: () => showUpdatePrompt(),
     };
     return new AppMainSession({
       account: userModel,
@@ -192,14 +192,19 @@ export function AppMain({ userModel, extensions = [] }: AppMainProps) {
 
   // Tabs and the screens they open are loaded on first use, so start-up carries none of them.
   const tabs = useMemo<Tab[]>(() => {
-    const ctx = { account: userModel, current: () => safeCurrent(auth) ?? userModel, openChat };
+    const ctx = {
+      account: userModel,
+      current: () => safeCurrent(auth) ?? userModel,
+      openChat,
+      popups: session.popups,
+    };
     return featureTabs(isPupil ? 'pupil' : 'parent').map((tab) => ({
       label: tab.label(l10n),
       icon: tab.icon,
       chat: tab.badge === 'chat',
       render: () => tab.render(ctx),
     }));
-  }, [auth, userModel, isPupil, l10n, openChat]);
+  }, [auth, userModel, isPupil, l10n, openChat, session]);
 
   let body: ReactNode = (
     <LazyIndexedStack index={index}>
@@ -212,7 +217,7 @@ export function AppMain({ userModel, extensions = [] }: AppMainProps) {
   );
   for (const Ext of [...extensions].reverse()) {
     body = (
-      <Ext account={userModel} isPupil={isPupil} rebuilds={rebuilds}>
+      <Ext account={userModel} isPupil={isPupil} rebuilds={rebuilds} popups={session.popups}>
         {body}
       </Ext>
     );

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { featureRoutes } from '@/app/features';
 import { appRoutes } from '@/app/routes';
 import { L10nProvider } from '@/gen_l10n/l10n_context';
@@ -110,13 +110,15 @@ export function registerFakes(auth: FakeAuth, appState = new FakeAppState()) {
 }
 
 /** The app's frame: the catalogue, the navigator's stack with every named route, and the overlay layer. */
-export function renderApp(lang = 'en', root?: ReactNode) {
+export function renderApp(lang = 'en', root?: ReactNode, options: { strict?: boolean } = {}) {
   defineRoutes({ ...featureRoutes(), ...appRoutes });
   if (root !== undefined) void navigatorKey.currentState.push(() => root, { name: '/' });
-  return render(
+  const app = (
     <L10nProvider lang={lang}>
       <NavigatorHost />
       <OverlayHost />
-    </L10nProvider>,
+    </L10nProvider>
   );
+  // StrictMode, as in development and the browser tests: a trial unmount and remount of each screen.
+  return render(options.strict ? <StrictMode>{app}</StrictMode> : app);
 }

@@ -309,6 +309,84 @@ describe('name and language steps', () => {
   });
 });
 
+describe("the root screen's pop-ups", () => {
+  it("the pupil's name sheet waits for a pop-up whose check started before it, and opens once that closes", async () => {
+    const opened: string[] = [];
+    let closeName: () => void = () => undefined;
+    const w = world(
+      { ...pupil, user: { id: 57, firstname: null } },
+      {
+        showUpdateInfo: () =>
+          new Promise<void>((resolve) => {
+            opened.push('name');
+            closeName = resolve;
+          }),
+      },
+    );
+    const session = new AppMainSession(w.deps);
+    // A feature around the tabs starts its check on the first mount, before the session starts.
+    const gift = session.popups.take();
+    session.start();
+    w.runFrames();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened).toEqual([]);
+
+    let closeGift: () => void = () => undefined;
+    void gift.open(
+      () =>
+        new Promise<void>((resolve) => {
+          opened.push('gift');
+          closeGift = resolve;
+        }),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened).toEqual(['gift']);
+    closeGift();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened).toEqual(['gift', 'name']);
+    closeName();
+  });
+
+  it("a parent's steps and the update prompt open one after the other", async () => {
+    const opened: string[] = [];
+    const closes: Array<() => void> = [];
+    const popup = (name: string) =>
+      new Promise<void>((resolve) => {
+        opened.push(name);
+        closes.push(resolve);
+      });
+    const w = world(
+      { ...parent, parent: { id: 1, fullname: '' } },
+      { shouldAskLanguageForParent: async () => false, showUpdate: () => popup('steps') },
+    );
+    w.deps.versionCheck = async () => true;
+    w.deps.ui.showUpdatePrompt = () => popup('update');
+    new AppMainSession(w.deps).start();
+    w.runFrames();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened).toHaveLength(1);
+    closes[0]!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened.sort()).toEqual(['steps', 'update']);
+  });
+
+  it('a pop-up still waiting when the session ends never opens', async () => {
+    const opened: string[] = [];
+    const w = world(
+      { ...pupil, user: { id: 57, firstname: null } },
+      { showUpdateInfo: () => void opened.push('name') },
+    );
+    const session = new AppMainSession(w.deps);
+    session.popups.take();
+    session.start();
+    w.runFrames();
+    await vi.advanceTimersByTimeAsync(0);
+    session.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened).toEqual([]);
+  });
+});
+
 describe('tabs and back', () => {
   it('logs one event per change, by role and index; the selected tab logs nothing', () => {
     const w = world(parent);

@@ -1,4 +1,5 @@
 import { ValueNotifier } from '@/shared/base';
+import { PopupLine } from '@/platform/popup_line';
 import type { ConnectivityKind, ConnectivitySource } from '@/platform/connectivity';
 import type { AppLifecycleState, PresenceLifecycleMethod } from '@/platform/lifecycle';
 import type { AnalyticsParams } from '@/platform/analytics';
@@ -57,7 +58,8 @@ export interface SessionUi {
   hideBanner(): void;
   /** Full-page server error; `onRetry` runs when the user retries. */
   openServerError(onRetry: () => void): void;
-  showUpdatePrompt(): void;
+  /** The store's update prompt; completes when it closes. */
+  showUpdatePrompt(): Promise<unknown> | void;
 }
 
 export interface AppMainSessionDeps {
@@ -108,6 +110,12 @@ export interface AppMainSessionDeps {
 export class AppMainSession {
   readonly index = new ValueNotifier<number>(0);
   readonly isPupil: boolean;
+  /**
+   * The root screen's sheets and dialogs, one at a time, in the order their checks started: the
+   * features around the tabs take their places as their checks start (on the first mount, before
+   * the session starts), the session's own after the first frame. Ended with the session.
+   */
+  readonly popups = new PopupLine();
 
   private presence: PresenceClient | null = null;
   private presenceInitialized = false;
@@ -252,15 +260,18 @@ export class AppMainSession {
         // push handling not available
       }
     }
-    // The store check may be slow; the steps below do not wait for it.
+    // The store check may be slow; the steps below do not wait for it, nor does the line: the
+    // prompt takes its place when the store has answered.
     void d.versionCheck().then(
       (available) => {
-        if (available && !this.disposed && d.ui.isMounted()) d.ui.showUpdatePrompt();
+        if (available && !this.disposed && d.ui.isMounted())
+          fire(() => this.popups.take().open(() => d.ui.showUpdatePrompt()));
       },
       () => {},
     );
-    if (d.ui.isMounted() && this.isPupilShowUpdateInfo && d.hooks.showUpdateInfo) {
-      fire(() => d.hooks.showUpdateInfo!());
+    const showUpdateInfo = d.hooks.showUpdateInfo;
+    if (d.ui.isMounted() && this.isPupilShowUpdateInfo && showUpdateInfo) {
+      fire(() => this.popups.take().open(() => showUpdateInfo()));
     }
     if (d.ui.isMounted()) await this.maybeShowParentLanguageStep();
   }
@@ -269,6 +280,8 @@ export class AppMainSession {
     if (this.languageStepAsked) return;
     this.languageStepAsked = true;
     const d = this.deps;
+    // A parent's steps take their place before the language is asked about.
+    const turn = this.isPupil ? null : this.popups.take();
     let askLanguage = false;
     try {
       askLanguage = (await d.hooks.shouldAskLanguageForParent?.()) === true;
@@ -276,14 +289,11 @@ export class AppMainSession {
       askLanguage = false;
     }
     const nameEmpty = !this.current().parent?.fullname;
-    if (
-      !this.isPupil &&
-      (askLanguage || nameEmpty) &&
-      d.ui.isMounted() &&
-      !this.disposed &&
-      d.hooks.showUpdate
-    ) {
-      fire(() => d.hooks.showUpdate!(!askLanguage));
+    const showUpdate = d.hooks.showUpdate;
+    if (turn && (askLanguage || nameEmpty) && d.ui.isMounted() && !this.disposed && showUpdate) {
+      fire(() => turn.open(() => showUpdate(!askLanguage)));
+    } else {
+      turn?.pass();
     }
   }
 
@@ -442,6 +452,7 @@ export class AppMainSession {
       }
     }
     this.index.dispose();
+    this.popups.end();
     const p = this.presence;
     this.presence = null;
     if (p && this.isPupil) fire(() => p.dispose());

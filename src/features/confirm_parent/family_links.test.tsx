@@ -49,22 +49,28 @@ function mount(isPupil: boolean, http: FakeHttp, { checkAtStart = false, strict 
 }
 
 describe('FamilyLinks', () => {
-  it("a found request opens the pupil's confirmation sheet, each check anew", async () => {
+  it("a found request opens the pupil's confirmation sheet, each check anew, one sheet at a time", async () => {
     const http = new FakeHttp().answer(request, request);
     const cubits = mount(true, http);
     expect(activeRequestParentCubit()).toBe(cubits.request);
     await act(async () => {
       await cubits.request.checkParentRequest();
     });
-    expect(
-      await screen.findByRole('dialog', { name: 'Contact with parent' }, { timeout: 4000 }),
-    ).toBeTruthy();
+    const first = await screen.findByRole('dialog', { name: 'Contact with parent' }, { timeout: 4000 });
     await act(async () => {
       await cubits.request.checkParentRequest();
+      await new Promise((resolve) => setTimeout(resolve, 50));
     });
-    await waitFor(() =>
-      expect(screen.getAllByRole('dialog', { name: 'Contact with parent' })).toHaveLength(2),
-    );
+    // The second sheet waits until the first has closed.
+    expect(screen.getAllByRole('dialog')).toEqual([first]);
+    await act(async () => {
+      navigatorKey.currentState.pop();
+    });
+    await waitFor(() => {
+      const open = screen.getAllByRole('dialog', { name: 'Contact with parent' });
+      expect(open).toHaveLength(1);
+      expect(open[0]).not.toBe(first);
+    });
   });
 
   it.each([

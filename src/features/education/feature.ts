@@ -12,7 +12,12 @@ export const educationFeature = defineFeature({
       position: 0,
       icon: 'student_filled',
       label: (l10n) => l10n.tLesson,
-      render: (ctx) => createElement(EducationView, { userModel: ctx.current(), openChat: ctx.openChat }),
+      render: (ctx) =>
+        createElement(EducationView, {
+          userModel: ctx.current(),
+          openChat: ctx.openChat,
+          popups: ctx.popups,
+        }),
     },
   ],
 });

@@ -1,14 +1,17 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { PopupChecks, PopupLine } from '@/platform/popup_line';
 import { currentAccount } from '@/services/auth/current_session';
-import { useCubitListener, useOwnedCubit } from '@/shared/base';
+import { useOwned } from '@/shared/base';
 import { AcceptGiftCubit, LogicalTaskStatus } from './cubit/accept_gift_cubit';
 import { LogicalTaskRepository } from './repository/logical_task_repository';
 
 export interface GiftNoticeProps {
   children: ReactNode;
+  /** The root screen's line of pop-ups; the notice opens in its turn (at once without one). */
+  popups?: PopupLine;
   /** Makes the root screen's gift holder (tests). */
   createCubit?: () => AcceptGiftCubit;
-  /** Shows the notice of a received gift (tests). */
+  /** Shows the notice of a received gift; completes when it closes (tests). */
   show?: () => unknown;
 }
 
@@ -17,26 +20,52 @@ async function showReceivedGift(): Promise<void> {
   await showReceiverModalBox();
 }
 
+interface Gift {
+  cubit: AcceptGiftCubit;
+  checks: PopupChecks;
+  show: () => unknown;
+  /** The root screen shows now (false from its unmount on, before the owned holder ends). */
+  mounted: boolean;
+}
+
+/** Accepts the gift; a pupil who had one waiting is told so, in the notice's turn among the pop-ups. */
+function acceptGift(gift: Gift): void {
+  gift.checks.started();
+  void gift.cubit.acceptGift().then(() => {
+    const { status, hasPromocode } = gift.cubit.state;
+    // A reply that lands after the root screen went shows nothing.
+    if (gift.mounted && status === LogicalTaskStatus.loaded && hasPromocode) void gift.checks.open(gift.show);
+    else gift.checks.pass();
+  });
+}
+
+function endGift(gift: Gift): void {
+  gift.checks.end();
+  void gift.cubit.close();
+}
+
 /*
  * The root screen's part of the gift of logic tasks: the gift is accepted once per root screen, and
  * a pupil who had one waiting is told so.
  */
-export function GiftNotice({ children, createCubit, show = showReceivedGift }: GiftNoticeProps) {
-  const cubit = useOwnedCubit(
-    () =>
-      createCubit?.() ?? new AcceptGiftCubit(new LogicalTaskRepository(() => currentAccount()?.user != null)),
-    (made) => void made.acceptGift(),
+export function GiftNotice({ children, popups, createCubit, show = showReceivedGift }: GiftNoticeProps) {
+  const gift = useOwned<Gift>(
+    () => ({
+      cubit:
+        createCubit?.() ??
+        new AcceptGiftCubit(new LogicalTaskRepository(() => currentAccount()?.user != null)),
+      checks: new PopupChecks(popups ?? new PopupLine()),
+      show,
+      mounted: true,
+    }),
+    acceptGift,
+    endGift,
   );
-
-  // Heard only while the root screen is mounted: a reply that lands after it went shows nothing.
-  useCubitListener(
-    cubit,
-    (state) => {
-      if (state.status !== LogicalTaskStatus.loaded || !state.hasPromocode) return;
-      void Promise.resolve(show()).catch(() => {});
-    },
-    (prev, next) => prev.status !== next.status,
-  );
-
+  useEffect(() => {
+    gift.mounted = true;
+    return () => {
+      gift.mounted = false;
+    };
+  }, [gift]);
   return children;
 }

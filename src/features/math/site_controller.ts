@@ -1,6 +1,7 @@
 import { getIt } from '@/platform/registry';
-import { SiteWebController, type BrowserController } from '@/platform/webview';
+import { BrowserController, SiteWebController } from '@/platform/webview';
 import { WEBVIEW_CONTROLLER_NAME, WEBVIEW_CONTROLLER_TYPE } from '@/platform/webview_controller';
+import { useOwned } from '@/shared/base';
 import { allSiteOrigins } from '@/services/site/site_address';
 
 /**
@@ -17,4 +18,32 @@ export function trackLessonPage(page: BrowserController): () => void {
   }
   const wc = getIt.get<unknown>(WEBVIEW_CONTROLLER_TYPE, WEBVIEW_CONTROLLER_NAME);
   return wc instanceof SiteWebController ? wc.track(page) : () => undefined;
+}
+
+interface LessonBrowser {
+  readonly controller: BrowserController;
+  untrack: () => void;
+}
+
+const makeLessonBrowser = (): LessonBrowser => ({
+  controller: new BrowserController(),
+  untrack: () => undefined,
+});
+
+function startLessonBrowser(browser: LessonBrowser): void {
+  browser.untrack = trackLessonPage(browser.controller);
+}
+
+function endLessonBrowser(browser: LessonBrowser): void {
+  browser.untrack();
+  browser.controller.dispose();
+}
+
+/**
+ * The embedded browser of a lesson page, owned by the page: heard by the site controller while the
+ * page lives and closed once the page really goes, not by StrictMode's trial unmount (after which
+ * the remounted page would keep a browser already closed).
+ */
+export function useLessonBrowser(): BrowserController {
+  return useOwned(makeLessonBrowser, startLessonBrowser, endLessonBrowser).controller;
 }

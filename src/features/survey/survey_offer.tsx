@@ -2,7 +2,8 @@ import { useServices } from '@/services/app_services';
 import { useEffect, type ReactNode } from 'react';
 import { navigatorKey } from '@/platform/navigation';
 import { currentAccount } from '@/services/auth/current_session';
-import { useCubitListener, useNotifier, useOwned } from '@/shared/base';
+import type { PopupLine } from '@/platform/popup_line';
+import { useNotifier, useOwned } from '@/shared/base';
 import { SurveyCubit } from './cubit/survey_cubit';
 import { SurveyRepository } from './repository/survey_repository';
 import { activeSurveyCheck, setActiveSurveyCheck } from './active_check';
@@ -11,6 +12,8 @@ import { SurveyCheck } from './survey_check';
 export interface SurveyOfferProps {
   /** How often the root screen was rebuilt (a connectivity change); each rebuild checks again. */
   rebuilds: number;
+  /** The root screen's line of pop-ups; the survey opens in its turn (at once without one). */
+  popups?: PopupLine;
   children: ReactNode;
   /** Makes the root screen's survey holder (tests). */
   createCubit?: () => SurveyCubit;
@@ -33,6 +36,7 @@ async function openSurveyPage(cubit: SurveyCubit): Promise<unknown> {
  */
 export function SurveyOffer({
   rebuilds,
+  popups,
   children,
   createCubit,
   openPage = openSurveyPage,
@@ -43,22 +47,25 @@ export function SurveyOffer({
       new SurveyCheck(
         createCubit?.() ?? new SurveyCubit(new SurveyRepository(), () => currentAccount()?.user != null),
         openPage,
+        popups,
       ),
     (made) => setActiveSurveyCheck(made),
     (made) => {
       if (activeSurveyCheck() === made) setActiveSurveyCheck(null);
+      made.end();
       void made.cubit.close();
     },
   );
 
-  useEffect(() => check.built(`${rebuilds} ${locale}`), [check, rebuilds, locale]);
+  // An answer heard after the root screen went opens nothing.
+  useEffect(() => {
+    check.mounted = true;
+    return () => {
+      check.mounted = false;
+    };
+  }, [check]);
 
-  // Heard only while the root screen is mounted.
-  useCubitListener(
-    check.cubit,
-    (state) => check.changed(state),
-    (prev, next) => prev.status !== next.status,
-  );
+  useEffect(() => check.built(`${rebuilds} ${locale}`), [check, rebuilds, locale]);
 
   return children;
 }

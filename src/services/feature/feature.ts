@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { AppLocalizations } from '@/gen_l10n/app_localizations';
+import type { PopupLine } from '@/platform/popup_line';
 import type { UserModel } from '@/models/user.model';
 import type { AccountPart } from '@/services/account/account_scope';
 import type { PushActions } from '@/services/notification/push_handler';
@@ -14,6 +15,8 @@ export interface TabContext {
   current(): UserModel;
   /** Selects the chat tab and opens the chat. */
   openChat(): void;
+  /** The root screen's line of sheets and dialogs, which open one at a time. */
+  popups: PopupLine;
 }
 
 /** A tab of the root screen's bottom bar. */
@@ -35,6 +38,11 @@ export interface RootExtensionProps {
   isPupil: boolean;
   /** How often the session has rebuilt the root screen (a change of connectivity); 0 at first. */
   rebuilds: number;
+  /**
+   * The root screen's line of sheets and dialogs: a check that may end in one takes its place when
+   * it starts, so they open one at a time, in the order their checks started.
+   */
+  popups: PopupLine;
   children: ReactNode;
 }
 

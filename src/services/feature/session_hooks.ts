@@ -35,10 +35,10 @@ export interface AppMainHooks {
   checkStoredNotification?(account: SessionAccount, screen: RootScreenHandle): Promise<void> | void;
   /** Foreground and opened-push handling; returns what cancels both subscriptions. */
   listenFcm?(account: SessionAccount, screen: RootScreenHandle): () => void;
-  /** The pupil's name form, for a pupil without a first name. */
+  /** The pupil's name form, for a pupil without a first name; completes when it closes. */
   showUpdateInfo?(): Promise<void> | void;
   /** Whether a parent must still choose the child's study language (false on any error). */
   shouldAskLanguageForParent?(): Promise<boolean>;
-  /** The parent's name and language steps. */
+  /** The parent's name and language steps; completes when they close. */
   showUpdate?(startWithNamePage: boolean): Promise<void> | void;
 }

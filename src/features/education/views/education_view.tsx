@@ -14,6 +14,7 @@ import { CountryUtil, isAllowed } from '@/services/app_state/country_util';
 import { isSameDate, isTodayBeforeDate, standartFormatDate } from '@/utils/date.util';
 import { getSiteLanguageByLocale } from '@/utils/translate';
 import { showInfoDialog } from '@/shared/widget/info_dialog/info_dialog';
+import { PopupLine } from '@/platform/popup_line';
 import { EducationCubit } from '../cubit/education_cubit';
 import type { EducationDetails } from '../models/education_details.model';
 import { todayCode, Ubt } from './ubt';
@@ -36,6 +37,8 @@ export interface EducationViewProps {
   userModel: UserModel;
   /** Opens the mentor chat (switches to the chat tab and pushes the chat page). */
   openChat: () => void;
+  /** The root screen's line of pop-ups: the first day's greeting opens in its turn. */
+  popups?: PopupLine;
 }
 
 /** Which cards of the home's column a pupil gets, in order (a card whose condition fails is absent). */
@@ -65,7 +68,7 @@ export function showsLogicTask(
 }
 
 /** The pupil's learning home. */
-function EducationView({ userModel, openChat }: EducationViewProps) {
+function EducationView({ userModel, openChat, popups }: EducationViewProps) {
   const l10n = useL10n();
   const language = useLanguageCode();
   const pupil = userModel.user;
@@ -122,19 +125,22 @@ function EducationView({ userModel, openChat }: EducationViewProps) {
         const account = appServices().auth.currentUserModel ?? userModel;
         // The lesson of the day opens in a dialog over the home, so its page is built here.
         const lessonPage = await loadRoute('mathView');
-        return showInfoDialog(() =>
-          lessonPage({
-            userModel: account,
-            type: WebViewType.personalStudy,
-            progress,
-            id,
-            getAnalitics: getAnalitics(account),
-            title: l10n.tPersonneltraining,
-            educationCubit: cubit,
-          }),
+        // After the root screen's pop-ups already in line (the name sheet, the gift notice).
+        return (popups ?? new PopupLine()).take().open(() =>
+          showInfoDialog(() =>
+            lessonPage({
+              userModel: account,
+              type: WebViewType.personalStudy,
+              progress,
+              id,
+              getAnalitics: getAnalitics(account),
+              title: l10n.tPersonneltraining,
+              educationCubit: cubit,
+            }),
+          ),
         );
       });
-  }, [loaded, isUnt, details, pupilKey, userModel, l10n.tPersonneltraining, cubit, flagRead]);
+  }, [loaded, isUnt, details, pupilKey, userModel, l10n.tPersonneltraining, cubit, flagRead, popups]);
 
   // Today's exam codes are kept from one load to the next (a day dated today may drop out).
   const [ubt, setUbt] = useState<{ details: EducationDetails | null; math: number; literacy: number }>({

@@ -1,13 +1,12 @@
 import { appServices } from '@/services/app_services';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ScaffoldWidget } from '@/shared/widget/scaffold_widget';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { UserType } from '@/models/user.model';
 import { useRoute } from '@/platform/navigation';
-import { BrowserController } from '@/platform/webview';
 import { CountryUtil } from '@/services/app_state/country_util';
 import { freeMathAddress, lessonRegion, siteOrigin } from '@/services/site/site_address';
-import { trackLessonPage } from '../site_controller';
+import { useLessonBrowser } from '../site_controller';
 import { WebView } from '../widgets/web_view';
 import type { FreeMathProps } from '@/services/site/lesson_pages';
 
@@ -15,10 +14,8 @@ import type { FreeMathProps } from '@/services/site/lesson_pages';
 export function FreeMath({ lang, isMath, isSubscribed, country, educationCubit }: FreeMathProps) {
   const l10n = useL10n();
   const here = useRoute();
-  const [controller] = useState(() => new BrowserController());
+  const controller = useLessonBrowser();
   const title = isMath ? l10n.tMath : l10n.tLogicTask;
-
-  useEffect(() => trackLessonPage(controller), [controller]);
 
   useEffect(() => {
     const auth = appServices().auth;
@@ -32,7 +29,6 @@ export function FreeMath({ lang, isMath, isSubscribed, country, educationCubit }
         maths: isMath && pupil ? { isSubscribed, isB2B: pupil.isB2BPupil ?? false, country } : null,
       }),
     );
-    return () => controller.dispose();
   }, [controller, lang, isMath, isSubscribed, country]);
 
   return (

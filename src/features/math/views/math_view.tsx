@@ -5,12 +5,11 @@ import { useL10n } from '@/gen_l10n/l10n_context';
 import { getDeviceInfo } from '@/platform/device';
 import { useBackHandler, useRoute } from '@/platform/navigation';
 import { showDialog } from '@/platform/overlays';
-import { BrowserController } from '@/platform/webview';
 import { RewardView } from '@/features/reward';
 import { CountryUtil } from '@/services/app_state/country_util';
 import { currentLanguage } from '@/utils/translate';
 import type { MathViewProps } from '@/services/site/lesson_pages';
-import { trackLessonPage } from '../site_controller';
+import { useLessonBrowser } from '../site_controller';
 import {
   lessonLanguage,
   lessonRegion,
@@ -40,7 +39,7 @@ export function MathView(props: MathViewProps) {
   const l10n = useL10n();
   const here = useRoute();
   const [start] = useState(() => new Date());
-  const [controller] = useState(() => new BrowserController());
+  const controller = useLessonBrowser();
   const [loadProgress, setLoadProgress] = useState(0);
   const exited = useRef(false);
   const propsRef = useRef(props);
@@ -77,8 +76,6 @@ export function MathView(props: MathViewProps) {
     exit(false);
     return true;
   });
-
-  useEffect(() => trackLessonPage(controller), [controller]);
 
   useEffect(() => {
     let live = true;

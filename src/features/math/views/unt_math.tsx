@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { ScaffoldWidget } from '@/shared/widget/scaffold_widget';
 import { useRoute } from '@/platform/navigation';
-import { BrowserController, clearSiteStorage } from '@/platform/webview';
+import { clearSiteStorage } from '@/platform/webview';
 import { CountryUtil } from '@/services/app_state/country_util';
 import { currentLanguage } from '@/utils/translate';
 import { markerRegion, siteOrigin, untLanguage, untMathAddress } from '@/services/site/site_address';
-import { trackLessonPage } from '../site_controller';
+import { useLessonBrowser } from '../site_controller';
 import { LessonLoading } from '../widgets/loading';
 import { WebView } from '../widgets/web_view';
 import { BackBar } from './free_math';
@@ -14,10 +14,8 @@ import type { UntMathProps } from '@/services/site/lesson_pages';
 /** The exam-practice pages of the site. */
 export function UntMath({ type, userModel, title, educationCubit }: UntMathProps) {
   const here = useRoute();
-  const [controller] = useState(() => new BrowserController());
+  const controller = useLessonBrowser();
   const [progress, setProgress] = useState(0);
-
-  useEffect(() => trackLessonPage(controller), [controller]);
 
   useEffect(() => {
     let live = true;
@@ -35,7 +33,6 @@ export function UntMath({ type, userModel, title, educationCubit }: UntMathProps
     });
     return () => {
       live = false;
-      controller.dispose();
     };
   }, [controller, type, userModel.token]);
 

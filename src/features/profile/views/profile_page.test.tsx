@@ -28,11 +28,11 @@ afterEach(async () => {
   getIt.reset();
 });
 
-async function mount(account: UserModel, more: UserModel[] = []) {
+async function mount(account: UserModel, more: UserModel[] = [], options: { strict?: boolean } = {}) {
   const fakes = registerFakes(new FakeAuth([account, ...more], 0));
   const store = new FakeStore();
   getIt.registerLazySingleton(HiveDBServices, () => store as unknown as HiveDBServices);
-  renderApp('en', <ProfilePage userModel={account} />);
+  renderApp('en', <ProfilePage userModel={account} />, options);
   await act(async () => {
     await Promise.resolve();
   });
@@ -130,9 +130,12 @@ describe('ProfilePage', () => {
 describe('AvatarWidget', () => {
   const picture = () => screen.getAllByRole('img', { name: 'Avatar' })[0] as HTMLImageElement;
 
-  it('shows the default picture when none was chosen, and a chosen one at once', async () => {
-    const { store } = await mount(parentAccount(1, 'Асель'));
-    expect(picture().getAttribute('src')).toMatch(/assets\/av\/parent\/9\.png$/);
+  it.each([
+    ['', false],
+    [', also under StrictMode (a trial unmount and remount)', true],
+  ])('shows the default picture when none was chosen, and a chosen one at once%s', async (_name, strict) => {
+    const { store } = await mount(parentAccount(1, 'Асель'), [], { strict });
+    await waitFor(() => expect(picture().getAttribute('src')).toMatch(/assets\/av\/parent\/9\.png$/));
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Change avatar' }));
     });

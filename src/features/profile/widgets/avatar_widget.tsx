@@ -1,10 +1,10 @@
-import { useEffect, useState, type SyntheticEvent } from 'react';
+import { useEffect, type SyntheticEvent } from 'react';
 import { assetUrl } from '@/shared/assets/assets';
 import { AVP } from '@/shared/assets/avatars';
 import { w } from '@/shared/theme/size_config';
 import { showModalBottomSheet, type CloseFn } from '@/platform/overlays';
 import { AnimatedSwitchWidget } from '@/shared/widget/animated_switch_widget';
-import { ValueNotifier, useNotifier } from '@/shared/base';
+import { ValueNotifier, useNotifier, useOwned } from '@/shared/base';
 import { a11yText } from '../models/a11y';
 import { readParentAvatar, writeParentAvatar, type AvatarStore } from '../models/avatar_store';
 import { DraggableSheet } from './draggable_sheet';
@@ -22,9 +22,15 @@ function EditIcon() {
   return <img src={assetUrl('assets/icons/edit.svg')} alt="" width={24} height={24} />;
 }
 
+function disposeNotifier(notifier: ValueNotifier<string>): void {
+  notifier.dispose();
+}
+
 /** The parent's avatar with an edit badge that opens the picture picker. */
 export function AvatarWidget({ radius, store }: AvatarWidgetProps) {
-  const [avp] = useState(() => new ValueNotifier<string>(''));
+  // Owned by the widget: disposed once it really goes, not by StrictMode's trial unmount, after
+  // which the remounted widget would keep a notifier that takes no value.
+  const avp = useOwned(() => new ValueNotifier<string>(''), undefined, disposeNotifier);
   const path = useNotifier(avp);
 
   useEffect(() => {
@@ -40,8 +46,6 @@ export function AvatarWidget({ radius, store }: AvatarWidgetProps) {
       alive = false;
     };
   }, [avp, store]);
-
-  useEffect(() => () => avp.dispose(), [avp]);
 
   const setAvatar = (picked: string) => {
     void writeParentAvatar(picked, store).catch(() => undefined);

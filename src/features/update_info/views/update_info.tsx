@@ -54,15 +54,15 @@ export function refreshAccount(alsoList: boolean): void {
   if (alsoList) void auth.updateUserListInfo().catch(() => {});
 }
 
-/** Opens the parent steps; does not wait for them. */
-export function showUpdate(
+/** Opens the parent steps; completes when they close. */
+export async function showUpdate(
   _context: unknown,
   startWithNamePage: boolean,
   cubit = new UpdateInfoCubit(),
-): void {
+): Promise<void> {
   if (startWithNamePage) cubit.startWithNamePage();
   const l10n = AppLocalizations.of(currentLanguage());
-  void showModalBottomSheet<boolean>(
+  await showModalBottomSheet<boolean>(
     (close) => (
       <UpdateInfoView
         cubit={cubit}

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimpleError } from '@/data/simple_error';
 import { L10nProvider } from '@/gen_l10n/l10n_context';
 import { appLocalizationsKk as kk } from '@/gen_l10n/app_localizations_kk';
 import { UserModel, UserType, User, Parent } from '@/models/user.model';
-import type { SmsCodeSource } from '@/platform/sms';
+import { SmsRetrieverImpl, type SmsCodeSource } from '@/platform/sms';
 import { CubitProvider, type Cubit } from '@/shared/base';
 import { AuthCubit } from '../../cubit/auth_cubit';
 import { SignInStatus } from '../../cubit/auth_state';
@@ -23,7 +24,14 @@ function sms(code: string | null): () => SmsCodeSource {
   return () => ({ getSmsCode: async () => code, dispose: () => undefined });
 }
 
-function setup(o: { sms?: string | null; confirm?: () => Promise<UserModel> } = {}) {
+function setup(
+  o: {
+    sms?: string | null;
+    source?: () => SmsCodeSource;
+    confirm?: () => Promise<UserModel>;
+    strict?: boolean;
+  } = {},
+) {
   const repository = {
     checkParent: vi.fn(async () => false),
     confirmCode: vi.fn(o.confirm ?? (async () => account)),
@@ -43,13 +51,14 @@ function setup(o: { sms?: string | null; confirm?: () => Promise<UserModel> } = 
   const getCode = vi.fn(async () => ({}));
   const authCubit = new AuthCubit({ getCode, resetClient: () => undefined });
   authCubit.onPhoneChange('+7(707)123-45-67');
-  render(
+  const view = (
     <L10nProvider lang="kk">
       <CubitProvider value={[authCubit, cubit] as Cubit<unknown>[]}>
-        <ConfirmCodeView smsSource={sms(o.sms ?? null)} />
+        <ConfirmCodeView smsSource={o.source ?? sms(o.sms ?? null)} />
       </CubitProvider>
-    </L10nProvider>,
+    </L10nProvider>
   );
+  render(o.strict ? <StrictMode>{view}</StrictMode> : view);
   return { cubit, repository, getCode };
 }
 
@@ -86,6 +95,33 @@ describe('the code field', () => {
     await act(() => vi.runOnlyPendingTimersAsync());
     expect(field().value).toBe('4821');
     expect(repository.confirmCode).toHaveBeenCalledWith('+7(707)123-45-67', '4821', UserType.parent);
+  });
+
+  it('under StrictMode asks for the SMS once, takes its code, and stops only when the field goes', async () => {
+    let deliver: (m: { message: string }) => void = () => undefined;
+    const plugin = {
+      start: vi.fn(() => new Promise<{ message?: string | null }>((r) => (deliver = r))),
+      stop: vi.fn(async () => undefined),
+    };
+    const { repository } = setup({ strict: true, source: () => new SmsRetrieverImpl(plugin, () => true) });
+    await act(() => vi.runOnlyPendingTimersAsync());
+    expect(plugin.stop).not.toHaveBeenCalled();
+    await act(async () => deliver({ message: 'Tarvo: 4821' }));
+    expect(field().value).toBe('4821');
+    expect(repository.confirmCode).toHaveBeenCalledWith('+7(707)123-45-67', '4821', UserType.parent);
+    expect(plugin.start).toHaveBeenCalledTimes(1);
+  });
+
+  it('a field that goes while the SMS is awaited stops the request', async () => {
+    const plugin = {
+      start: vi.fn(() => new Promise<{ message?: string | null }>(() => undefined)),
+      stop: vi.fn(async () => undefined),
+    };
+    setup({ strict: true, source: () => new SmsRetrieverImpl(plugin, () => true) });
+    await act(() => vi.runOnlyPendingTimersAsync());
+    cleanup();
+    await act(() => vi.runOnlyPendingTimersAsync());
+    expect(plugin.stop).toHaveBeenCalledTimes(1);
   });
 
   it('drops an SMS code of another length', async () => {

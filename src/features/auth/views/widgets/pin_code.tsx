@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { selectionClick } from '@/platform/haptics';
 import { SmsRetrieverImpl, type SmsCodeSource } from '@/platform/sms';
-import { useCubit, useCubitState } from '@/shared/base';
+import { useCubit, useCubitState, useOwned } from '@/shared/base';
 import { SignInStatus } from '../../cubit/auth_state';
 import { ConfirmCodeCubit } from '../../cubit/confirm_code_cubit';
 
@@ -18,6 +18,17 @@ export interface PinCodeProps {
   smsSource?: () => SmsCodeSource;
 }
 
+/** Types the code of the next SMS into the field; a stopped source answers null. */
+function listenForCode(sms: SmsCodeSource, onCode: (code: string) => void): void {
+  void sms.getSmsCode().then((code) => {
+    if (code?.length === CODE_LENGTH) onCode(code);
+  });
+}
+
+function stopListening(sms: SmsCodeSource): void {
+  sms.dispose();
+}
+
 /** The four-cell code field: typed digits or the code of an incoming SMS. */
 export function PinCode({ label, smsSource }: PinCodeProps) {
   const cubit = useCubit(ConfirmCodeCubit);
@@ -25,7 +36,6 @@ export function PinCode({ label, smsSource }: PinCodeProps) {
   const input = useRef<HTMLInputElement | null>(null);
   const [focused, setFocused] = useState(false);
   const [success, setSuccess] = useState(false);
-  const [sms] = useState(() => (smsSource ?? (() => new SmsRetrieverImpl()))());
 
   // Green follows success after 100 ms on the way in, and at once on the way out.
   useEffect(() => {
@@ -55,18 +65,18 @@ export function PinCode({ label, smsSource }: PinCodeProps) {
     onTextRef.current = onText;
   });
 
+  // Owned by the field: asked for the next SMS once and stopped when the field really goes, not
+  // by StrictMode's trial unmount, after which the remounted field would ask a stopped source.
+  useOwned(
+    () => (smsSource ?? (() => new SmsRetrieverImpl()))(),
+    (sms) => listenForCode(sms, (code) => onTextRef.current(code)),
+    stopListening,
+  );
+
   useEffect(() => {
     const raf = requestAnimationFrame(() => input.current?.focus());
-    let alive = true;
-    void sms.getSmsCode().then((smsCode) => {
-      if (alive && smsCode?.length === CODE_LENGTH) onTextRef.current(smsCode);
-    });
-    return () => {
-      alive = false;
-      cancelAnimationFrame(raf);
-      sms.dispose();
-    };
-  }, [sms]);
+    return () => cancelAnimationFrame(raf);
+  }, []);
 
   const failed = status === SignInStatus.failure;
   const color = failed ? RED_ACCENT : success ? GREEN : BLUE;
