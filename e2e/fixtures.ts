@@ -100,7 +100,7 @@ export interface PupilSeed extends PupilSeedFields, ExpiryFields {
 export class Devserver {
   constructor(
     private readonly api: APIRequestContext,
-    /** The KZ port, which also serves the app. */
+    /** The KZ port, which also serves the built app (the tour's "dev" project has it from Vite). */
     readonly baseUrl: string,
     readonly urls: Record<Region, string>,
   ) {}
@@ -238,8 +238,14 @@ const BROWSER_MESSAGE =
 
 export const test = base.extend<Fixtures>({
   devserver: async ({ baseURL }, provide) => {
-    const baseUrl = baseURL ?? 'http://127.0.0.1:4100';
-    const port = Number(new URL(baseUrl).port);
+    // The app may come from another server (the development build's): the devserver is on the
+    // base port whatever serves the app.
+    const fromEnv = Number(process.env['E2E_BASE_PORT']);
+    const port =
+      Number.isInteger(fromEnv) && fromEnv > 0
+        ? fromEnv
+        : Number(new URL(baseURL ?? 'http://127.0.0.1:4100').port);
+    const baseUrl = `http://127.0.0.1:${port}`;
     const urls = {
       KZ: baseUrl,
       UZ: `http://127.0.0.1:${port + 1}`,

@@ -5,7 +5,12 @@
  * what is missing with apt-get when running as root), picks four consecutive free loopback ports, builds the app
  * into dist-e2e/ pointed at them, and runs Playwright, whose global setup starts the devserver there.
  *
- * E2E_SKIP_BUILD=1 reuses dist-e2e/ and the base port it was built for.
+ * The tour (e2e/tour.spec.ts) also runs against the development build that `npm start` serves: the
+ * script starts Vite's dev server for the same devserver ports and passes its address on as
+ * E2E_DEV_URL, which gives the Playwright config its "dev" project.
+ *
+ * E2E_SKIP_BUILD=1 reuses dist-e2e/ and the base port it was built for; E2E_SKIP_DEV=1 starts no
+ * dev server (and so runs no "dev" project).
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -104,10 +109,53 @@ if (!skipBuild) {
   writeFileSync(portFile, String(basePort));
 }
 
+/**
+ * Vite's dev server, as `npm start` runs it (development mode, the same config), talking to the
+ * devserver on the base port; VITE_E2E lets the tests put accounts in before the app starts. Its
+ * pre-bundled dependencies go under the build folder, so runs side by side do not share them.
+ */
+async function startDevBuild() {
+  const { createServer } = await import('vite');
+  const env = { VITE_DEV_PORT: process.env.VITE_DEV_PORT, VITE_E2E: process.env.VITE_E2E };
+  process.env.VITE_DEV_PORT = String(basePort);
+  process.env.VITE_E2E = '1';
+  const server = await createServer({
+    root,
+    mode: 'development',
+    logLevel: 'warn',
+    cacheDir: path.join(root, outDir, '.vite-dev'),
+    clearScreen: false,
+    // As `npm start` serves it, hot updates included; nothing is edited during a run, so no files
+    // are watched.
+    server: { host: '127.0.0.1', port: 0, strictPort: false, watch: null },
+  });
+  await server.listen();
+  for (const [k, v] of Object.entries(env)) {
+    if (v === undefined) delete process.env[k];
+    else process.env[k] = v;
+  }
+  const url = server.resolvedUrls?.local?.[0];
+  if (!url) throw new Error('the dev server has no local address');
+  // The first page load transforms and pre-bundles what the app needs; done here, not in a test.
+  await fetch(url).catch(() => undefined);
+  console.log(`[e2e] the development build is served at ${url}`);
+  return { server, url: url.replace(/\/$/, '') };
+}
+
+const dev = process.env.E2E_SKIP_DEV === '1' ? null : await startDevBuild();
+
 const cli = path.join(root, 'node_modules', '@playwright', 'test', 'cli.js');
 const child = spawn(process.execPath, [cli, 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, E2E_BASE_PORT: String(basePort), CHROMIUM_PATH: chromium },
+  env: {
+    ...process.env,
+    E2E_BASE_PORT: String(basePort),
+    CHROMIUM_PATH: chromium,
+    ...(dev ? { E2E_DEV_URL: dev.url } : {}),
+  },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
-child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+child.on('exit', async (code, signal) => {
+  await dev?.server.close().catch(() => undefined);
+  process.exit(code ?? (signal ? 1 : 0));
+});

@@ -20,6 +20,7 @@ import { diagnosticsFeature } from '@/features/diagnostics/feature';
 import { personalStudyFeature } from '@/features/personal_study/feature';
 import { subFeature } from '@/features/sub/feature';
 import { surveyFeature } from '@/features/survey/feature';
+import { exposeForTests } from '@/platform/e2e';
 import type { AccountPart } from '@/services/account/account_scope';
 import type { FeatureDescription, FeatureTab, RootExtension } from '@/services/feature/feature';
 import type { PushActions } from '@/services/notification/push_handler';
@@ -90,3 +91,9 @@ export function featureSessionHooks(features = FEATURES): AppMainHooks {
 export function loadRootExtensions(features = FEATURES): Promise<RootExtension[]> {
   return Promise.all(features.flatMap((f) => (f.rootExtension ? [f.rootExtension()] : [])));
 }
+
+// Test builds: what the list declares, so the browser tests' tour can check that it visits all.
+exposeForTests('__TARVO_FEATURES__', {
+  routes: () => Object.keys(featureRoutes()),
+  tabs: (role: FeatureTab['role']) => featureTabs(role).map((t) => t.icon),
+});

@@ -4,6 +4,7 @@ import { appServices, type AppServices } from '@/services/app_services';
  * services through its hooks. Loaded with the root screen, so the sign-in path carries none of it.
  */
 import type { UserModel } from '@/models/user.model';
+import { exposeForTests } from '@/platform/e2e';
 import { showDialog } from '@/platform/overlays';
 import { onForegroundMessage, onMessageOpened, type RawPush } from '@/platform/push';
 import { Preferences } from '@/platform/storage';
@@ -64,6 +65,15 @@ async function openScreen(screen: PushScreen, account: UserModel): Promise<void>
       return;
   }
 }
+
+// Test builds: the screens a tapped push opens, opened as it opens them (the browser tests' tour
+// of every route reaches the olympiad and promotion chats, which nothing else leads to, this way).
+exposeForTests('__TARVO_PUSH_SCREENS__', {
+  open: (screen: PushScreen) => {
+    const account = getIt.get(AuthServices).currentUserModel;
+    if (account) void openScreen(screen, account);
+  },
+});
 
 async function showOlympicsDialog(onMore: () => void): Promise<void> {
   const { OlympicsDialog, OLYMPICS_DIALOG_TITLE } =
