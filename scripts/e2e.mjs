@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-/* global process, console */
+/* global process, console, fetch */
 /*
  * `npm run test:e2e [-- playwright args]`: finds Debian's chromium and colour emoji font (installing
  * what is missing with apt-get when running as root), picks four consecutive free loopback ports, builds the app

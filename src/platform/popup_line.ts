@@ -47,11 +47,6 @@ export class PopupLine {
     };
   }
 
-  /** Whether a pop-up of the line is open now. */
-  get showing(): boolean {
-    return this.places[0]?.running === true;
-  }
-
   /** Ends the line: pop-ups still waiting never open. An open one closes by itself (or with its route). */
   end(): void {
     this.ended = true;
