@@ -99,6 +99,14 @@ async function lessonsHome(visit: Visit): Promise<Locator> {
   return home;
 }
 
+/** A card of the parent's results tab, and the page its "more" opens (once its rows are in). */
+async function resultsCard(visit: Visit, card: string, title: string) {
+  const tab = await openTab(visit, visit.t.tResults);
+  await tab.getByRole('region', { name: card }).getByRole('button', { name: visit.t.tMore }).click();
+  await expect(visit.page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+  await expect(visit.page.locator('.sub-skeleton')).toHaveCount(0);
+}
+
 /** The site's page in the frame of a lesson page has come in. */
 async function siteShows(page: Page, title: string) {
   await expect(page.frameLocator(`iframe[title="${title}"]`).getByRole('heading', { level: 1 })).toBeVisible({
@@ -255,6 +263,77 @@ const ROUTES: Record<Exclude<RouteName, 'root'>, Stop> = {
       await siteShows(visit.page, visit.t.tLogicTask);
     },
   },
+  mathView: {
+    accounts: pupilAccount,
+    go: async (visit) => {
+      const home = await lessonsHome(visit);
+      await home
+        .getByRole('region', { name: visit.t.tDiagnosis })
+        .getByRole('button', { name: startWord(visit.lang) })
+        .click();
+      await siteShows(visit.page, visit.t.tDiagnosis);
+    },
+  },
+  personalStudyHistory: {
+    accounts: pupilAccount,
+    go: async (visit) => {
+      const home = await lessonsHome(visit);
+      await home
+        .getByRole('region', { name: visit.t.tPersonneltraining })
+        .getByRole('button', { name: visit.t.tMore })
+        .click();
+      await expect(
+        visit.page.getByRole('list', { name: visit.t.tPersonneltraining }).getByRole('listitem'),
+      ).toHaveCount(5);
+    },
+  },
+  diagnosticsHistory: {
+    accounts: pupilAccount,
+    go: async (visit) => {
+      const home = await lessonsHome(visit);
+      await home
+        .getByRole('region', { name: visit.t.tDiagnosis })
+        .getByRole('button', { name: visit.t.tMore })
+        .click();
+      await expect(
+        visit.page.getByRole('list', { name: visit.t.tDiagnosis }).getByRole('listitem'),
+      ).toHaveCount(4);
+    },
+  },
+  untMath: {
+    accounts: async (devserver) => [
+      (await devserver.seedPupil({ isUntPupil: true, subscribed: true })).account,
+    ],
+    go: async (visit) => {
+      const home = await lessonsHome(visit);
+      await home
+        .getByRole('region', { name: visit.t.tUntMath })
+        .last()
+        .getByRole('button', { name: startWord(visit.lang) })
+        .click();
+      await siteShows(visit.page, visit.t.tUntMath);
+    },
+  },
+  currencyView: {
+    accounts: pupilAccount,
+    go: async (visit) => {
+      await lessonsHome(visit);
+      await visit.page.getByRole('button', { name: `${visit.t.tDiamond}: 120` }).click();
+      await expect(visit.page.getByRole('heading', { name: visit.t.tWallet })).toBeVisible();
+    },
+  },
+  childDiagnosis: {
+    accounts: parentAccount,
+    go: (visit) => resultsCard(visit, visit.t.tDiagnosis, visit.t.tDiagnosis),
+  },
+  childPersonalStudies: {
+    accounts: parentAccount,
+    go: (visit) => resultsCard(visit, visit.t.tDailyTask, visit.t.tDailyTask),
+  },
+  childPauseDays: {
+    accounts: parentAccount,
+    go: (visit) => resultsCard(visit, visit.t.tFreeze, visit.t.tFreeze),
+  },
 };
 
 /** A tab of the root screen: its icon (as the feature list names it) and the way to its content. */
@@ -327,67 +406,17 @@ const TABS: Record<'parent' | 'pupil', TabStop[]> = {
 };
 
 /**
- * The pages the pupil's lessons tab opens: one lesson page of each kind (a lesson, the maths page,
- * the exam practice; the other openers of the same pages are home.spec.ts's) and the histories.
+ * The pupil's maths page: the site's free course opened from the lessons tab by itself (the
+ * parent's, the route "freeMath", comes after a gift). The lesson pages' other openers are
+ * home.spec.ts's.
  */
 const LESSON_PAGES: Record<string, Stop> = {
-  'diagnostic started': {
-    accounts: pupilAccount,
-    go: async (visit) => {
-      const home = await lessonsHome(visit);
-      await home
-        .getByRole('region', { name: visit.t.tDiagnosis })
-        .getByRole('button', { name: startWord(visit.lang) })
-        .click();
-      await siteShows(visit.page, visit.t.tDiagnosis);
-    },
-  },
-  'personal-study history': {
-    accounts: pupilAccount,
-    go: async (visit) => {
-      const home = await lessonsHome(visit);
-      await home
-        .getByRole('region', { name: visit.t.tPersonneltraining })
-        .getByRole('button', { name: visit.t.tMore })
-        .click();
-      await expect(
-        visit.page.getByRole('list', { name: visit.t.tPersonneltraining }).getByRole('listitem'),
-      ).toHaveCount(5);
-    },
-  },
-  'diagnostics history': {
-    accounts: pupilAccount,
-    go: async (visit) => {
-      const home = await lessonsHome(visit);
-      await home
-        .getByRole('region', { name: visit.t.tDiagnosis })
-        .getByRole('button', { name: visit.t.tMore })
-        .click();
-      await expect(
-        visit.page.getByRole('list', { name: visit.t.tDiagnosis }).getByRole('listitem'),
-      ).toHaveCount(4);
-    },
-  },
   maths: {
     accounts: pupilAccount,
     go: async (visit) => {
       const home = await lessonsHome(visit);
       await home.getByRole('region', { name: visit.t.tMath }).getByRole('button').click();
       await siteShows(visit.page, visit.t.tMath);
-    },
-  },
-  'exam practice': {
-    accounts: async (devserver) => [
-      (await devserver.seedPupil({ isUntPupil: true, subscribed: true })).account,
-    ],
-    go: async (visit) => {
-      const home = await lessonsHome(visit);
-      await home
-        .getByRole('region', { name: visit.t.tUntMath })
-        .last()
-        .getByRole('button', { name: startWord(visit.lang) })
-        .click();
-      await siteShows(visit.page, visit.t.tUntMath);
     },
   },
 };
@@ -449,7 +478,7 @@ const KNOWN: { stop: RegExp; kind: FaultKind; what: RegExp; why: string }[] = [
     why: 'consultation form: the label of that button, cut with it',
   },
   {
-    stop: /^lesson (diagnostics|personal-study) history$/,
+    stop: /^route (diagnosticsHistory|personalStudyHistory)$/,
     kind: 'wider-than-screen',
     what: /^button\.diamond-pill /,
     why: "history pages: the app bar's diamond chip meets the right side of the screen",

@@ -70,7 +70,7 @@ async function openScreen(screen: PushScreen, account: UserModel): Promise<void>
 // of every route reaches the olympiad and promotion chats, which nothing else leads to, this way).
 exposeForTests('__TARVO_PUSH_SCREENS__', {
   open: (screen: PushScreen) => {
-    const account = getIt.get(AuthServices).currentUserModel;
+    const account = appServices().auth.currentUserModel;
     if (account) void openScreen(screen, account);
   },
 });
