@@ -117,7 +117,7 @@ async function siteShows(page: Page, title: string) {
 /** The parent's gift page, from its card in the feed. */
 async function giftPage({ page, t }: Visit) {
   await page.goto('/');
-  const feed = page.getByRole('feed');
+  const feed = page.getByRole('region', { name: t.tHome }).locator('[data-posts]');
   await feed
     .getByRole('article', { name: 'Сыйлық логикалық есептер' })
     .getByRole('button', { name: 'Промокод' })
@@ -351,7 +351,13 @@ const TABS: Record<'parent' | 'pupil', TabStop[]> = {
       accounts: parentAccount,
       go: async (visit) => {
         await rootScreen(visit);
-        await expect(visit.page.getByRole('feed').getByRole('article').first()).toBeVisible();
+        await expect(
+          visit.page
+            .getByRole('region', { name: visit.t.tHome })
+            .locator('[data-posts]')
+            .getByRole('article')
+            .first(),
+        ).toBeVisible();
       },
     },
     {
@@ -455,33 +461,9 @@ const STOPS: [string, Stop][] = [
 const KNOWN: { stop: RegExp; kind: FaultKind; what: RegExp; why: string }[] = [
   {
     stop: /^parent tab results$/,
-    kind: 'ring-covered',
-    what: /^button\.child-avatar /,
-    why: "results tab: the selected child's ring is an inset shadow, which the picture paints over",
-  },
-  {
-    stop: /^parent tab results$/,
     kind: 'text-cut',
     what: /^span\.child-pending-text /,
-    why: "results tab: the header band is lower than its row of children, so the pending child's two-line label is cut",
-  },
-  {
-    stop: /^route leavePhone$/,
-    kind: 'control-out-of-reach',
-    what: /^button\.kit-button /,
-    why: 'consultation form: the page is its close bar higher than the screen, so its button lies under the bottom',
-  },
-  {
-    stop: /^route leavePhone$/,
-    kind: 'text-cut',
-    what: /^span\.kit-button-text /,
-    why: 'consultation form: the label of that button, cut with it',
-  },
-  {
-    stop: /^route (diagnosticsHistory|personalStudyHistory)$/,
-    kind: 'wider-than-screen',
-    what: /^button\.diamond-pill /,
-    why: "history pages: the app bar's diamond chip meets the right side of the screen",
+    why: "results tab: the pending child's two-line label, ended with an ellipsis, reaches a few pixels below its row in the longer languages",
   },
 ];
 
