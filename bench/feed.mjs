@@ -53,7 +53,7 @@ export async function heavyFeedRun(browser, appUrl, apiUrl, profile, { cold = fa
       },
       arg: seed,
     },
-    target: '[role="feed"]',
+    target: '.explore-scroll[data-posts]',
   });
   const feedRequests = [];
   context.on('request', (r) => {
@@ -61,7 +61,7 @@ export async function heavyFeedRun(browser, appUrl, apiUrl, profile, { cold = fa
   });
   try {
     await page.goto(`${appUrl}/`);
-    const feed = page.locator('[role="feed"]');
+    const feed = page.locator('.explore-scroll[data-posts]');
     let from;
     if (cold) {
       await feed.locator('.article-card').nth(4).waitFor({ timeout: 60_000 });
