@@ -458,14 +458,7 @@ const STOPS: [string, Stop][] = [
  * Faults another change is mending; each is allowed only where it is, for the reason given. Take
  * an entry out once its mend has landed: the tour then checks that place too.
  */
-const KNOWN: { stop: RegExp; kind: FaultKind; what: RegExp; why: string }[] = [
-  {
-    stop: /^parent tab results$/,
-    kind: 'text-cut',
-    what: /^span\.child-pending-text /,
-    why: "results tab: the pending child's two-line label, ended with an ellipsis, reaches a few pixels below its row in the longer languages",
-  },
-];
+const KNOWN: { stop: RegExp; kind: FaultKind; what: RegExp; why: string }[] = [];
 
 /* ---------- the tour ---------- */
 

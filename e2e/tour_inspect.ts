@@ -268,6 +268,9 @@ export function inspectScreen(page: Page): Promise<Fault[]> {
       }
       // Past a scroller on an axis, what lies outside it on that axis is scrolled away, not cut.
       const scrolled = { x: false, y: false };
+      // What a box clips away (the lines past a line clamp, say) is judged at that box; its
+      // ancestors see only the part of each line it lets through.
+      let shown = rects;
       for (const a of [holder, ...ancestors(holder)]) {
         if (cutBy.has(a)) break;
         const s = getComputedStyle(a);
@@ -275,13 +278,13 @@ export function inspectScreen(page: Page): Promise<Fault[]> {
         const cutX =
           !scrolled.x &&
           clips(a, 'x') &&
-          rects.some((q) => q.left < ar.left - TOLERANCE || q.right > ar.right + TOLERANCE);
+          shown.some((q) => q.left < ar.left - TOLERANCE || q.right > ar.right + TOLERANCE);
         // A line's box is the font's whole height, more than its letters fill: a quarter of it at
         // the top and at the bottom may lie outside.
         const cutY =
           !scrolled.y &&
           clips(a, 'y') &&
-          rects.some(
+          shown.some(
             (q) =>
               q.top + q.height / 4 < ar.top - TOLERANCE || q.bottom - q.height / 4 > ar.bottom + TOLERANCE,
           );
@@ -298,6 +301,17 @@ export function inspectScreen(page: Page): Promise<Fault[]> {
           });
           break;
         }
+        const [cx, cy] = [clips(a, 'x'), clips(a, 'y')];
+        shown = shown
+          .map((q) => {
+            const left = cx ? Math.max(q.left, ar.left) : q.left;
+            const right = cx ? Math.min(q.right, ar.right) : q.right;
+            const top = cy ? Math.max(q.top, ar.top) : q.top;
+            const bottom = cy ? Math.min(q.bottom, ar.bottom) : q.bottom;
+            return new DOMRect(left, top, right - left, bottom - top);
+          })
+          .filter((q) => q.width > 0 && q.height > 0);
+        if (shown.length === 0) break;
       }
     }
 
