@@ -543,6 +543,59 @@ describe('changeUser', () => {
     expect(w.nav.toRoot).toHaveBeenCalledTimes(1);
   });
 
+  it('the previous account stays current until its parts have ended; its 401s and answers meanwhile change nothing', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    let ending = false;
+    const w = await world({
+      route: (_m, path, token) =>
+        path === 'refused' && token === 'tok-A'
+          ? { status: 401, body: {} }
+          : path === 'parents/info'
+            ? { status: 200, body: { ...A, token: 'tok-A2' } }
+            : { status: 200, body: {} },
+      deps: {
+        featureParts: () => [
+          {
+            name: 'slowPart',
+            end: async () => {
+              ending = true;
+              await gate;
+            },
+            probe: { notShared: 'a mock' },
+          },
+        ],
+      },
+    });
+    await seed(w, [A, B], 0);
+    await w.auth.checkAuth();
+
+    const switching = w.auth.changeUser(1);
+    await vi.waitFor(() => expect(ending).toBe(true));
+    // While A's parts end, the session is still A's: index, account, token of a request.
+    expect(w.auth.userIndex).toBe(0);
+    expect(w.auth.currentUserModel?.token).toBe('tok-A');
+    await w.http.get('plain');
+    expect(w.sent.find((r) => r.path === 'plain')?.token).toBe('tok-A');
+    // A refusal of the leaving account's token is part of the switch, not a sign-out.
+    await w.http.get('refused').catch(() => undefined);
+    // A refreshed record of the leaving account does not bring it back.
+    await w.auth.refreshUserInfo();
+    // A second tap on the account being switched to starts nothing.
+    await w.auth.changeUser(1);
+    release();
+    await switching;
+
+    expect(w.auth.users.map((u) => u.token)).toEqual(['tok-A', 'tok-B']);
+    expect(w.auth.userIndex).toBe(1);
+    expect(w.auth.userModel.token).toBe('tok-B');
+    expect(w.auth.scope?.account.token).toBe('tok-B');
+    expect(await w.db.get('userIndex')).toBe(1);
+    expect(w.sent.filter((r) => r.method === 'DELETE')).toHaveLength(0);
+    expect(w.nav.toSignIn).not.toHaveBeenCalled();
+    expect(w.nav.toRoot).toHaveBeenCalledTimes(1);
+  });
+
   it('ignores an index outside the list', async () => {
     const w = await world();
     await seed(w, [A], 0);

@@ -8,15 +8,10 @@ import { getDeviceInfo, getPackageInfo, type DeviceInfo, type PackageInfo } from
 import { navigatorKey } from '@/platform/navigation';
 import { getIt, type Registry } from '@/platform/registry';
 import { Preferences, secureStorage, type SecureStore } from '@/platform/storage';
-import {
-  AccountScope,
-  endAccountParts,
-  setCurrentScope,
-  type AccountPart,
-  type ScopeEnd,
-} from '@/services/account/account_scope';
+import type { AccountPart, AccountScope } from '@/services/account/account_scope';
 import { AccountStore, SessionKeys } from '@/services/account/account_store';
-import { coreAccountParts, type ChatCacheStore, type PendingPushStore } from '@/services/account/core_parts';
+import type { ChatCacheStore, PendingPushStore } from '@/services/account/core_parts';
+import { SessionScope } from '@/services/account/session_scope';
 import { AppState } from '@/services/app_state/app_state';
 import { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
 import type { HiveDBServices } from '@/services/hive/hive_db_services';
@@ -32,6 +27,7 @@ import {
 } from './account_markers';
 import { DeviceTokens } from './device_token';
 import { rootSessionNavigator, type SessionNavigator } from './session_navigator';
+import { SECURE_MARKER_KEY, SignOut } from './sign_out';
 import { UnreadCounts, userKeyOf } from './unread_counts';
 
 /** The marker the sign-in stores with a new account (nothing reads it; it is not a credential). */
@@ -43,9 +39,6 @@ export { SessionKeys };
 export { legacyRuleMarker, listRuleMarker, switchRuleMarker } from './account_markers';
 export { DEVICE_TOKEN_WAIT_MS } from './device_token';
 export { parseCount } from './unread_counts';
-
-const SECURE_MARKER_KEY = 'password';
-const SECURE_LEGACY_KEY = 'login';
 
 type Http = Pick<HttpUtil, 'get' | 'post' | 'delete' | 'resetDio'>;
 
@@ -121,17 +114,16 @@ export class AuthServices implements HttpSession {
   isChangingUser = false;
 
   private _userModel: UserModel | null = null;
-  private _scope: AccountScope | null = null;
-  private _logoutInFlight: Promise<void> | null = null;
-  /** The token of the account being signed out; 401s for it are part of that sign-out. */
-  private _leavingToken: string | null = null;
+  /** The account a running switch is making current. */
+  private _switchingTo: number | null = null;
 
   private readonly registry: Registry;
   private readonly http: () => Http;
   private readonly secure: () => SecureStore;
   readonly accounts: AccountStore;
-  private readonly parts: () => Promise<readonly AccountPart[]>;
   private readonly region: () => RegionIso;
+  private readonly scopes: SessionScope;
+  private readonly signOut: SignOut;
   private readonly deviceTokens: DeviceTokens;
   private readonly unread: UnreadCounts;
   private readonly d: Required<
@@ -173,76 +165,49 @@ export class AuthServices implements HttpSession {
       regionOf,
       badge: deps.badge ?? { isSupported: isBadgeSupported, set: setBadgeCount },
     });
-    const core = coreAccountParts({
-      registry: this.registry,
-      chatCache: deps.chatCache ?? (() => ChatChache.instance),
-      notificationStorage: deps.notificationStorage ?? (() => NotificationLocalStorage.instance),
-      secureStorage: this.secure,
-      preferences: deps.preferences ?? Preferences,
-      appState: () => this.appState,
+    this.scopes = new SessionScope({
+      core: {
+        registry: this.registry,
+        chatCache: deps.chatCache ?? (() => ChatChache.instance),
+        notificationStorage: deps.notificationStorage ?? (() => NotificationLocalStorage.instance),
+        secureStorage: this.secure,
+        preferences: deps.preferences ?? Preferences,
+        appState: () => this.appState,
+      },
+      featureParts: deps.featureParts ?? (() => []),
+      region: () => this.region(),
+      reportError: (e) => this.d.reportError(e),
     });
-    const featureParts = deps.featureParts ?? (() => []);
-    this.parts = async () => [...core.before, ...(await this.loadFeatureParts(featureParts)), ...core.after];
+    this.signOut = new SignOut({
+      session: this,
+      begin: (model) => this.beginScope(model),
+      endScope: (reason) => this.scopes.end(reason),
+      accounts: this.accounts,
+      db,
+      secure: this.secure,
+      http: this.http,
+      deviceTokens: this.deviceTokens,
+      appState: () => this.appState,
+      navigator: this.d.navigator,
+    });
   }
 
   // ---------------------------------------------------------------- the account scope
 
   /** The scope of the current account, or null while none is signed in. */
   get scope(): AccountScope | null {
-    return this._scope;
+    return this.scopes.current;
   }
 
   /** Every per-account part, in the order a scope end runs them. */
   accountParts(): Promise<readonly AccountPart[]> {
-    return this.parts();
+    return this.scopes.accountParts();
   }
 
-  /*
-   * The features' parts, tried twice when they load on demand. Should both fail, the core's parts
-   * still end (their secure-store wipe includes what the features keep there) and the failure is
-   * reported rather than stopping the switch or the sign-out.
-   */
-  private async loadFeatureParts(
-    featureParts: () => readonly AccountPart[] | Promise<readonly AccountPart[]>,
-  ): Promise<readonly AccountPart[]> {
-    try {
-      return await featureParts();
-    } catch {
-      try {
-        return await featureParts();
-      } catch (error) {
-        this.d.reportError(error);
-        return [];
-      }
-    }
-  }
-
-  /**
-   * Makes `model` the current account. Another account gets a scope of its own; the same account
-   * with a fresh record (a renewed token) keeps its scope, which carries the new record.
-   */
+  /** Makes `model` the current account, with its scope. */
   private beginScope(model: UserModel | null): void {
     this._userModel = model;
-    const scope = this._scope;
-    if (model && scope && !scope.ended && scope.account.uniqueKey === model.uniqueKey) {
-      scope.replaceRecord(model);
-      return;
-    }
-    this._scope = model
-      ? new AccountScope(model, this.parts, {
-          region: () => this.region(),
-          reportError: (e) => this.d.reportError(e),
-        })
-      : null;
-    setCurrentScope(this._scope);
-  }
-
-  /** Ends the current account's scope: what it tracked, then every per-account part. */
-  private async endScope(reason: ScopeEnd): Promise<void> {
-    const scope = this._scope;
-    if (scope) await scope.end(reason);
-    // Without a scope (nobody was restored) the parts may still hold what an earlier run left.
-    else await endAccountParts(await this.parts(), reason, (e) => this.d.reportError(e));
+    this.scopes.begin(model);
   }
 
   // ---------------------------------------------------------------- the current account
@@ -378,10 +343,8 @@ export class AuthServices implements HttpSession {
    */
   async saveUser(marker: string, model: UserModel): Promise<void> {
     const before = { userModel: this._userModel, userIndex: this.userIndex, users: this.users };
-    const leaving = this._scope;
-    if (leaving && !leaving.ended && leaving.account.uniqueKey !== model.uniqueKey) {
-      await this.endScope('switch');
-    }
+    const leaving = this.scopes.live;
+    if (leaving && leaving.account.uniqueKey !== model.uniqueKey) await this.scopes.end('switch');
     this._userModel = model;
     let isNew: boolean;
     try {
@@ -428,28 +391,35 @@ export class AuthServices implements HttpSession {
     }
   }
 
-  /** Switches to the account at `index` and restarts navigation at the root. */
+  /**
+   * Switches to the account at `index` and restarts navigation at the root. The account that was
+   * current stays current until its scope has ended: a request sent meanwhile is still signed as
+   * it and goes to its region's host, and nothing reads the next account while the previous one's
+   * data is still being wiped.
+   */
   async changeUser(index: number): Promise<void> {
-    if (index === this.userIndex) return;
+    if (index === this.userIndex || index === this._switchingTo) return;
     const next = this.users[index];
     if (!next) return;
     this.isChangingUser = true;
     this.busy.value = true;
+    this._switchingTo = index;
+    const step = async (run: () => unknown): Promise<void> => {
+      try {
+        await run();
+      } catch {
+        // the switch goes on
+      }
+    };
     try {
-      // Index and account change together, before any wipe that might fail.
-      this.userIndex = index;
-      const leaving = this._scope;
-      this._userModel = next;
-      const step = async (run: () => unknown): Promise<void> => {
-        try {
-          await run();
-        } catch {
-          // the switch goes on
-        }
-      };
-      await step(() => this.accounts.writeIndex(index));
-      await step(() => (leaving ? leaving.end('switch') : this.endScope('switch')));
-      this.beginScope(next);
+      await this.signOut.whileLeaving(this._userModel, async () => {
+        const leaving = this.scopes.current;
+        await step(() => this.accounts.writeIndex(index));
+        await step(() => (leaving ? leaving.end('switch') : this.scopes.end('switch')));
+        // Index and account change together, whichever wipe failed.
+        this.userIndex = index;
+        this.beginScope(next);
+      });
       await step(async () => {
         await this.appState.saveUserCountry(switchRuleMarker(phoneOf(next)));
         await this.appState.loadUserLanguagePreference();
@@ -457,6 +427,7 @@ export class AuthServices implements HttpSession {
       await this.deviceTokens.withinBound(this.setDeviceToken());
       await step(() => this.d.navigator.toRoot());
     } finally {
+      this._switchingTo = null;
       this.busy.value = false;
     }
   }
@@ -465,88 +436,16 @@ export class AuthServices implements HttpSession {
 
   /** Signs the current account out. Calls made while a sign-out runs share it. */
   logout(): Promise<void> {
-    if (!this._logoutInFlight) {
-      this.busy.value = true;
-      this._logoutInFlight = this._logout().finally(() => {
-        this._logoutInFlight = null;
-        this._leavingToken = null;
-        this.busy.value = false;
-      });
-    }
-    return this._logoutInFlight;
+    return this.signOut.run(this.busy);
   }
 
   /**
    * A request sent with `token` was answered 401. Only the current account's own token signs it
-   * out; 401s for the account already leaving, for another account's token, or after the account
-   * is gone do nothing.
+   * out; 401s for an account leaving (signing out or switched away from), for another account's
+   * token, or after the account is gone do nothing.
    */
-  async handleUnauthorized(token: string): Promise<void> {
-    if (this._leavingToken !== null && this._leavingToken === token) return;
-    const current = this._userModel;
-    if (!current || current.token !== token) return;
-    const key = current.uniqueKey;
-    if (!this.users.some((u) => u.uniqueKey === key)) return;
-    await this.logout();
-  }
-
-  private async _logout(): Promise<void> {
-    const leaving = this._userModel;
-    this._leavingToken = leaving?.token ?? null;
-    const step = async (run: () => unknown): Promise<void> => {
-      try {
-        await run();
-      } catch {
-        // sign-out goes on
-      }
-    };
-    await step(() => this.accounts.removeLegacy());
-    await step(async () => {
-      await this.secure().delete(SECURE_MARKER_KEY);
-      await this.secure().delete(SECURE_LEGACY_KEY);
-    });
-    await this.endScope('signOut');
-
-    const leavingKey = leaving?.uniqueKey;
-    const remaining = this.users.filter((u) => u.uniqueKey !== leavingKey);
-    const last = remaining.length === 0;
-    await step(() => this.http().resetDio());
-    // Still the leaving account's role, token and region: the token is removed where it was
-    // registered, and a server that does not answer holds the sign-out no longer than the bound.
-    if (leaving) await this.deviceTokens.withinBound(this.deleteDeviceToken(leaving));
-    if (last) {
-      await step(() => {
-        this.appState.userCountry.value = '';
-        this.appState.serverCountry.value = null;
-      });
-    }
-
-    if (last) {
-      this.users = [];
-      await step(() => this.accounts.removeList());
-      await step(() => this.accounts.removeLegacy());
-      await step(() => this.deleteToken());
-      const aside = this.db.containsKey(SessionKeys.unreadableList)
-        ? await this.db.get(SessionKeys.unreadableList)
-        : undefined;
-      await this.db.deleteAll();
-      // A list kept aside because it could not be read is not this sign-out's to remove.
-      if (aside !== undefined) await step(() => this.db.put(SessionKeys.unreadableList, aside));
-      this.userIndex = 0;
-      this.beginScope(null);
-      await step(() => this.accounts.writeIndex(0));
-      if (this.d.navigator.mounted) await step(() => this.d.navigator.toSignIn());
-      return;
-    }
-
-    this.users = remaining;
-    this.userIndex = 0;
-    await step(() => this.accounts.writeList(remaining.map((u) => u.toJson())));
-    await step(() => this.accounts.writeIndex(0));
-    this.beginScope(remaining[0] ?? null);
-    await step(() => this.appState.loadUserLanguagePreference());
-    if (!this.d.navigator.mounted) this.d.navigator.restart();
-    else await step(() => this.d.navigator.toRoot());
+  handleUnauthorized(token: string): Promise<void> {
+    return this.signOut.handleUnauthorized(token, this.busy);
   }
 
   // ---------------------------------------------------------------- side calls
@@ -557,8 +456,8 @@ export class AuthServices implements HttpSession {
       const asked = this.userModel;
       const path = asked.userType === UserType.pupil ? 'pupils/info' : 'parents/info';
       const answer = await this.http().get(path, true, this.asCurrent());
-      // The answer belongs to the account that asked; a switch meanwhile makes it stale.
-      if (this._userModel?.uniqueKey !== asked.uniqueKey) return;
+      // The answer belongs to the account that asked; a switch or a sign-out meanwhile makes it stale.
+      if (this._userModel?.uniqueKey !== asked.uniqueKey || this.signOut.isLeaving(asked.token)) return;
       await this.saveUser(RESTORE_MARKER, UserModel.fromJson(answer));
       this.beginScope(UserModel.fromJson(answer));
       await this.updateUserListInfo();
@@ -582,8 +481,8 @@ export class AuthServices implements HttpSession {
 
   /** Signs a call as the account current now, and ends it with that account's scope. */
   private asCurrent(): { scope?: AccountScope } {
-    const scope = this._scope;
-    return scope && !scope.ended ? { scope } : {};
+    const scope = this.scopes.live;
+    return scope ? { scope } : {};
   }
 
   // ---------------------------------------------------------------- the device token
@@ -625,11 +524,9 @@ export class AuthServices implements HttpSession {
       const id = pupil ? (model.user?.id ?? null) : model.parent.id;
       const phoneNumber = pupil ? (model.user?.phoneNumber ?? null) : model.parent.phoneNumber;
       // The visit is the given account's, signed as it even should another have become current.
-      const scope = this._scope;
+      const scope = this.scopes.live;
       const as =
-        scope && !scope.ended && scope.account.uniqueKey === model.uniqueKey
-          ? { scope }
-          : { tokenOverride: model.token };
+        scope && scope.account.uniqueKey === model.uniqueKey ? { scope } : { tokenOverride: model.token };
       const [pkg, device] = await Promise.all([this.d.packageInfo(), this.d.deviceInfo()]);
       await this.http().post(
         'mobile/userVisits',
