@@ -295,9 +295,9 @@ export class HttpUtil {
     });
   }
 
-  patch(path: string, options: RegionOption = {}): Promise<unknown> {
+  patch(path: string, options: SendOptions = {}): Promise<unknown> {
     return this._request('PATCH', path, {
-      extras: { requiresToken: true, scope: options.scope },
+      extras: { requiresToken: true, tokenOverride: options.tokenOverride ?? null, scope: options.scope },
       region: options.region,
     });
   }

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { defineFeature } from '@/services/feature/feature';
-import { MessageRepository } from '@/services/messages/message_repository';
+import { UserModel } from '@/models/user.model';
+import { MessageRepository, readMarkAs } from '@/services/messages/message_repository';
 
 /** The mentor chat: the route "chat". */
 export const chatFeature = defineFeature({
@@ -19,6 +20,11 @@ export const chatFeature = defineFeature({
     },
   },
   push: {
-    changeStatusMessage: (messageId, role) => MessageRepository.changeStatusMessage(messageId, role),
+    changeStatusMessage: (messageId, role, account) =>
+      MessageRepository.changeStatusMessage(
+        messageId,
+        role,
+        account instanceof UserModel ? readMarkAs(account) : undefined,
+      ),
   },
 });

@@ -1,7 +1,9 @@
+import { AxiosHeaders, type AxiosAdapter } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
-import type { HttpUtil } from '@/data/http_util';
+import { HttpUtil } from '@/data/http_util';
 import { SimpleError } from '@/data/simple_error';
-import { MessageRepository } from './message_repository';
+import { UserModel } from '@/models/user.model';
+import { MessageRepository, readMarkAs } from './message_repository';
 
 describe('MessageRepository.changeStatusMessage', () => {
   it.each([
@@ -22,5 +24,41 @@ describe('MessageRepository.changeStatusMessage', () => {
       MessageRepository.changeStatusMessage('5/../../x', 'pupil', { patch } as unknown as HttpUtil),
     ).resolves.toBeUndefined();
     expect(patch).toHaveBeenCalledWith('currentUser/chatMessages/5%2F..%2F..%2Fx/status');
+  });
+});
+
+describe('readMarkAs', () => {
+  it("signs the read mark with the named account's token and sends it to its region's host", async () => {
+    const sent: Array<{ host: string; auth: unknown; url: string }> = [];
+    const adapter: AxiosAdapter = async (config) => {
+      sent.push({
+        host: new URL(String(config.baseURL)).host,
+        auth: AxiosHeaders.from(config.headers).get('Authorization'),
+        url: String(config.url),
+      });
+      return { data: '', status: 200, statusText: '', headers: {}, config };
+    };
+    const http = new HttpUtil({ adapter, apiHosts: { KZ: 'kz', UZ: 'uz', AZ: 'az', RU: 'ru' } });
+    await http.preload();
+    // The session is still the previous account's (a Kazakh parent).
+    http.bind({
+      session: () => ({ accessToken: 'tok-parent', handleUnauthorized: async () => {} }),
+      appState: () => null,
+      region: () => 'KZ',
+    });
+    const pupil = UserModel.fromJson({
+      user: { id: 40, phoneNumber: '+99891-234-5678', firstname: 'P' },
+      token: 'tok-pupil',
+      parent: null,
+      exp: 2_000_000_000,
+    });
+    await MessageRepository.changeStatusMessage(
+      77,
+      'pupil',
+      readMarkAs(pupil, () => http),
+    );
+    expect(sent).toEqual([
+      { host: 'uz', auth: 'Bearer tok-pupil', url: 'currentUser/chatMessages/77/status' },
+    ]);
   });
 });

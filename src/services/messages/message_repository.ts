@@ -1,9 +1,10 @@
-import type { HttpUtil } from '@/data/http_util';
+import { HttpUtil } from '@/data/http_util';
 import { isCancelled, SimpleError } from '@/data/simple_error';
 import { UserType, type UserModel } from '@/models/user.model';
 import { getIt } from '@/platform/registry';
 import { currentScope, type AccountScope } from '@/services/account/account_scope';
 import { accountHttp } from '@/services/account/account_http';
+import { regionOfAccount } from '@/services/auth/account_markers';
 import { AuthServices } from '@/services/auth/auth_services';
 import { LastMessage } from './last_message.model';
 
@@ -18,6 +19,20 @@ export interface MessageRepositoryDeps {
    * end cancels it, so an answer never reaches the next account's state.
    */
   scope?: () => AccountScope | null;
+}
+
+/**
+ * The client of a read mark for `account`, which is not the current one (a push opened for another
+ * signed-in account): signed with its token and sent to its region's host, also while the switch
+ * to it is still ending the previous account.
+ */
+export function readMarkAs(
+  account: UserModel,
+  http: () => Pick<HttpUtil, 'patch'> = () => HttpUtil.instance,
+): Pick<HttpUtil, 'patch'> {
+  return {
+    patch: (path) => http().patch(path, { tokenOverride: account.token, region: regionOfAccount(account) }),
+  };
 }
 
 /**

@@ -43,6 +43,8 @@ function world(opts: { current: number; accounts?: PushAccount[]; preferences?: 
     },
     preferences: opts.preferences ?? new MemoryPreferences(calls),
     handler: null as unknown as PushHandler,
+    /** The account each read mark was made for (null: the current one). */
+    markedFor: [] as Array<PushAccount | null>,
   };
   const account = accounts[opts.current]!;
   w.handler = new PushHandler({
@@ -70,7 +72,10 @@ function world(opts: { current: number; accounts?: PushAccount[]; preferences?: 
       getPupils: async () => void calls.push('getPupils'),
       checkSubscription: async () => void calls.push('checkSubscription'),
       getLastMessage: async () => void calls.push('getLastMessage'),
-      changeStatusMessage: async (id, role) => void calls.push(`delivered:${id}:${role}`),
+      changeStatusMessage: async (id, role, account) => {
+        calls.push(`delivered:${id}:${role}`);
+        w.markedFor.push(account ?? null);
+      },
     },
     preferences: w.preferences,
     streams: {
@@ -290,6 +295,28 @@ describe('subscriptions', () => {
     w.handler.onForeground(forParent('subscription'));
     await w.handler.onOpened(forParent('subscription'));
     expect(w.calls).toEqual(['checkSubscription']);
+  });
+});
+
+describe('a read mark', () => {
+  it.each<[string, number, PushData, PushAccount | null]>([
+    [
+      "an opened push for another account: that account's, while the switch to it runs",
+      0,
+      { topic: 'updateDelivered', id: '40', role: 'pupil', messageId: '77' },
+      pupil40,
+    ],
+    [
+      'an opened push for the current account: the current one',
+      2,
+      { topic: 'updateDelivered', id: '40', role: 'pupil', messageId: '77' },
+      null,
+    ],
+  ])('%s', async (_name, current, data, expected) => {
+    const w = world({ current });
+    await w.handler.onOpened(push(data));
+    await settle();
+    expect(w.markedFor).toEqual([expected]);
   });
 });
 

@@ -52,8 +52,11 @@ export interface PushActions {
   getPupils(): unknown;
   checkSubscription(): unknown;
   getLastMessage(): unknown;
-  /** `messageId` is a plain id. */
-  changeStatusMessage(messageId: string, role: string): unknown;
+  /**
+   * `messageId` is a plain id. `account` is the signed-in account the push names when it is not
+   * the current one: the read mark is that account's, whichever account is current meanwhile.
+   */
+  changeStatusMessage(messageId: string, role: string, account?: PushAccount): unknown;
 }
 
 /** The root screen the handler belongs to. */
@@ -180,7 +183,10 @@ export class PushHandler {
     if (this.d.host.isMounted() && data.id !== undefined && data.role !== undefined) {
       switchUserIfNeeded(this.d.session, data.id, data.role);
     }
-    if (topic === 'updateDelivered') this.reportDelivery(data);
+    if (topic === 'updateDelivered') {
+      const accounts = this.d.session.accounts();
+      this.reportDelivery(data, accounts[accountIndexFor(accounts, data.id, data.role)]);
+    }
     if (topic !== undefined) this.navigateToScreen(topic);
   }
 
@@ -266,9 +272,13 @@ export class PushHandler {
   }
 
   /** The delivery report goes out only for a plain message id. */
-  private reportDelivery(data: PushData): void {
+  private reportDelivery(data: PushData, account?: PushAccount): void {
     const messageId = plainId(data.messageId);
     if (messageId === undefined) return;
-    fire(() => this.d.actions.changeStatusMessage(messageId, data.role ?? ''));
+    fire(() =>
+      account
+        ? this.d.actions.changeStatusMessage(messageId, data.role ?? '', account)
+        : this.d.actions.changeStatusMessage(messageId, data.role ?? ''),
+    );
   }
 }
