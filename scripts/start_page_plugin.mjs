@@ -8,8 +8,12 @@
  *   the start-up, the root view (React's renderer, the navigator, the splash), the sign-in screen's
  *   first page, and its later steps (the phone input, the code page). Left to itself the bundler
  *   cuts the same code into a dozen small shared chunks, each a request of its own;
- * - the page preloads the services' and the view's chunks, so they load while the entry does rather
- *   than after it has run;
+ * - the page preloads the services' chunk, so it loads while the entry does rather than after it
+ *   has run. The view's chunk (React's renderer, most of the start-up's bytes) is fetched when the
+ *   entry imports it, once the session is read: preloaded, it took half a slow network's bandwidth
+ *   from the services' chunk, and on a slow phone its compiling took the main thread from them, and
+ *   the session read waits for the services; fetched during the splash's wait, it is in well before
+ *   the wait ends;
  * - the stylesheet does not block the first paint (the splash is styled by the page itself).
  */
 import { readFileSync } from 'node:fs';
@@ -20,7 +24,7 @@ const LOGO = 'assets/images/logo/monochrome-white.png';
 /** The groups, each the static imports of its modules, in order: a module joins the first that reaches it. */
 const GROUPS = [
   { name: 'start-services', from: ['src/main_services.ts'], preload: true },
-  { name: 'start-view', from: ['node_modules/react-dom/client.js', 'src/app/app_root.tsx'], preload: true },
+  { name: 'start-view', from: ['node_modules/react-dom/client.js', 'src/app/app_root.tsx'] },
   { name: 'sign-in', from: ['src/features/auth/views/auth_view.tsx'] },
   {
     name: 'sign-in-steps',

@@ -6,8 +6,9 @@ import { launchDevkit } from '@/devkit/launch';
  * The entry holds only what decides how to start. The page has drawn the splash already and keeps
  * it on screen until React's first frame, so the start-up runs only what the splash's loading (the
  * session) needs first: the services, preloaded by the page. React's renderer and the root view
- * are evaluated after the session is read, during the splash's wait, where the main thread has
- * nothing else to do; evaluated earlier, they held the session read back by as long as they take.
+ * are fetched and evaluated after the session is read, during the splash's wait, where the main
+ * thread and the network have nothing else to do; earlier, they held the session read back by as
+ * long as they take.
  */
 const loadServices = () => import('@/main_services');
 
