@@ -3,7 +3,8 @@
  * The built index.html and the chunks of the start-up, made for the first paint and the fewest
  * round trips:
  * - the splash logo the page draws is inlined (a data address: the splash needs no request of its
- *   own, and the app's splash reuses the decoded picture);
+ *   own, and the app's splash reuses the decoded picture), and so is the page's small icon, which
+ *   a browser fetches at once;
  * - the code the entry imports on demand is cut into a few chunks by what needs it: the services of
  *   the start-up, the root view (React's renderer, the navigator, the splash), the sign-in screen's
  *   first page, and its later steps (the phone input, the code page). Left to itself the bundler
@@ -20,6 +21,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 const LOGO = 'assets/images/logo/monochrome-white.png';
+const ICON = 'assets/images/launcher.png';
 
 /** The groups, each the static imports of its modules, in order: a module joins the first that reaches it. */
 const GROUPS = [
@@ -103,9 +105,13 @@ export function startPage() {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const file = path.join(root, 'public', LOGO);
-        const data = `data:image/png;base64,${readFileSync(file).toString('base64')}`;
-        const inlined = html.split(`src="${base}${LOGO}"`).join(`src="${data}"`);
+        const data = (asset) =>
+          `data:image/png;base64,${readFileSync(path.join(root, 'public', asset)).toString('base64')}`;
+        const inlined = html
+          .split(`src="${base}${LOGO}"`)
+          .join(`src="${data(LOGO)}"`)
+          .split(`href="${base}${ICON}"`)
+          .join(`href="${data(ICON)}"`);
         // The stylesheets load without holding the first paint back: the splash's rules are in
         // the page. Each marks itself done (loaded or failed); the entry waits for that before
         // the app's first frame.

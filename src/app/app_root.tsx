@@ -16,6 +16,7 @@ import { defineRoutes } from '@/services/feature/routes';
 import { LoaderView } from '@/shared/widget/loader';
 import { SizeConfig } from '@/shared/theme/size_config';
 import { authFeature } from '@/features/auth/feature';
+import { AppsFlyerFunctions } from '@/services/appsflyer/attribution';
 import { appRoutes } from './routes';
 
 /**
@@ -112,7 +113,6 @@ function startRoot(): () => void {
   afterFirstPaint(() => {
     void (async () => {
       try {
-        const { AppsFlyerFunctions } = await import('@/services/appsflyer/attribution');
         await AppsFlyerFunctions.initAppsFlyer();
       } catch {
         // attribution never stops the app

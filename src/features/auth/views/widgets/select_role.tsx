@@ -1,6 +1,5 @@
 import { appServices } from '@/services/app_services';
 import { useId, useState } from 'react';
-import { assetUrl } from '@/shared/assets/assets';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { UserType } from '@/models/user.model';
 import { buttonWidget } from '@/shared/widget/button';
@@ -13,6 +12,26 @@ export interface SelectRoleProps {
   onRole: (role: UserType) => void;
   /** Moves the pager to the next page. */
   next: () => void;
+}
+
+/*
+ * The selected card's mark: the drawing of "assets/icons/radio.svg", drawn in the page rather than
+ * fetched, as the first sign-in page shows it at once.
+ */
+function RadioMark() {
+  return (
+    <svg className="auth-role-mark" width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
+      <circle cx="10" cy="10" r="10" fill="#00B0FF" />
+      <path
+        d="M5.5 10.2l3 3 6-6.2"
+        fill="none"
+        stroke="#FFFFFF"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
 }
 
 function RoleItem({
@@ -41,17 +60,7 @@ function RoleItem({
         <span id={`${id}-title`} className="auth-role-title">
           {title}
         </span>
-        {selected ? (
-          <img
-            className="auth-role-mark"
-            src={assetUrl('assets/icons/radio.svg')}
-            alt=""
-            width={20}
-            height={20}
-          />
-        ) : (
-          <span className="auth-role-ring" aria-hidden="true" />
-        )}
+        {selected ? <RadioMark /> : <span className="auth-role-ring" aria-hidden="true" />}
       </span>
       <span id={`${id}-description`} className="auth-role-description">
         {description}
