@@ -1,4 +1,3 @@
-import { Badge } from '@capawesome/capacitor-badge';
 import { isNative } from './native';
 
 /*
@@ -14,10 +13,12 @@ interface BadgingNavigator {
 const browserNavigator = (): BadgingNavigator | undefined =>
   typeof navigator === 'undefined' ? undefined : (navigator as unknown as BadgingNavigator);
 
+const nativeBadge = async () => (await import('@capawesome/capacitor-badge')).Badge;
+
 /** Whether this launcher shows a badge count; false on any failure. */
 export async function isBadgeSupported(): Promise<boolean> {
   try {
-    if (isNative()) return (await Badge.isSupported()).isSupported;
+    if (isNative()) return (await (await nativeBadge()).isSupported()).isSupported;
     return typeof browserNavigator()?.setAppBadge === 'function';
   } catch {
     return false;
@@ -28,7 +29,8 @@ export async function isBadgeSupported(): Promise<boolean> {
 export async function setBadgeCount(count: number): Promise<void> {
   const n = Math.max(0, Math.trunc(count));
   if (isNative()) {
-    await (n === 0 ? Badge.clear() : Badge.set({ count: n }));
+    const badge = await nativeBadge();
+    await (n === 0 ? badge.clear() : badge.set({ count: n }));
     return;
   }
   const nav = browserNavigator();

@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app';
-import { Device } from '@capacitor/device';
 import { version as packageVersion } from '../../package.json';
 import { buildSetting } from './build_env';
 import { isNative } from './native';
@@ -30,6 +28,7 @@ function buildVersion(): string {
 /** Package information: the native app's own when installed, else the version compiled into the bundle. */
 export async function getPackageInfo(): Promise<PackageInfo> {
   if (isNative()) {
+    const { App } = await import('@capacitor/app');
     const info = await App.getInfo();
     return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
   }
@@ -39,6 +38,7 @@ export async function getPackageInfo(): Promise<PackageInfo> {
 /** Device information: the native device plugin on the phone, the browser's own data elsewhere. */
 export async function getDeviceInfo(): Promise<DeviceInfo> {
   if (isNative()) {
+    const { Device } = await import('@capacitor/device');
     const info = await Device.getInfo();
     return {
       brand: info.manufacturer,
@@ -89,6 +89,7 @@ export function browserDeviceInfo(nav: NavigatorLike | undefined): DeviceInfo {
 export async function getPlatformLocaleName(): Promise<string> {
   let tag = '';
   if (isNative()) {
+    const { Device } = await import('@capacitor/device');
     tag = (await Device.getLanguageTag()).value;
   } else if (typeof navigator !== 'undefined') {
     tag = navigator.languages?.[0] ?? navigator.language ?? '';

@@ -1,4 +1,3 @@
-import { Haptics } from '@capacitor/haptics';
 import { isNative } from './native';
 
 /**
@@ -19,6 +18,7 @@ function userHasTapped(): boolean {
 export async function selectionClick(): Promise<void> {
   try {
     if (isNative()) {
+      const { Haptics } = await import('@capacitor/haptics');
       await Haptics.selectionStart();
       await Haptics.selectionChanged();
       await Haptics.selectionEnd();

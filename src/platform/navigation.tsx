@@ -1,4 +1,3 @@
-import { App as CapApp } from '@capacitor/app';
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { isNative } from './native';
 
@@ -258,7 +257,7 @@ interface BackEntry {
 }
 const backHandlers: BackEntry[] = [];
 let exitHandler: () => void = () => {
-  if (isNative()) void CapApp.exitApp();
+  if (isNative()) void import('@capacitor/app').then(({ App }) => App.exitApp());
   else document.documentElement.dataset.appExited = 'true';
 };
 
@@ -347,7 +346,9 @@ function installBackSource(): () => void {
 
 function installBackButton(): () => void {
   if (isNative()) {
-    const sub = CapApp.addListener('backButton', () => void handleBack());
+    const sub = import('@capacitor/app').then(({ App }) =>
+      App.addListener('backButton', () => void handleBack()),
+    );
     return () => void sub.then((s) => s.remove());
   }
   // In a browser the history's back stands for Android back: one trap entry is kept on top.

@@ -9,8 +9,6 @@
  * Firebase web SDK (push_token.ts, loaded on demand) subscribes that same worker, so Firebase's
  * pushes arrive there too and the worker needs no Firebase messaging code of its own.
  */
-import { App } from '@capacitor/app';
-import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { exposeForTests } from './e2e';
 import { isNative } from './native';
 
@@ -79,6 +77,10 @@ function nativePush(n: { title?: string; body?: string; data?: unknown }): RawPu
 }
 
 async function startNative(): Promise<void> {
+  const [{ App }, { FirebaseMessaging }] = await Promise.all([
+    import('@capacitor/app'),
+    import('@capacitor-firebase/messaging'),
+  ]);
   await FirebaseMessaging.addListener('notificationReceived', ({ notification }) => {
     const push = nativePush(notification);
     void App.getState()
@@ -162,6 +164,7 @@ export function setBackgroundMessageHandler(handler: (push: RawPush) => Promise<
 export async function requestPushPermission(): Promise<boolean> {
   try {
     if (isNative()) {
+      const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
       return (await FirebaseMessaging.requestPermissions()).receive === 'granted';
     }
     if (typeof Notification === 'undefined') return false;

@@ -1,4 +1,3 @@
-import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { config } from '@/constant/config';
 import { hasCloudOptions, initializeCloud } from './cloud';
 import { isNative } from './native';
@@ -24,6 +23,7 @@ async function browserMessaging() {
 export async function getToken(): Promise<string | null> {
   try {
     if (isNative()) {
+      const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
       const { token } = await FirebaseMessaging.getToken();
       return token === '' ? null : token;
     }
@@ -47,6 +47,7 @@ export async function getToken(): Promise<string | null> {
 /** Makes the messaging service forget this installation's token. */
 export async function deleteToken(): Promise<void> {
   if (isNative()) {
+    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
     await FirebaseMessaging.deleteToken();
     return;
   }

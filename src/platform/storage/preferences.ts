@@ -1,4 +1,3 @@
-import { Preferences as NativePreferences } from '@capacitor/preferences';
 import { isNative } from '../native';
 import { kvDelete, kvGet, kvPut } from './idb';
 
@@ -8,19 +7,20 @@ import { kvDelete, kvGet, kvPut } from './idb';
  */
 
 const DB = 'tarvo-prefs';
+const native = async () => (await import('@capacitor/preferences')).Preferences;
 
 export const Preferences = {
   async get(key: string): Promise<string | null> {
-    if (isNative()) return (await NativePreferences.get({ key })).value;
+    if (isNative()) return (await (await native()).get({ key })).value;
     const v = await kvGet<string>(DB, key);
     return typeof v === 'string' ? v : null;
   },
   async set(key: string, value: string): Promise<void> {
-    if (isNative()) return NativePreferences.set({ key, value });
+    if (isNative()) return (await native()).set({ key, value });
     await kvPut(DB, key, value);
   },
   async remove(key: string): Promise<void> {
-    if (isNative()) return NativePreferences.remove({ key });
+    if (isNative()) return (await native()).remove({ key });
     await kvDelete(DB, key);
   },
 };

@@ -1,4 +1,3 @@
-import { SecureStorage as NativeSecure } from '@aparajita/capacitor-secure-storage';
 import { isNative } from '../native';
 import { isSealed, open, seal } from './cipher';
 import { kvClear, kvDelete, kvEntries, kvGet, kvPut } from './idb';
@@ -36,15 +35,18 @@ const browserStore: SecureStore = {
   },
 };
 
+const native = async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
+
 const nativeStore: SecureStore = {
-  read: (key) => NativeSecure.getItem(key),
-  write: (key, value) => NativeSecure.setItem(key, value),
-  delete: (key) => NativeSecure.removeItem(key),
-  deleteAll: () => NativeSecure.clear(),
+  read: async (key) => (await native()).getItem(key),
+  write: async (key, value) => (await native()).setItem(key, value),
+  delete: async (key) => (await native()).removeItem(key),
+  deleteAll: async () => (await native()).clear(),
   async readAll() {
     const out: Record<string, string> = {};
-    for (const k of await NativeSecure.keys()) {
-      const v = await NativeSecure.getItem(k);
+    const store = await native();
+    for (const k of await store.keys()) {
+      const v = await store.getItem(k);
       if (v !== null) out[k] = v;
     }
     return out;
