@@ -7,7 +7,7 @@
  */
 const GROUND = '^src/(platform|constant|gen_l10n|utils|models)/';
 const WRAPPED =
-  '(^|/)node_modules/(@capacitor|@capacitor-firebase|@capawesome|@aparajita|firebase|phoenix|@aws-sdk|idb|appsflyer-capacitor-plugin)/';
+  '(^|/)node_modules/(@capacitor|@capacitor-firebase|@capawesome|@aparajita|firebase|phoenix|@aws-sdk|@smithy|idb|appsflyer-capacitor-plugin)/';
 const TOP = '^src/(app/|initer|main|main_services|app_globals)';
 // A test may set up the world from any layer; it still reaches other features only through entries.
 const TEST = '\\.test\\.tsx?$';
@@ -100,7 +100,7 @@ module.exports = {
     {
       name: 'wrapped-libraries-in-platform',
       comment:
-        'Capacitor, Firebase, phoenix, the S3 SDK, idb and the attribution plugin only under src/platform.',
+        'Capacitor, Firebase, phoenix, the S3 SDK and its signer, idb and the attribution plugin only under src/platform.',
       severity: 'error',
       from: { path: '^src/', pathNot: '^src/platform/' },
       to: { path: WRAPPED },

@@ -16,6 +16,7 @@ const wrapped = [
   platformOnly('firebase', 'src/platform/push, analytics or crash'),
   platformOnly('phoenix', 'src/platform/socket'),
   platformOnly('@aws-sdk', 'src/platform/object_storage'),
+  platformOnly('@smithy', 'src/platform/object_storage'),
   platformOnly('idb', 'src/platform/storage'),
   platformOnly('appsflyer-capacitor-plugin', 'src/platform/attribution'),
 ];

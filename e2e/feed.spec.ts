@@ -55,6 +55,22 @@ test('the feed loads behind a skeleton and shows stories, banners, the course ca
   expect(await xss(page)).toBeNull();
 });
 
+test("the feed's pictures come with links signed where it was fetched: the store is asked its region once", async ({
+  page,
+  parent: _p,
+}) => {
+  const asked: string[] = [];
+  // The worker's requests are the page's too.
+  page.context().on('request', (r) => {
+    if (/\/s3\/[^/]+\/?\?location/.test(r.url())) asked.push(r.url());
+  });
+  const feed = await openFeed(page);
+  await expect(feed.getByRole('button', { name: 'Мақала 2' }).locator('img')).toBeVisible();
+  await feed.getByRole('button', { name: storyName(1) }).click();
+  await expect(page.getByRole('dialog', { name: 'Stories' }).locator('img').first()).toBeVisible();
+  expect(asked).toHaveLength(1);
+});
+
 test.describe('stories', () => {
   const stage = (page: Page) => page.getByRole('dialog', { name: 'Stories' }).locator('.story-stage');
   const at = async (page: Page) => [

@@ -79,13 +79,19 @@ describe('FileService.keepLinks', () => {
     expect(new URL(fresh!).pathname).toBe('/s3/tarvo/post-1.svg');
   });
 
-  it('hands out its settings for another thread, none when they are unusable', () => {
-    expect(new FileService(settings({ now: () => new Date() })).storageSettings).toEqual({
-      endpoint,
+  it('hands out its settings for another thread, with the region once known, none when unusable', () => {
+    // A store no other case uses: nothing about its bucket is known before this case tells it.
+    const own = settings({ endpoint: 'https://settings-only.example', now: () => new Date() });
+    const service = new FileService(own);
+    const handed = {
+      endpoint: 'https://settings-only.example',
       accessKey: BUCKET_DEFAULTS.accessKey,
       secretKey: BUCKET_DEFAULTS.secretKey,
       bucket: BUCKET_DEFAULTS.bucket,
-    });
+    };
+    expect(service.storageSettings).toEqual(handed);
+    service.keepLinks({}, 'eu-west-2');
+    expect(service.storageSettings).toEqual({ ...handed, region: 'eu-west-2' });
     expect(new FileService(settings({ endpoint: 'not a host!' })).storageSettings).toBeNull();
   });
 });

@@ -1,8 +1,10 @@
 import { config } from '@/constant/config';
 import {
-  createObjectStorageClient,
+  createObjectLinkClient,
+  knownRegion,
   LINK_LIFETIME_SECONDS,
-  type ObjectStorageClient,
+  rememberRegion,
+  type ObjectLinkClient,
   type StorageEndpointSettings,
 } from '@/platform/object_storage';
 
@@ -24,34 +26,40 @@ export class FileService {
     return FileService._services;
   }
 
-  private readonly client: ObjectStorageClient | null;
+  private readonly client: ObjectLinkClient | null;
   private readonly kept = new Map<string, { link: string; at: number }>();
 
   constructor(
     private readonly settings: StorageEndpointSettings,
     private readonly clock: () => number = Date.now,
   ) {
-    let client: ObjectStorageClient | null = null;
+    let client: ObjectLinkClient | null = null;
     try {
-      client = createObjectStorageClient(settings);
+      client = createObjectLinkClient(settings);
     } catch {
       // A bad endpoint setting: every link is "no link", as for any other failure.
     }
     this.client = client;
   }
 
-  /** The store's settings for a thread that signs links of its own; null when they are unusable. */
-  get storageSettings(): Omit<StorageEndpointSettings, 'now'> | null {
+  /**
+   * The store's settings for a thread that signs links of its own, with the bucket's region when
+   * this thread knows it (so it is not asked twice); null when they are unusable.
+   */
+  get storageSettings(): (Omit<StorageEndpointSettings, 'now'> & { region?: string }) | null {
     if (!this.client) return null;
     const { endpoint, accessKey, secretKey, bucket } = this.settings;
-    return { endpoint, accessKey, secretKey, bucket };
+    const region = knownRegion(endpoint, bucket);
+    return { endpoint, accessKey, secretKey, bucket, ...(region ? { region } : {}) };
   }
 
   /**
    * Links just signed on this store by another thread, by object name: for a short while they
-   * answer `getNewUrl`, so the screen does not sign the same pictures again.
+   * answer `getNewUrl`, so the screen does not sign the same pictures again. The bucket's region
+   * that thread learned is kept for the links this one signs later.
    */
-  keepLinks(links: Readonly<Record<string, string>>): void {
+  keepLinks(links: Readonly<Record<string, string>>, region?: string): void {
+    if (region) rememberRegion(this.settings.endpoint, this.settings.bucket, region);
     const at = this.clock();
     for (const [name, link] of Object.entries(links)) if (link) this.kept.set(name, { link, at });
   }

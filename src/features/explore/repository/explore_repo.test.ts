@@ -4,6 +4,7 @@ import { BUCKET_DEFAULTS } from '../../../../devserver/bucket';
 import { findFreeBasePort } from '../../../../devserver/ports';
 import { ConnectionError, SimpleError } from '@/data/simple_error';
 import { FeedFormatError } from '../models/explore.model';
+import { FileService } from '@/services/s3/file_service';
 import { ExploreRepo } from './explore_repo';
 import { fetchFeed, pictureNames, type FeedReply, type FeedRequest } from './feed_fetch';
 
@@ -48,15 +49,19 @@ describe('ExploreRepo.getData', () => {
     });
   });
 
-  it("has the worker sign the pictures' links on the content store and keeps them", async () => {
+  it.each([
+    ['with the region the worker learned', 'eu-central-1'],
+    ['without a region when the worker learned none', undefined],
+  ])("has the worker sign the pictures' links and keeps them, %s", async (_name, region) => {
     const links = { 'a.png': 'https://storage.example/b/a.png?X-Amz-Signature=1' };
     const { repo: r, pictures } = repo({
       kind: 'ok',
       explore: { story: null, content: null, post: [] },
       links,
+      ...(region ? { region } : {}),
     });
     await r.getData();
-    expect(pictures.keepLinks).toHaveBeenCalledWith(links);
+    expect(pictures.keepLinks).toHaveBeenCalledWith(links, region);
   });
 
   it('asks for no links when the store is unusable', async () => {
@@ -152,5 +157,28 @@ describe('fetchFeed with the content store', () => {
     if (reply.kind !== 'ok') throw new Error(reply.kind);
     expect(Object.keys(reply.links)).toEqual(['post-1.svg']);
     expect((await fetch(reply.links['post-1.svg']!)).status).toBe(200);
+  });
+
+  it("signs the links the screen would sign, and hands over the bucket's region it used", async () => {
+    const storage = {
+      endpoint: `http://127.0.0.1:${server.ports.KZ}/s3`,
+      accessKey: BUCKET_DEFAULTS.accessKey,
+      secretKey: BUCKET_DEFAULTS.secretKey,
+      bucket: BUCKET_DEFAULTS.bucket,
+    };
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-01T12:00:00Z') });
+    try {
+      const body = '{"story":[[{"imageUrl":"https://s.example/tarvo/story-1-1.svg"}]]}';
+      const reply = await fetchFeed(
+        { url: 'http://api.example/x', headers: {}, storage },
+        async () => new Response(body, { status: 200 }),
+      );
+      if (reply.kind !== 'ok') throw new Error(reply.kind);
+      expect(reply.region).toBe('us-east-1');
+      const onScreen = await new FileService(storage).getNewUrl('story-1-1.svg');
+      expect(reply.links['story-1-1.svg']).toBe(onScreen);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -9,10 +9,10 @@ import type { FeedLinks, FeedStorageSettings } from './feed_fetch';
 
 type Http = Pick<HttpUtil, 'prepareGet' | 'rejectAnswer'>;
 
-/** Where the feed's picture links are signed, and who keeps the links that come with it. */
+/** Where the feed's picture links are signed, and who keeps the links and the region that come with it. */
 export interface FeedPictures {
   storageSettings: FeedStorageSettings | null;
-  keepLinks(links: FeedLinks): void;
+  keepLinks(links: FeedLinks, region?: string): void;
 }
 
 /** The home feed endpoint. Keeps no data between calls. */
@@ -39,7 +39,7 @@ export class ExploreRepo {
     const reply = await this.load({ url: req.url, headers: req.headers, ...(storage ? { storage } : {}) });
     switch (reply.kind) {
       case 'ok':
-        pictures.keepLinks(reply.links);
+        pictures.keepLinks(reply.links, reply.region);
         return reply.explore;
       case 'answer':
         return http.rejectAnswer(reply.status, reply.contentType, reply.text, req.sentToken);

@@ -1,7 +1,9 @@
 import {
-  createObjectStorageClient,
+  createObjectLinkClient,
+  knownRegion,
   LINK_LIFETIME_SECONDS,
-  type ObjectStorageClient,
+  rememberRegion,
+  type ObjectLinkClient,
   type StorageEndpointSettings,
 } from '@/platform/object_storage';
 import { objectNameOf, parseExplore, type Content, type Explore } from '../models/explore.model';
@@ -12,8 +14,11 @@ import { objectNameOf, parseExplore, type Content, type Explore } from '../model
  * pictures signed, where none of it holds up the screen.
  */
 
-/** The content store's settings, as a message can carry them (no clock). */
-export type FeedStorageSettings = Omit<StorageEndpointSettings, 'now'>;
+/**
+ * The content store's settings, as a message can carry them (no clock), with the bucket's region
+ * when the asking thread already knows it.
+ */
+export type FeedStorageSettings = Omit<StorageEndpointSettings, 'now'> & { region?: string };
 
 export interface FeedRequest {
   url: string;
@@ -26,7 +31,8 @@ export interface FeedRequest {
 export type FeedLinks = Record<string, string>;
 
 export type FeedReply =
-  | { kind: 'ok'; explore: Explore; links: FeedLinks }
+  /** `region`: the bucket's region as the signing thread knows it, for the asking thread to keep. */
+  | { kind: 'ok'; explore: Explore; links: FeedLinks; region?: string }
   | { kind: 'answer'; status: number; contentType: string; text: string }
   | { kind: 'network' }
   | { kind: 'timeout' }
@@ -36,6 +42,9 @@ export type FeedReply =
 export const FEED_TIMEOUT_MS = 15_000;
 
 export async function fetchFeed(req: FeedRequest, fetchImpl: typeof fetch = fetch): Promise<FeedReply> {
+  // The bucket's region is asked while the feed downloads, not after.
+  const client = req.storage ? storageClient(req.storage) : null;
+  client?.prepare();
   let res: Response;
   let text: string;
   try {
@@ -58,7 +67,10 @@ export async function fetchFeed(req: FeedRequest, fetchImpl: typeof fetch = fetc
   } catch (e) {
     return { kind: 'format', message: e instanceof Error ? e.message : String(e) };
   }
-  return { kind: 'ok', explore, links: req.storage ? await signLinks(explore, req.storage) : {} };
+  if (!req.storage) return { kind: 'ok', explore, links: {} };
+  const links = client ? await signLinks(explore, client) : {};
+  const region = knownRegion(req.storage.endpoint, req.storage.bucket);
+  return { kind: 'ok', explore, links, ...(region ? { region } : {}) };
 }
 
 /** Every object name the feed's pictures use: slides, banners and posts, image and cover. */
@@ -76,25 +88,28 @@ export function pictureNames(explore: Explore): string[] {
   return [...names];
 }
 
-// The store's client, built once for the life of the thread that signs (the SDK and the bucket's
-// region come with it).
-let kept: { key: string; client: ObjectStorageClient } | null = null;
-function storageClient(settings: FeedStorageSettings): ObjectStorageClient {
+// The store's client, built once for the life of the thread that signs; null for settings it
+// cannot use (the screen then signs nothing either).
+let kept: { key: string; client: ObjectLinkClient | null } | null = null;
+function storageClient(settings: FeedStorageSettings): ObjectLinkClient | null {
+  if (settings.region) rememberRegion(settings.endpoint, settings.bucket, settings.region);
   const key = JSON.stringify([settings.endpoint, settings.accessKey, settings.secretKey, settings.bucket]);
-  if (kept?.key !== key) kept = { key, client: createObjectStorageClient(settings) };
+  if (kept?.key !== key) {
+    let client: ObjectLinkClient | null = null;
+    try {
+      client = createObjectLinkClient(settings);
+    } catch {
+      // an endpoint that is not one
+    }
+    kept = { key, client };
+  }
   return kept.client;
 }
 
 /** The feed's picture links; a picture whose link cannot be made is left out (the screen asks again). */
-async function signLinks(explore: Explore, settings: FeedStorageSettings): Promise<FeedLinks> {
+async function signLinks(explore: Explore, client: ObjectLinkClient): Promise<FeedLinks> {
   const names = pictureNames(explore);
   if (names.length === 0) return {};
-  let client: ObjectStorageClient;
-  try {
-    client = storageClient(settings);
-  } catch {
-    return {};
-  }
   const links: FeedLinks = {};
   await Promise.all(
     names.map(async (name) => {
