@@ -119,10 +119,23 @@ export function servicesOf(registry: Registry = getIt): AppServices {
     },
     scope: currentScope,
     // The object-storage clients load with the first link, never with the start-up.
-    contentLink: async (name) => (await import('./s3/file_service')).FileService.instance.getNewUrl(name),
+    contentLink: async (name) => (await fileServiceModule()).FileService.instance.getNewUrl(name),
     chatFileLink: async (name) =>
       (await import('./s3/file_upload_services')).FileUploadServices.instance.getNewUrl(name),
   };
+}
+
+/*
+ * Imported once: a feed asks for a hundred links at once, and each fresh `import()` runs the
+ * loader's preload bookkeeping again. A failed load (offline) is tried again by the next link.
+ */
+let fileServiceLoad: Promise<typeof import('./s3/file_service')> | null = null;
+function fileServiceModule() {
+  fileServiceLoad ??= import('./s3/file_service').catch((e: unknown) => {
+    fileServiceLoad = null;
+    throw e;
+  });
+  return fileServiceLoad;
 }
 
 let composed: AppServices | null = null;

@@ -1,4 +1,5 @@
 import { fetchFeed, type FeedReply, type FeedRequest } from './feed_fetch';
+import { unpackReply, type PackedReply } from './feed_parts';
 
 /** Makes the feed request and reads the answer. */
 export type ExploreLoader = (req: FeedRequest) => Promise<FeedReply>;
@@ -18,10 +19,10 @@ function startWorker() {
   const worker = new Worker(new URL('./explore.worker.ts', import.meta.url), { type: 'module' });
   const pending = new Map<number, (reply: FeedReply) => void>();
   const started = { worker, pending };
-  worker.onmessage = (event: MessageEvent<{ id: number; reply: FeedReply }>) => {
+  worker.onmessage = (event: MessageEvent<{ id: number; packed: PackedReply }>) => {
     const resolve = pending.get(event.data.id);
     pending.delete(event.data.id);
-    resolve?.(event.data.reply);
+    resolve?.(unpackReply(event.data.packed));
   };
   worker.onerror = (event) => {
     event.preventDefault();

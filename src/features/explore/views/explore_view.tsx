@@ -1,5 +1,14 @@
 import { appServices } from '@/services/app_services';
-import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  startTransition,
+  Suspense,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import { navigatorKey } from '@/platform/navigation';
 import { CubitProvider, useCubit, useCubitState, useOwnedCubit, type Cubit } from '@/shared/base';
@@ -11,7 +20,7 @@ import { CircularProgressIndicator } from '@/shared/widget/spinner';
 import { isAllowed } from '@/services/app_state/country_util';
 import { ExploreCubit } from '../cubit/explore_cubit';
 import { ExploreError, ExploreLoaded } from '../cubit/explore_state';
-import type { Content } from '../models/explore.model';
+import type { Content, Explore } from '../models/explore.model';
 import { ExploreRepo } from '../repository/explore_repo';
 import { Article } from './widgets/article';
 import { ContentBanner } from './widgets/content_banner';
@@ -69,11 +78,40 @@ function storyCardAddress(group: readonly Content[]): string {
   return first.coverImageUrl !== null ? first.coverImageUrl : (first.imageUrl ?? '');
 }
 
+/** The feed's parts, top to bottom: the stories and banners, the course card, the articles. */
+const SECTIONS = 3;
+
+/*
+ * How many of the feed's parts are on screen. A new feed shows its first screenful (the stories and
+ * the banners) at once and each further part a frame later, so no single task lays out the whole
+ * feed with every text size it uses; revealing more posts keeps what is shown.
+ */
+function useSectionsShown(explore: Explore | null): number {
+  const [shown, setShown] = useState<{ explore: Explore | null; count: number }>({ explore, count: 1 });
+  const count = shown.explore === explore ? shown.count : 1;
+  useEffect(() => {
+    if (!explore || count >= SECTIONS) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // After the frame that drew the parts already shown, in a task of its own.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setShown({ explore, count: count + 1 })), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [explore, count]);
+  return count;
+}
+
 export function ExploreBody({ openChat }: ExploreViewProps) {
   const cubit = useCubit(ExploreCubit);
-  const state = useCubitState(cubit);
+  // Drawn in the background, in slices that yield to the screen: a new feed never holds it.
+  const state = useDeferredValue(useCubitState(cubit));
   const scrollRef = useRef<HTMLDivElement>(null);
   const [vuxShown] = useState(() => isAllowed() && languageCode() === 'kk');
+  const sections = useSectionsShown(state instanceof ExploreLoaded ? state.explore : null);
+  const whole = sections >= SECTIONS;
 
   const nearEnd = useCallback(() => {
     const el = scrollRef.current;
@@ -85,7 +123,7 @@ export function ExploreBody({ openChat }: ExploreViewProps) {
   // reach, so posts past the first ten stay reachable on any screen. Measured after the frame is
   // drawn, so the new feed's layout is not forced inside the task that renders it.
   useEffect(() => {
-    if (!(state instanceof ExploreLoaded) || !state.hasMore || state.isLoadingMore) return;
+    if (!whole || !(state instanceof ExploreLoaded) || !state.hasMore || state.isLoadingMore) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(nearEnd, 0);
@@ -94,7 +132,7 @@ export function ExploreBody({ openChat }: ExploreViewProps) {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [state, nearEnd]);
+  }, [state, nearEnd, whole]);
 
   useEffect(() => {
     const onResize = () => nearEnd();
@@ -102,57 +140,60 @@ export function ExploreBody({ openChat }: ExploreViewProps) {
     return () => window.removeEventListener('resize', onResize);
   }, [nearEnd]);
 
-  if (state instanceof ExploreError)
-    return <ServerError onRetry={() => void cubit.fetchExploreData()} blockBack={false} />;
-  if (!(state instanceof ExploreLoaded)) return <ExploreLoading />;
+  // The same state gives the same elements, so the pass that still shows the previous state redraws nothing.
+  return useMemo(() => {
+    if (state instanceof ExploreError)
+      return <ServerError onRetry={() => void cubit.fetchExploreData()} blockBack={false} />;
+    if (!(state instanceof ExploreLoaded)) return <ExploreLoading />;
 
-  const { explore, posts, isLoadingMore } = state;
-  return (
-    <RefreshIndicator onRefresh={() => cubit.fetchExploreData()} scrollRef={scrollRef} strokeWidth={2.5}>
-      <div
-        className="explore-scroll"
-        ref={scrollRef}
-        onScroll={nearEnd}
-        aria-busy={isLoadingMore}
-        data-posts={posts.length}
-      >
-        <div className="explore-column">
-          {explore.story && (
-            <div className="explore-stories" role="list" aria-label="Stories">
-              {explore.story.map((group, i) => (
-                <div role="listitem" key={i}>
-                  <StoryCard
-                    imageUrl={storyCardAddress(group)}
-                    isSeen={false}
-                    onTap={() => openStories(explore.story!, i)}
-                    index={i}
-                  />
-                </div>
-              ))}
-            </div>
-          )}
-          {explore.content &&
-            explore.content.length > 0 &&
-            explore.content.map((c, i) => <ContentBanner key={i} content={c} openChat={openChat} />)}
-          <div className="explore-gap" />
-          {vuxShown && (
-            <>
-              <Suspense fallback={null}>
-                <VuxView />
-              </Suspense>
-              <div className="explore-gap" />
-            </>
-          )}
-          {posts.length > 0 && <Article posts={posts} />}
-          {isLoadingMore && (
-            <div className="explore-more">
-              <CircularProgressIndicator size={24} strokeWidth={2} label="Loading more" />
-            </div>
-          )}
+    const { explore, posts, isLoadingMore } = state;
+    return (
+      <RefreshIndicator onRefresh={() => cubit.fetchExploreData()} scrollRef={scrollRef} strokeWidth={2.5}>
+        <div
+          className="explore-scroll"
+          ref={scrollRef}
+          onScroll={nearEnd}
+          aria-busy={isLoadingMore}
+          data-posts={posts.length}
+        >
+          <div className="explore-column">
+            {explore.story && (
+              <div className="explore-stories" role="list" aria-label="Stories">
+                {explore.story.map((group, i) => (
+                  <div role="listitem" key={i}>
+                    <StoryCard
+                      imageUrl={storyCardAddress(group)}
+                      isSeen={false}
+                      onTap={() => openStories(explore.story!, i)}
+                      index={i}
+                    />
+                  </div>
+                ))}
+              </div>
+            )}
+            {explore.content &&
+              explore.content.length > 0 &&
+              explore.content.map((c, i) => <ContentBanner key={i} content={c} openChat={openChat} />)}
+            <div className="explore-gap" />
+            {vuxShown && sections >= 2 && (
+              <>
+                <Suspense fallback={null}>
+                  <VuxView />
+                </Suspense>
+                <div className="explore-gap" />
+              </>
+            )}
+            {posts.length > 0 && whole && <Article posts={posts} />}
+            {isLoadingMore && (
+              <div className="explore-more">
+                <CircularProgressIndicator size={24} strokeWidth={2} label="Loading more" />
+              </div>
+            )}
+          </div>
         </div>
-      </div>
-    </RefreshIndicator>
-  );
+      </RefreshIndicator>
+    );
+  }, [state, sections, whole, vuxShown, nearEnd, cubit, openChat]);
 }
 
 export default ExploreView;
