@@ -78,19 +78,22 @@ function storyCardAddress(group: readonly Content[]): string {
   return first.coverImageUrl !== null ? first.coverImageUrl : (first.imageUrl ?? '');
 }
 
-/** The feed's parts, top to bottom: the stories and banners, the course card, the articles. */
-const SECTIONS = 3;
+/**
+ * The feed's parts, top to bottom: the stories, each banner, the course card, the articles' big
+ * card, their small cards.
+ */
+const sectionsOf = (explore: Explore | null) => 4 + (explore?.content?.length ?? 0);
 
 /*
- * How many of the feed's parts are on screen. A new feed shows its first screenful (the stories and
- * the banners) at once and each further part a frame later, so no single task lays out the whole
- * feed with every text size it uses; revealing more posts keeps what is shown.
+ * How many of the feed's parts are on screen. A new feed shows its stories at once and each further
+ * part a frame later, so no single task lays out the whole feed with every text size it uses (the
+ * first layout of a text size costs the most); revealing more posts keeps what is shown.
  */
 function useSectionsShown(explore: Explore | null): number {
   const [shown, setShown] = useState<{ explore: Explore | null; count: number }>({ explore, count: 1 });
   const count = shown.explore === explore ? shown.count : 1;
   useEffect(() => {
-    if (!explore || count >= SECTIONS) return;
+    if (!explore || count >= sectionsOf(explore)) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // After the frame that drew the parts already shown, in a task of its own.
     const frame = requestAnimationFrame(() => {
@@ -110,8 +113,10 @@ export function ExploreBody({ openChat }: ExploreViewProps) {
   const state = useDeferredValue(useCubitState(cubit));
   const scrollRef = useRef<HTMLDivElement>(null);
   const [vuxShown] = useState(() => isAllowed() && languageCode() === 'kk');
-  const sections = useSectionsShown(state instanceof ExploreLoaded ? state.explore : null);
-  const whole = sections >= SECTIONS;
+  const loaded = state instanceof ExploreLoaded ? state.explore : null;
+  const sections = useSectionsShown(loaded);
+  const banners = loaded?.content?.length ?? 0;
+  const whole = sections >= sectionsOf(loaded);
 
   const nearEnd = useCallback(() => {
     const el = scrollRef.current;
@@ -173,9 +178,11 @@ export function ExploreBody({ openChat }: ExploreViewProps) {
             )}
             {explore.content &&
               explore.content.length > 0 &&
-              explore.content.map((c, i) => <ContentBanner key={i} content={c} openChat={openChat} />)}
+              explore.content
+                .slice(0, sections - 1)
+                .map((c, i) => <ContentBanner key={i} content={c} openChat={openChat} />)}
             <div className="explore-gap" />
-            {vuxShown && sections >= 2 && (
+            {vuxShown && sections >= 2 + banners && (
               <>
                 <Suspense fallback={null}>
                   <VuxView />
@@ -183,7 +190,7 @@ export function ExploreBody({ openChat }: ExploreViewProps) {
                 <div className="explore-gap" />
               </>
             )}
-            {posts.length > 0 && whole && <Article posts={posts} />}
+            {posts.length > 0 && sections >= 3 + banners && <Article posts={posts} withRows={whole} />}
             {isLoadingMore && (
               <div className="explore-more">
                 <CircularProgressIndicator size={24} strokeWidth={2} label="Loading more" />
@@ -193,7 +200,7 @@ export function ExploreBody({ openChat }: ExploreViewProps) {
         </div>
       </RefreshIndicator>
     );
-  }, [state, sections, whole, vuxShown, nearEnd, cubit, openChat]);
+  }, [state, sections, banners, whole, vuxShown, nearEnd, cubit, openChat]);
 }
 
 export default ExploreView;

@@ -69,15 +69,15 @@ const card = (post: Content, isBig: boolean) => (
   />
 );
 
-/** The articles block of the feed. */
-export function Article({ posts }: { posts: readonly Content[] }) {
+/** The articles block of the feed; `withRows` false draws it without its small cards yet. */
+export function Article({ posts, withRows = true }: { posts: readonly Content[]; withRows?: boolean }) {
   const { big, rows } = articleLayout(posts);
   if (!big) return null;
   return (
     <section className="article-block" aria-label="News">
       <Header onTap={() => openArticleList(posts)} />
       <div className="article-big">{card(big, true)}</div>
-      {rows.map(([left, right], i) => (
+      {(withRows ? rows : []).map(([left, right], i) => (
         <div key={i} className="article-row">
           <div className="article-cell">{card(left, false)}</div>
           <div className="article-cell">{right ? card(right, false) : null}</div>
