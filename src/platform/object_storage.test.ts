@@ -137,6 +137,20 @@ describe("the bucket's region", () => {
     expect((await fetch(link)).status).toBe(200);
   });
 
+  it('loads the signer again after a failed load', async () => {
+    const { createObjectStorageClient, rememberRegion } = await fresh();
+    rememberRegion(endpoint, BUCKET_DEFAULTS.bucket, 'us-east-1');
+    vi.doMock('./object_storage_signer', () => {
+      throw new Error('offline');
+    });
+    const client = createObjectStorageClient(settings());
+    client.prepare();
+    await expect(client.presignGet('post-1.svg', 60)).rejects.toThrow();
+    vi.doUnmock('./object_storage_signer');
+    const link = await client.presignGet('post-1.svg', 60);
+    expect((await fetch(link)).status).toBe(200);
+  });
+
   it('ignores a region told that is not one', async () => {
     const { knownRegion, rememberRegion } = await fresh();
     rememberRegion(endpoint, BUCKET_DEFAULTS.bucket, '../../etc');

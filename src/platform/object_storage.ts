@@ -214,8 +214,14 @@ export function createObjectLinkClient(settings: StorageEndpointSettings): Objec
   const url = endpointUrl(settings.endpoint);
   let signer: { region: string; signer: Promise<InstanceType<SignerModule['StoreSigner']>> } | null = null;
   const signerFor = (region: string) => {
-    if (signer?.region !== region)
-      signer = { region, signer: loadSigner().then((m) => new m.StoreSigner(target(settings, url), region)) };
+    if (signer?.region !== region) {
+      const made = loadSigner().then((m) => new m.StoreSigner(target(settings, url), region));
+      signer = { region, signer: made };
+      // A signer that could not load (offline) is loaded again by the next link.
+      made.catch(() => {
+        if (signer?.signer === made) signer = null;
+      });
+    }
     return signer.signer;
   };
   return {
@@ -227,7 +233,9 @@ export function createObjectLinkClient(settings: StorageEndpointSettings): Objec
       return signing.presignGet(objectName, expiresInSeconds, settings.now?.() ?? new Date());
     },
     prepare() {
-      void bucketRegion(settings, url).then((region) => signerFor(region), swallow);
+      bucketRegion(settings, url)
+        .then((region) => signerFor(region))
+        .catch(swallow);
     },
   };
 }
