@@ -1,5 +1,5 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { MessageModel } from '@/models/message.model';
 import { MsgTypes } from '@/models/msg_types';
 import { useL10n } from '@/gen_l10n/l10n_context';
@@ -138,6 +138,26 @@ export function estimateRowSize(message: MessageModel, own: boolean): number {
   }
 }
 
+/*
+ * Rows come into the page in blocks: the rows around the view, widened to whole blocks of
+ * ROW_BLOCK indexes. While the view scrolls within a block the rendered rows stay the same, so
+ * React has nothing to do (the virtualizer moves them itself); a block's rows mount together once
+ * every few frames instead of one row's worth of reconciling on every frame, which is what kept
+ * the collector busy on a long scroll.
+ */
+const ROW_BLOCK = 4;
+const OVERSCAN = 4;
+
+/** The indexes to render: the view and its overscan, widened to whole blocks. */
+export function blockRange({ startIndex, endIndex, overscan, count }: Range): number[] {
+  if (count === 0) return [];
+  const from = Math.max(0, Math.floor((startIndex - overscan) / ROW_BLOCK) * ROW_BLOCK);
+  const to = Math.min(count - 1, Math.ceil((endIndex + overscan + 1) / ROW_BLOCK) * ROW_BLOCK - 1);
+  const out: number[] = [];
+  for (let i = from; i <= to; i++) out.push(i);
+  return out;
+}
+
 /** How near the end the view must be for new messages and growing rows to keep it at the end. */
 const PINNED_WITHIN_PX = 80;
 
@@ -205,7 +225,8 @@ function MessageList({
     count: n,
     getScrollElement,
     estimateSize,
-    overscan: 6,
+    overscan: OVERSCAN,
+    rangeExtractor: blockRange,
     getItemKey,
     paddingStart: 20,
     paddingEnd: 20,
@@ -240,23 +261,28 @@ function MessageList({
   );
 
   const items = virtualizer.getVirtualItems();
+  const first = items[0]?.index ?? 0;
+  const last = items.at(-1)?.index ?? -1;
+  // The same rows give the same elements: a render while the view scrolls inside a block stops here.
+  const inner = useMemo(() => {
+    const rows: ReactNode[] = [];
+    for (let i = first; i <= last; i++) {
+      const m = at(i);
+      rows.push(
+        <div key={m.id} data-index={i} ref={virtualizer.measureElement} className="chat-list-item">
+          <Item message={m} isSender={isSender(m.senderUserId)} options={options} />
+        </div>,
+      );
+    }
+    return (
+      <div ref={virtualizer.containerRef} className="chat-list-inner">
+        {rows}
+      </div>
+    );
+  }, [first, last, at, isSender, options, virtualizer]);
   return (
     <div ref={scroller} className="chat-list" role="log" aria-label={texts.messages} aria-live="polite">
-      <div ref={virtualizer.containerRef} className="chat-list-inner">
-        {items.map((item) => {
-          const m = at(item.index);
-          return (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              className="chat-list-item"
-            >
-              <Item message={m} isSender={isSender(m.senderUserId)} options={options} />
-            </div>
-          );
-        })}
-      </div>
+      {inner}
     </div>
   );
 }
