@@ -25,16 +25,16 @@ export function DoubleTick({ size = 16, color = '#04A7F0' }: { size?: number; co
   );
 }
 
-/** The time line of a bubble, with the double tick for the user's own messages. */
+/**
+ * The time line of a bubble, with the double tick for the user's own messages. Colours and the
+ * tick come from the stylesheet: identical rows then share their computed style, and a long list
+ * builds no SVG per row.
+ */
 export function BubbleTime({ isSender, time }: { isSender: boolean; time: string }) {
   return (
-    <span className="chat-bubble-time" style={{ color: isSender ? '#04A7F0' : '#8090A0' }}>
+    <span className={`chat-bubble-time ${isSender ? 'chat-bubble-time-own' : 'chat-bubble-time-other'}`}>
       {time.trim()}
-      {isSender ? (
-        <span className="chat-bubble-tick">
-          <DoubleTick />
-        </span>
-      ) : null}
+      {isSender ? <span className="chat-tick" aria-hidden="true" /> : null}
     </span>
   );
 }
@@ -48,11 +48,7 @@ export function TextWidget({ isSender, message }: { isSender: boolean; message: 
   return (
     <BubbleRow isSender={isSender}>
       <div
-        className="chat-bubble chat-text-bubble"
-        style={{
-          background: isSender ? ChatConst.senderColor : ChatConst.receiverColor,
-          ...bubbleRadius(isSender, 18, 3),
-        }}
+        className={`chat-bubble chat-text-bubble ${isSender ? 'chat-text-bubble-own' : 'chat-text-bubble-other'}`}
       >
         <SelectableTextWidget text={message.text.trim()} isSender={isSender} />
         <div className="chat-bubble-footer">
