@@ -82,6 +82,14 @@ module.exports = {
       to: { path: '^src/platform/registry\\.ts$' },
     },
     {
+      name: 'features-through-app-services',
+      comment:
+        "A feature's state holders, repositories and models take the app's services in their constructor, from src/services/app_services.ts, never from the registry; only its feature.ts composes.",
+      severity: 'error',
+      from: { path: '^src/features/', pathNot: [TEST, '^src/features/[^/]+/feature\\.tsx?$'] },
+      to: { path: '^src/platform/registry\\.ts$' },
+    },
+    {
       name: 'entry-hides-views',
       comment:
         "A feature's index.ts re-exports none of its pages or view components: pages open by route name, and a view that another feature shows crosses as a lazy launcher. The splash page is the app root's own first screen.",

@@ -49,9 +49,16 @@ const viewFiles = [
   'src/app/**/*.tsx',
 ];
 
-// A screen reaches a service through AppServices, never a class's static instance or the scope's global.
+// A screen, state holder or repository reaches a service through AppServices, never a class's
+// static instance or the scope's global.
 const oneDoorMessage =
-  'Views take services from appServices() or useServices() (src/services/app_services.ts).';
+  'Screens, state holders and repositories take services from appServices() or useServices() (src/services/app_services.ts), or in their constructor.';
+const noRegistry = {
+  group: ['@/platform/registry', '**/platform/registry'],
+  message: oneDoorMessage,
+};
+// A feature's description (feature.ts) composes its parts, and may hand them the instances it makes.
+const featureComposition = ['src/features/*/feature.{ts,tsx}'];
 const oneDoorToServices = [
   {
     selector: "MemberExpression[object.type='Identifier'][object.name=/^[A-Z]/][property.name='instance']",
@@ -109,6 +116,16 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: wrapped }] },
   },
   {
+    // A feature's state holders, repositories and models take the app's services in their
+    // constructor, defaulting to its one door (src/services/app_services.ts).
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: featureComposition,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...wrapped, axiosOnlyInHttp, noRegistry] }],
+      'no-restricted-syntax': ['error', ...noSecretsInLogs, ...oneDoorToServices],
+    },
+  },
+  {
     // Views talk to state holders, never to the HTTP client, and take the app's services through
     // its one door (src/services/app_services.ts).
     files: viewFiles,
@@ -123,11 +140,7 @@ export default tseslint.config(
               group: ['@/data/http_util', '**/data/http_util'],
               message: 'Views never call HttpUtil; go through a cubit and its repository.',
             },
-            {
-              group: ['@/platform/registry', '**/platform/registry'],
-              message:
-                'Views take services from appServices() or useServices() (src/services/app_services.ts).',
-            },
+            noRegistry,
           ],
         },
       ],
@@ -145,6 +158,7 @@ export default tseslint.config(
             ...wrapped,
             axiosOnlyInHttp,
             { group: ['react', 'react-dom', 'react/*'], message: 'Repositories never import React.' },
+            noRegistry,
           ],
         },
       ],

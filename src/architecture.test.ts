@@ -64,6 +64,20 @@ const cases: Array<[rule: string, breaking: Tree]> = [
       'src/app/root.tsx': "import '../platform/registry';",
     },
   ],
+  [
+    'features-through-app-services',
+    {
+      'src/platform/registry.ts': 'export const getIt = 1;',
+      'src/features/home/cubit/home_cubit.ts': "import '../../../platform/registry';",
+    },
+  ],
+  [
+    'features-through-app-services',
+    {
+      'src/platform/registry.ts': 'export const getIt = 1;',
+      'src/features/home/repository/home_repo.ts': "import '../../../platform/registry';",
+    },
+  ],
   ['entry-hides-views', { 'src/features/chat/index.ts': "export { ChatPage } from './views/chat_page';" }],
   ['entry-hides-views', { 'src/features/chat/index.ts': "export * from './views/chat_page';" }],
   ['app-through-entry', { 'src/app/main.ts': "import '../features/chat/views/page';" }],
@@ -127,7 +141,7 @@ describe('architecture rules', () => {
   });
 });
 
-describe('a screen reaches the services only through AppServices', () => {
+describe('a screen, state holder or repository reaches the services only through AppServices', () => {
   const eslint = new ESLint({ cwd: resolve(__dirname, '..') });
   const ruleIds = async (code: string, filePath: string) =>
     (await eslint.lintText(code, { filePath }))[0]!.messages.map((m) => m.ruleId);
@@ -161,6 +175,42 @@ describe('a screen reaches the services only through AppServices', () => {
       'the one door',
       'src/features/home/views/h.tsx',
       "import { appServices } from '@/services/app_services';\nexport const a = () => appServices().auth;",
+      null,
+    ],
+    [
+      "a static instance in a feature's state holder",
+      'src/features/report/cubit/report_cubit.ts',
+      'export class C {\n  constructor(readonly cache = (A: { instance: 1 }) => A.instance) {}\n}',
+      'no-restricted-syntax',
+    ],
+    [
+      "the registry in a feature's repository",
+      'src/features/chat/repository/chat_repo.ts',
+      "import { getIt } from '@/platform/registry';\nexport const a = () => getIt;",
+      'no-restricted-imports',
+    ],
+    [
+      "AppState.maybeInstance() in a feature's model",
+      'src/features/profile/models/policy.ts',
+      'declare const AppState: { maybeInstance(): 1 };\nexport const a = () => AppState.maybeInstance();',
+      'no-restricted-syntax',
+    ],
+    [
+      "the scope global in a feature's repository",
+      'src/features/update_info/repository/update_info_repo.ts',
+      'declare function currentScope(): 1;\nexport const a = () => currentScope();',
+      'no-restricted-syntax',
+    ],
+    [
+      'the one door in a state holder',
+      'src/features/report/cubit/report_cubit.ts',
+      "import { appServices } from '@/services/app_services';\nexport const a = () => appServices().http;",
+      null,
+    ],
+    [
+      "a static instance where a feature's description composes its parts",
+      'src/features/chat/feature.ts',
+      'export const a = (A: { instance: 1 }) => A.instance;',
       null,
     ],
     [

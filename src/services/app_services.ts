@@ -5,23 +5,29 @@
  * reads the registered one when it is used, so a screen always sees what the start-up composed and
  * a test's fakes registered before it renders.
  */
+import { HttpUtil } from '@/data/http_util';
+import type { UserModel } from '@/models/user.model';
 import { getIt, type Registry } from '@/platform/registry';
 import {
   WEBVIEW_CONTROLLER_NAME,
   WEBVIEW_CONTROLLER_TYPE,
   type WebViewController,
 } from '@/platform/webview_controller';
+import { accountHttp, type AccountHttp } from './account/account_http';
 import { currentScope, type AccountScope } from './account/account_scope';
 import { AppState } from './app_state/app_state';
-import { AppsFlyerService } from './appsflyer/appsflyer_service';
-import { AppsFlyerTrackingService } from './appsflyer/appsflyer_tracking_service';
+// Through the attribution entry, which also wires the lead reporting of a parent's sign-in.
+import { AppsFlyerService, AppsFlyerTrackingService } from './appsflyer/attribution';
+import type { EventDeliveryService } from './appsflyer/event_delivery_service';
 import { AuthServices } from './auth/auth_services';
 import { CrashlyticsService } from './crashlytics/crashlytics_service';
 import { ChatChache } from './hive/chat/chat_chache';
+import { HiveDBServices } from './hive/hive_db_services';
 import { LocalStorage } from './hive/local_storage';
 import { LastMessageCubit } from './messages/last_message_cubit';
 import { MessageCubit } from './messages/message_cubit';
 import { LocalNotificationService } from './notification/local_notification_service';
+import type { FileService } from './s3/file_service';
 import { OpenStore } from './versionservices/version_services';
 
 export interface AppServices {
@@ -29,10 +35,16 @@ export interface AppServices {
   readonly auth: AuthServices;
   /** The session, or null before the start-up registered it. */
   readonly maybeAuth: AuthServices | null;
+  /** The current account, or null while nobody is signed in (or the session is not registered). */
+  readonly account: UserModel | null;
   /** The app-wide state of the interface (language, country, children, avatars). */
   readonly appState: AppState;
   /** The app state, or null before the start-up registered it (a screen drawn on its own in a test). */
   readonly maybeAppState: AppState | null;
+  /** The client of the school's API (a repository of one account takes `accountHttp` over it). */
+  readonly http: HttpUtil;
+  /** The main key-value store. */
+  readonly mainStore: HiveDBServices;
   /** Whether the current account's family is subscribed. */
   readonly subscription: MessageCubit;
   /** The mentor's last message to the current account, for the messages tab and its badge. */
@@ -48,18 +60,32 @@ export interface AppServices {
   /** Install attribution, and the sign-in's tracked steps. */
   readonly attribution: AppsFlyerService;
   readonly tracking: AppsFlyerTrackingService;
+  /** The attribution events that must reach the server, sent again until they do (loaded on demand). */
+  delivery(): Promise<EventDeliveryService>;
   /** Small per-user flags (the day's greeting shown, and the like). */
   readonly flags: LocalStorage;
   /** The store page and whether an update waits there. */
   readonly store: OpenStore;
   /** The embedded school-site browser's controller, once a lesson page made one. */
   readonly webViewController: WebViewController | null;
+  /** That controller, made with `make` (and kept for the app's life) by the first lesson page. */
+  siteController(make: () => WebViewController): WebViewController;
   /** The current account's scope; null between accounts. */
   scope(): AccountScope | null;
+  /**
+   * The API client of the account current now, for a repository that lives as long as its screen
+   * (`accountHttp`): what it sends later goes out as that account, or not at all once it has gone.
+   * Each call gives the client of the account current at that call.
+   */
+  accountHttp(): () => AccountHttp;
+  /** The content pictures' store (feed, stories, banners): their signing and the links kept. */
+  contentFiles(): Promise<FileService>;
   /** A fresh signed link to a content picture (feed, stories, banners); null when none can be made. */
   contentLink(objectName: string): Promise<string | null>;
   /** A fresh signed link to a chat attachment whose link has expired. */
   chatFileLink(objectName: string): Promise<string>;
+  /** Uploads a chat attachment under `objectName`; resolves to its link. */
+  uploadChatFile(objectName: string, path: string, signal?: AbortSignal): Promise<string>;
 }
 
 /** The services as `registry` holds them, read when each is used. */
@@ -71,11 +97,20 @@ export function servicesOf(registry: Registry = getIt): AppServices {
     get maybeAuth() {
       return registry.isRegistered(AuthServices) ? registry.get(AuthServices) : null;
     },
+    get account() {
+      return registry.isRegistered(AuthServices) ? registry.get(AuthServices).currentUserModel : null;
+    },
     get appState() {
       return registry.get(AppState);
     },
     get maybeAppState() {
       return registry.isRegistered(AppState) ? registry.get(AppState) : null;
+    },
+    get http() {
+      return HttpUtil.instance;
+    },
+    get mainStore() {
+      return registry.get(HiveDBServices);
     },
     get subscription() {
       return registry.get(MessageCubit);
@@ -117,11 +152,22 @@ export function servicesOf(registry: Registry = getIt): AppServices {
         ? registry.get<WebViewController>(WEBVIEW_CONTROLLER_TYPE, WEBVIEW_CONTROLLER_NAME)
         : null;
     },
+    siteController(make) {
+      if (!registry.isRegistered(WEBVIEW_CONTROLLER_TYPE, WEBVIEW_CONTROLLER_NAME))
+        registry.registerLazySingleton(WEBVIEW_CONTROLLER_TYPE, make, WEBVIEW_CONTROLLER_NAME);
+      return registry.get<WebViewController>(WEBVIEW_CONTROLLER_TYPE, WEBVIEW_CONTROLLER_NAME);
+    },
     scope: currentScope,
-    // The object-storage clients load with the first link, never with the start-up.
+    accountHttp: () => accountHttp(currentScope(), () => HttpUtil.instance),
+    // The lead delivery loads with the first event, the object-storage clients with the first link:
+    // never with the start-up.
+    delivery: async () => (await import('./appsflyer/event_delivery_service')).EventDeliveryService.instance,
+    contentFiles: async () => (await fileServiceModule()).FileService.instance,
     contentLink: async (name) => (await fileServiceModule()).FileService.instance.getNewUrl(name),
     chatFileLink: async (name) =>
       (await import('./s3/file_upload_services')).FileUploadServices.instance.getNewUrl(name),
+    uploadChatFile: async (name, path, signal) =>
+      (await import('./s3/file_upload_services')).FileUploadServices.instance.uploadFile(name, path, signal),
   };
 }
 

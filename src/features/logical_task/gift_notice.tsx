@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { PopupChecks, PopupLine } from '@/platform/popup_line';
-import { currentAccount } from '@/services/auth/current_session';
+import { appServices } from '@/services/app_services';
 import { useOwned } from '@/shared/base';
 import { AcceptGiftCubit, LogicalTaskStatus } from './cubit/accept_gift_cubit';
 import { LogicalTaskRepository } from './repository/logical_task_repository';
@@ -53,7 +53,7 @@ export function GiftNotice({ children, popups, createCubit, show = showReceivedG
     () => ({
       cubit:
         createCubit?.() ??
-        new AcceptGiftCubit(new LogicalTaskRepository(() => currentAccount()?.user != null)),
+        new AcceptGiftCubit(new LogicalTaskRepository(() => appServices().account?.user != null)),
       checks: new PopupChecks(popups ?? new PopupLine()),
       show,
       mounted: true,

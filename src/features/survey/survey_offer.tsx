@@ -1,7 +1,6 @@
-import { useServices } from '@/services/app_services';
+import { appServices, useServices } from '@/services/app_services';
 import { useEffect, type ReactNode } from 'react';
 import { navigatorKey } from '@/platform/navigation';
-import { currentAccount } from '@/services/auth/current_session';
 import type { PopupLine } from '@/platform/popup_line';
 import { useNotifier, useOwned } from '@/shared/base';
 import { SurveyCubit } from './cubit/survey_cubit';
@@ -45,7 +44,7 @@ export function SurveyOffer({
   const check = useOwned(
     () =>
       new SurveyCheck(
-        createCubit?.() ?? new SurveyCubit(new SurveyRepository(), () => currentAccount()?.user != null),
+        createCubit?.() ?? new SurveyCubit(new SurveyRepository(), () => appServices().account?.user != null),
         openPage,
         popups,
       ),

@@ -21,12 +21,3 @@ export function accountHttp(
   let client: ScopedHttp | null = null;
   return () => (client ??= http().scoped(scope));
 }
-
-/**
- * The API client of whichever account is current when each request starts, for the app-wide state
- * holders that outlive accounts: each request is still signed for one account and cancelled with
- * it, so an answer never lands in the next account's state.
- */
-export function currentAccountHttp(): AccountHttp {
-  return accountHttp()();
-}

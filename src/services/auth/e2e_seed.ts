@@ -1,6 +1,5 @@
-import { getIt } from '@/platform/registry';
 import { Preferences } from '@/platform/storage';
-import { HiveDBServices } from '@/services/hive/hive_db_services';
+import type { HiveDBServices } from '@/services/hive/hive_db_services';
 import { SessionKeys } from './auth_services';
 
 /** What a browser test puts on `window` before the app loads. */
@@ -31,7 +30,7 @@ type SeedPrefs = Pick<typeof Preferences, 'get' | 'set'>;
  * A seed with a `seedId` is applied once. Returns whether a seed was applied.
  */
 export async function applyTestSeed(
-  db: Pick<HiveDBServices, 'put' | 'putJson'> = getIt.get(HiveDBServices),
+  db: Pick<HiveDBServices, 'put' | 'putJson'>,
   prefs: SeedPrefs = Preferences,
 ): Promise<boolean> {
   const e2e = import.meta.env.VITE_E2E;

@@ -1,7 +1,8 @@
 import { Cubit } from '@/shared/base';
 import { UserType, type UserModel } from '@/models/user.model';
 import { Ticker, type TickSubscription } from '@/utils/ticker';
-import { AppsFlyerService, AppsFlyerTrackingService } from '@/services/appsflyer/attribution';
+import type { AppsFlyerService, AppsFlyerTrackingService } from '@/services/appsflyer/attribution';
+import { appServices, type AppServices } from '@/services/app_services';
 import { AuthRepository } from '../repository/auth_repository';
 import { SignInStatus } from './auth_state';
 import { ConfirmCodeState, resendSeconds } from './confirm_code_state';
@@ -11,6 +12,7 @@ import { signInSession, type SignInSession } from './sign_in_session';
 type ConfirmRepository = Pick<AuthRepository, 'checkParent' | 'confirmCode'>;
 
 export interface ConfirmCodeDeps {
+  services?: Pick<AppServices, 'tracking' | 'attribution' | 'maybeAuth'>;
   repository?: ConfirmRepository;
   ticker?: Ticker;
   /** The session service; null when it cannot be reached. */
@@ -38,9 +40,10 @@ export class ConfirmCodeCubit extends Cubit<ConfirmCodeState> {
     super(new ConfirmCodeState());
     this.repository = deps.repository ?? new AuthRepository();
     this.ticker = deps.ticker ?? new Ticker();
-    this.session = deps.session ?? signInSession;
-    this.tracking = deps.tracking ?? AppsFlyerTrackingService.instance;
-    this.attribution = deps.attribution ?? AppsFlyerService.instance;
+    const services = deps.services ?? appServices();
+    this.session = deps.session ?? (() => signInSession(services));
+    this.tracking = deps.tracking ?? services.tracking;
+    this.attribution = deps.attribution ?? services.attribution;
     this.defer = deps.defer ?? ((task) => void setTimeout(task, 0));
     this.timerStart();
   }

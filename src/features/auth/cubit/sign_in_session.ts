@@ -1,5 +1,5 @@
-import { getIt } from '@/platform/registry';
-import { AuthServices, SIGN_IN_MARKER } from '@/services/auth/auth_services';
+import { appServices, type AppServices } from '@/services/app_services';
+import { SIGN_IN_MARKER } from '@/services/auth/auth_services';
 import type { UserModel } from '@/models/user.model';
 
 /** What a code confirmation needs of the session service. */
@@ -12,9 +12,11 @@ export interface SignInSession {
 }
 
 /** The registered session service, or null before registration. */
-export function signInSession(): SignInSession | null {
-  if (!getIt.isRegistered(AuthServices)) return null;
-  const auth = getIt.get(AuthServices);
+export function signInSession(
+  services: Pick<AppServices, 'maybeAuth'> = appServices(),
+): SignInSession | null {
+  const auth = services.maybeAuth;
+  if (!auth) return null;
   return {
     setParentExistsForPhone: (phone, exists) => auth.setParentExistsForPhone(phone, exists),
     saveUser: (model) => auth.saveUser(SIGN_IN_MARKER, model),

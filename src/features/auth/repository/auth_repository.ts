@@ -1,10 +1,9 @@
 import type { RegionIso } from '@/constant/config';
-import { HttpUtil } from '@/data/http_util';
 import { ErrorTexts, SimpleError } from '@/data/simple_error';
 import { lookupAppLocalizations } from '@/gen_l10n/app_localizations';
 import { UserModel, UserType } from '@/models/user.model';
 import { getToken as pushToken } from '@/platform/push_token';
-import { AppState } from '@/services/app_state/app_state';
+import { appServices, type AppServices } from '@/services/app_services';
 import { onlyDigits } from '@/utils/phone.util';
 import { signInRegion } from '../models/phone_marker';
 
@@ -27,6 +26,7 @@ export interface SignInHttp {
 }
 
 export interface AuthRepositoryDeps {
+  services?: Pick<AppServices, 'http' | 'appState' | 'maybeAppState'>;
   http?: () => SignInHttp;
   /** The device's push token, or null. */
   pushToken?: () => Promise<string | null>;
@@ -46,10 +46,11 @@ export class AuthRepository {
   private readonly marker: () => string;
 
   constructor(deps: AuthRepositoryDeps = {}) {
-    this.http = deps.http ?? (() => HttpUtil.instance);
+    const services = deps.services ?? appServices();
+    this.http = deps.http ?? (() => services.http);
     this.pushToken = deps.pushToken ?? pushToken;
-    this.language = deps.language ?? (() => AppState.getInstance().appPreference.value.locale);
-    this.marker = deps.marker ?? (() => AppState.maybeInstance()?.userCountry.value ?? '');
+    this.language = deps.language ?? (() => services.appState.appPreference.value.locale);
+    this.marker = deps.marker ?? (() => services.maybeAppState?.userCountry.value ?? '');
   }
 
   /**

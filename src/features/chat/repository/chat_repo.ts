@@ -2,10 +2,11 @@ import type { HttpUtil } from '@/data/http_util';
 import { RequestCancelled } from '@/data/simple_error';
 import { FileModel, json2MsgInSlices, type MessageModel } from '@/models/message.model';
 import { deleteDocument } from '@/platform/documents';
-import { currentScope, type AccountScope } from '@/services/account/account_scope';
+import type { AccountScope } from '@/services/account/account_scope';
 import { accountHttp } from '@/services/account/account_http';
+import { appServices, type AppServices } from '@/services/app_services';
 import { MessageRepository } from '@/services/messages/message_repository';
-import { chatObjectName, FileUploadServices } from '@/services/s3/file_upload_services';
+import { chatObjectName } from '@/services/s3/file_upload_services';
 import { UserType, type UserModel } from '@/models/user.model';
 import type { ChatChache } from '@/services/hive/chat/chat_chache';
 import { acquireRoom, WsState, type PhoenixWSOptions, type RoomLease } from '@/services/ws/phoenix_ws';
@@ -14,6 +15,8 @@ import { ownChatId } from '../chat_id';
 type Http = Pick<HttpUtil, 'get' | 'post' | 'patch'>;
 
 export interface ChatRepoDeps {
+  /** Where the account's scope, the API client and the chat store come from. */
+  services?: Pick<AppServices, 'scope' | 'http' | 'uploadChatFile'>;
   /**
    * The account the chat is open for (the current one by default): its token signs every request,
    * and its end cancels them and the uploads.
@@ -54,15 +57,18 @@ export class ChatRepo {
   private readonly generation: number;
   /** Aborted when the chat's account stops being current. */
   private readonly signal: AbortSignal | undefined;
+  private readonly upload: NonNullable<ChatRepoDeps['upload']>;
 
   constructor(
     readonly userModel: UserModel,
     private readonly chatChache: ChatChache,
     private readonly deps: ChatRepoDeps = {},
   ) {
-    const scope = deps.scope === undefined ? currentScope() : deps.scope;
+    const services = deps.services ?? appServices();
+    const scope = deps.scope === undefined ? services.scope() : deps.scope;
     this.signal = scope?.signal;
-    this.http = deps.http ?? accountHttp(scope);
+    this.http = deps.http ?? accountHttp(scope, () => services.http);
+    this.upload = deps.upload ?? ((n, p, signal) => services.uploadChatFile(n, p, signal));
     this.locale = deps.locale ?? (() => 'kk');
     this.generation = chatChache.generation;
     this._ws = acquireRoom(
@@ -165,11 +171,8 @@ export class ChatRepo {
     const kind = type === 'mobile_audio' ? 'audio' : 'image';
     const fileName = path.split('/').at(-1) ?? path;
     const name = chatObjectName(kind, ownChatId(this.userModel), fileName);
-    const upload =
-      this.deps.upload ??
-      ((n: string, p: string, signal?: AbortSignal) => FileUploadServices.instance.uploadFile(n, p, signal));
     if (!this.isLive) throw new RequestCancelled();
-    const url = await upload(name, path, this.signal);
+    const url = await this.upload(name, path, this.signal);
     // The link is for the account that uploaded; one that has gone never posts it.
     if (!this.isLive) throw new RequestCancelled();
     return new FileModel(url);

@@ -1,5 +1,5 @@
 import type { HttpUtil } from '@/data/http_util';
-import { currentAccountHttp } from '@/services/account/account_http';
+import { appServices } from '@/services/app_services';
 
 type Http = Pick<HttpUtil, 'post'>;
 
@@ -16,7 +16,7 @@ export function ratingRequest(
 export async function sendRating(
   isPupil: boolean,
   mark: number,
-  http: Http = currentAccountHttp(),
+  http: Http = appServices().accountHttp()(),
 ): Promise<void> {
   const { path, body } = ratingRequest(isPupil, mark);
   await http.post(path, body);

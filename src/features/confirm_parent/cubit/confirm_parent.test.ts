@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SimpleError } from '@/data/simple_error';
 import { deferred, FakeHttp } from '@/test/fake_http';
 import { RequestParentModel } from '../models/request_parent.model';
@@ -18,12 +18,6 @@ import {
   RequestParentLoading,
   type RequestParentState,
 } from './request_parent_state';
-
-// The session is injected in every case; this keeps the registry's service out of these tests.
-vi.mock('@/services/auth/current_session', () => ({
-  isPupilSession: () => false,
-  isParentSession: () => false,
-}));
 
 const request = { requestId: 4001, parentId: 1001, parentPhoneNumber: '+7(701)111-22-33' };
 

@@ -1,5 +1,6 @@
 import { Cubit } from '@/shared/base';
-import { isPupilSession } from '@/services/auth/current_session';
+import { UserType } from '@/models/user.model';
+import { appServices } from '@/services/app_services';
 import { ConfirmParent } from '../repository/confirm_parent';
 import {
   RequestParentError,
@@ -13,7 +14,7 @@ import {
 export class RequestParentCubit extends Cubit<RequestParentState> {
   constructor(
     private readonly repo: ConfirmParent = new ConfirmParent(),
-    private readonly isPupil: () => boolean = isPupilSession,
+    private readonly isPupil: () => boolean = () => appServices().account?.userType === UserType.pupil,
   ) {
     super(new RequestParentInitial());
   }

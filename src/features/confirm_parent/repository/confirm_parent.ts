@@ -1,4 +1,4 @@
-import { accountHttp } from '@/services/account/account_http';
+import { appServices } from '@/services/app_services';
 import type { FamilyHttp } from '@/features/add_pupil';
 import { RequestParentModel } from '../models/request_parent.model';
 
@@ -6,7 +6,7 @@ export type ConfirmAnswer = 'accept' | 'reject';
 
 /** The pupil's side of a link: the waiting request and the answer to it. */
 export class ConfirmParent {
-  constructor(private readonly http: () => FamilyHttp = accountHttp()) {}
+  constructor(private readonly http: () => FamilyHttp = appServices().accountHttp()) {}
 
   async checkParentRequest(): Promise<RequestParentModel> {
     return RequestParentModel.fromJson(await this.http().get('parents/connectToPupil'));

@@ -1,12 +1,12 @@
 import type { HttpUtil } from '@/data/http_util';
-import { accountHttp } from '@/services/account/account_http';
+import { appServices } from '@/services/app_services';
 import { asJsonMap, JsonReadError } from '@/utils/json.util';
 import { DiagnosticsLesson } from '../models/diagnostics_lesson.model';
 
 type Http = Pick<HttpUtil, 'get'>;
 
 export class DiagnosticsRepository {
-  constructor(private readonly http: () => Http = accountHttp()) {}
+  constructor(private readonly http: () => Http = appServices().accountHttp()) {}
 
   async getDiagnosticsLessons(): Promise<DiagnosticsLesson[]> {
     const reply = asJsonMap(await this.http().get('pupils/diagnostics/history'), 'diagnostics history');

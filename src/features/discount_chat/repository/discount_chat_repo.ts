@@ -1,8 +1,6 @@
 import type { HttpUtil } from '@/data/http_util';
-import { accountHttp } from '@/services/account/account_http';
 import { UserType, type UserModel } from '@/models/user.model';
-import { getIt } from '@/platform/registry';
-import { AuthServices } from '@/services/auth/auth_services';
+import { appServices } from '@/services/app_services';
 import { DiscountChatModel } from '../models/discount_chat.model';
 
 type Http = Pick<HttpUtil, 'get'>;
@@ -10,8 +8,8 @@ type Http = Pick<HttpUtil, 'get'>;
 /** The promotional messages of the current account, the server's last first. */
 export class DiscountChatRepo {
   constructor(
-    private readonly http: () => Http = accountHttp(),
-    private readonly account: () => UserModel = () => getIt.get(AuthServices).userModel,
+    private readonly http: () => Http = appServices().accountHttp(),
+    private readonly account: () => UserModel = () => appServices().auth.userModel,
   ) {}
 
   async getMessages(): Promise<DiscountChatModel[]> {

@@ -1,12 +1,12 @@
 import type { HttpUtil } from '@/data/http_util';
-import { accountHttp } from '@/services/account/account_http';
+import { appServices } from '@/services/app_services';
 import { EducationDetails } from '../models/education_details.model';
 
 type Http = Pick<HttpUtil, 'get'>;
 
 /** The pupil home's one request. Keeps nothing between calls. */
 export class EducationRepository {
-  constructor(private readonly http: () => Http = accountHttp()) {}
+  constructor(private readonly http: () => Http = appServices().accountHttp()) {}
 
   async getPupilEducationInfo(): Promise<EducationDetails> {
     return EducationDetails.fromJson(await this.http().get('pupils/details'));

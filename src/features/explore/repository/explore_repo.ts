@@ -1,9 +1,8 @@
 import type { HttpUtil } from '@/data/http_util';
-import { accountHttp } from '@/services/account/account_http';
+import { appServices } from '@/services/app_services';
 import { ConnectionError, ErrorTexts, SimpleError } from '@/data/simple_error';
 import { getSiteLanguageByLocale } from '@/utils/translate';
 import { FeedFormatError, type Explore } from '../models/explore.model';
-import { FileService } from '@/services/s3/file_service';
 import { loadInWorker, type ExploreLoader } from './explore_loader';
 import type { FeedLinks, FeedStorageSettings } from './feed_fetch';
 
@@ -15,14 +14,25 @@ export interface FeedPictures {
   keepLinks(links: FeedLinks, region?: string): void;
 }
 
+/**
+ * The content pictures' store. Its code loads on demand (it is no part of the start-up), asked for
+ * when the repository is made so that the feed's first load does not wait for it.
+ */
+function contentPictures(): () => Promise<FeedPictures> {
+  const files = appServices().contentFiles();
+  // a failure to load reaches the feed's load, which reports it
+  files.catch(() => undefined);
+  return () => files;
+}
+
 /** The home feed endpoint. Keeps no data between calls. */
 export class ExploreRepo {
   constructor(
     /** The interface language code ("kk", "ru", …). */
     private readonly languageCode: () => string,
     private readonly load: ExploreLoader = loadInWorker,
-    private readonly http: () => Http = accountHttp(),
-    private readonly pictures: () => FeedPictures = () => FileService.instance,
+    private readonly http: () => Http = appServices().accountHttp(),
+    private readonly pictures: () => FeedPictures | Promise<FeedPictures> = contentPictures(),
   ) {}
 
   /**
@@ -34,7 +44,7 @@ export class ExploreRepo {
     const language = getSiteLanguageByLocale(this.languageCode());
     const http = this.http();
     const req = http.prepareGet(`marketing/news?platform=android&language=${language}`, true);
-    const pictures = this.pictures();
+    const pictures = await this.pictures();
     const storage = pictures.storageSettings;
     const reply = await this.load({ url: req.url, headers: req.headers, ...(storage ? { storage } : {}) });
     switch (reply.kind) {

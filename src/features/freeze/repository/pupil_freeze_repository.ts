@@ -1,11 +1,11 @@
 import type { HttpUtil } from '@/data/http_util';
-import { accountHttp } from '@/services/account/account_http';
+import { appServices } from '@/services/app_services';
 import { freezeDateText, PupilFreezeMode } from '../models/pupil_freeze.model';
 
 type Http = Pick<HttpUtil, 'get' | 'post'>;
 
 export class PupilFreezeRepository {
-  constructor(private readonly http: () => Http = accountHttp()) {}
+  constructor(private readonly http: () => Http = appServices().accountHttp()) {}
 
   async getFreeze(): Promise<PupilFreezeMode> {
     return PupilFreezeMode.fromJson(await this.http().get('currentUser/newFreezings'));

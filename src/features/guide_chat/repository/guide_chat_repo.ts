@@ -1,11 +1,8 @@
 import type { HttpUtil } from '@/data/http_util';
-import { currentAccountHttp } from '@/services/account/account_http';
 import { SimpleError } from '@/data/simple_error';
 import { userTypeName, type UserModel } from '@/models/user.model';
-import { getIt } from '@/platform/registry';
 import { secureStorage, type SecureStore } from '@/platform/storage';
-import { AppState } from '@/services/app_state/app_state';
-import { AuthServices } from '@/services/auth/auth_services';
+import { appServices, type AppServices } from '@/services/app_services';
 import { JsonReadError } from '@/utils/json.util';
 import { ANSWERED_KEY, GUIDE_KEY } from './guide_cache_part';
 import {
@@ -24,12 +21,12 @@ export interface GuideChatRepoDeps {
   isB2B: () => boolean;
 }
 
-const defaults: GuideChatRepoDeps = {
-  http: currentAccountHttp,
+const defaults = (services: Pick<AppServices, 'accountHttp' | 'auth' | 'appState'>): GuideChatRepoDeps => ({
+  http: () => services.accountHttp()(),
   store: secureStorage,
-  account: () => getIt.get(AuthServices).userModel,
-  isB2B: () => getIt.get(AppState).isB2BPupil.value,
-};
+  account: () => services.auth.userModel,
+  isB2B: () => services.appState.isB2BPupil.value,
+});
 
 function readList<T>(text: string | null, read: (v: unknown) => T): T[] {
   if (text === null) return [];
@@ -42,8 +39,11 @@ function readList<T>(text: string | null, read: (v: unknown) => T): T[] {
 export class GuideChatRepo {
   private readonly d: GuideChatRepoDeps;
 
-  constructor(deps: Partial<GuideChatRepoDeps> = {}) {
-    this.d = { ...defaults, ...deps };
+  constructor({
+    services = appServices(),
+    ...deps
+  }: Partial<GuideChatRepoDeps> & { services?: Parameters<typeof defaults>[0] } = {}) {
+    this.d = { ...defaults(services), ...deps };
   }
 
   /** The path of the account's FAQ list. */

@@ -1,5 +1,5 @@
 import type { HttpUtil } from '@/data/http_util';
-import { accountHttp } from '@/services/account/account_http';
+import { appServices } from '@/services/app_services';
 import { ConnectionError, SimpleError } from '@/data/simple_error';
 import { LogicalTaskText } from '../models/logical_task_text';
 
@@ -10,7 +10,7 @@ export class LogicalTaskRepository {
   constructor(
     /** Whether the current account is a pupil; gifts are for pupils only. */
     private readonly isPupil: () => boolean,
-    private readonly http: () => Http = accountHttp(),
+    private readonly http: () => Http = appServices().accountHttp(),
     /** The app's language preference. */
     private readonly language: () => string = () => 'kk',
   ) {}

@@ -1,5 +1,6 @@
 import { isCancelled } from '@/data/simple_error';
 import { Cubit, type Equatable } from '@/shared/base';
+import { appServices, type AppServices } from '@/services/app_services';
 import { MessageRepository } from '@/services/messages/message_repository';
 import { MessageStatus } from '@/services/messages/message_state';
 
@@ -30,9 +31,18 @@ export class LeavePhoneState implements Equatable {
   }
 }
 
+/** The consultation request's calls, for the account current when each starts. */
+function messagesOf(services: Pick<AppServices, 'accountHttp' | 'auth' | 'scope'>): MessageRepository {
+  return new MessageRepository({
+    http: services.accountHttp(),
+    account: () => services.auth.userModel,
+    scope: () => services.scope(),
+  });
+}
+
 /** The consultation form: the typed name and phone, and the request for a call back. */
 export class LeavePhoneCubit extends Cubit<LeavePhoneState> {
-  constructor(private readonly repository: MessageRepository = new MessageRepository()) {
+  constructor(private readonly repository: MessageRepository = messagesOf(appServices())) {
     super(new LeavePhoneState());
   }
 

@@ -1,8 +1,6 @@
 import type { HttpUtil } from '@/data/http_util';
-import { accountHttp } from '@/services/account/account_http';
 import { UserType, type UserModel } from '@/models/user.model';
-import { getIt } from '@/platform/registry';
-import { AuthServices } from '@/services/auth/auth_services';
+import { appServices } from '@/services/app_services';
 import { readOlympicsChatModel, type OlympicsChatModel } from '../models/olympics_chat.model';
 
 /** The olympiad chat's requests for a role: where the messages are read and a template is posted. */
@@ -17,8 +15,8 @@ export function olympiadRequests(type: UserType, templateName: string) {
 
 export class OlympicsRepository {
   constructor(
-    private readonly http: () => Pick<HttpUtil, 'get' | 'post'> = accountHttp(),
-    private readonly account: () => UserModel = () => getIt.get(AuthServices).userModel,
+    private readonly http: () => Pick<HttpUtil, 'get' | 'post'> = appServices().accountHttp(),
+    private readonly account: () => UserModel = () => appServices().auth.userModel,
   ) {}
 
   async getMessages(): Promise<OlympicsChatModel> {

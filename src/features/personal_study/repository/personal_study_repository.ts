@@ -1,12 +1,12 @@
 import type { HttpUtil } from '@/data/http_util';
-import { accountHttp } from '@/services/account/account_http';
+import { appServices } from '@/services/app_services';
 import { asJsonMap, JsonReadError } from '@/utils/json.util';
 import { PersonalDetails } from '../models/personal_details.model';
 
 type Http = Pick<HttpUtil, 'get'>;
 
 export class PersonalStudyRepository {
-  constructor(private readonly http: () => Http = accountHttp()) {}
+  constructor(private readonly http: () => Http = appServices().accountHttp()) {}
 
   async getPersonalStudyHistory(): Promise<PersonalDetails[]> {
     const reply = asJsonMap(await this.http().get('pupils/personalStudy/history'), 'personal-study history');

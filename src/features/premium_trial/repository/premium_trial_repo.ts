@@ -1,5 +1,5 @@
 import type { HttpUtil } from '@/data/http_util';
-import { accountHttp } from '@/services/account/account_http';
+import { appServices } from '@/services/app_services';
 import { JsonReadError } from '@/utils/json.util';
 import { Questions } from '../models/questions.model';
 
@@ -13,7 +13,7 @@ export interface TrialAnswer {
 
 /** The two calls of the trial survey. */
 export class PremiumTrialRepo {
-  constructor(private readonly http: () => Pick<HttpUtil, 'get' | 'post'> = accountHttp()) {}
+  constructor(private readonly http: () => Pick<HttpUtil, 'get' | 'post'> = appServices().accountHttp()) {}
 
   async getData(): Promise<Questions[]> {
     const body = await this.http().get('currentUser/survey/questions');

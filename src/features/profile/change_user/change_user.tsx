@@ -5,7 +5,7 @@ import type { AuthServices } from '@/services/auth/auth_services';
 import { useNotifier } from '@/shared/base';
 import { HandLine } from '@/shared/widget/hand_line';
 import { a11yText } from '../models/a11y';
-import { authServices } from '@/services/auth/current_session';
+import { appServices } from '@/services/app_services';
 import { DraggableSheet } from '../widgets/draggable_sheet';
 import { ChangeUserCard } from './change_user_card';
 import '../profile.css';
@@ -27,7 +27,10 @@ export interface ChangeUserProps {
 }
 
 /** The switcher's body: one row per signed-in account, then the add-account row. */
-export function ChangeUser({ auth = authServices(), onAdd = () => void openAddAccount() }: ChangeUserProps) {
+export function ChangeUser({
+  auth = appServices().auth,
+  onAdd = () => void openAddAccount(),
+}: ChangeUserProps) {
   const unread = useNotifier(auth.unreadByUser);
   const users = auth.users;
   const n = users.length;
@@ -94,7 +97,7 @@ export async function showChangeUser(): Promise<void> {
   if (switcherOpen) return;
   switcherOpen = true;
   try {
-    const auth = authServices();
+    const auth = appServices().auth;
     const closed = showModalBottomSheet<void>((close) => <SwitcherSheet close={close} />, {
       className: 'change-user-modal',
       label: a11yText('accounts'),

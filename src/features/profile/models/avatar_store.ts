@@ -1,5 +1,4 @@
-import { getIt } from '@/platform/registry';
-import { HiveDBServices } from '@/services/hive/hive_db_services';
+import { appServices } from '@/services/app_services';
 
 /** The key of the parent avatar chosen on the profile page: one for the whole phone, never sent. */
 export const AVATAR_KEY = 'avp';
@@ -11,7 +10,7 @@ export interface AvatarStore {
 }
 
 function mainStore(): AvatarStore {
-  return getIt.get(HiveDBServices);
+  return appServices().mainStore;
 }
 
 /** The chosen picture, or the default one when none was chosen; a failed read reaches the caller. */

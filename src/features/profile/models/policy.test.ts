@@ -1,19 +1,35 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config, httpOrigin } from '@/constant/config';
+import { getIt } from '@/platform/registry';
 import { AppState } from '@/services/app_state/app_state';
 import { Policy } from './policy';
 
 const kz = httpOrigin(config.docsHosts.KZ);
 const intl = httpOrigin(config.docsHosts.INTL);
 
-function region(marker: string) {
-  vi.spyOn(AppState, 'maybeInstance').mockReturnValue({
-    userCountry: { value: marker },
-  } as unknown as AppState);
+// The app state the app's services hand out, with only the region marker.
+let marker = '';
+function region(m: string) {
+  marker = m;
+  if (!getIt.isRegistered(AppState))
+    getIt.registerLazySingleton(
+      AppState,
+      () =>
+        ({
+          userCountry: {
+            get value() {
+              return marker;
+            },
+          },
+        }) as unknown as AppState,
+    );
 }
 
 describe('Policy', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    getIt.reset();
+  });
 
   it.each([
     ['kk', '/files/privacy_policy_kaz.pdf', '/files/public_offer_kaz.pdf'],

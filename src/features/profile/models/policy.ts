@@ -1,6 +1,6 @@
 import { documentsOrigin, publicOfferUrl } from '@/constant/documents';
 import { openExternalUrl } from '@/platform/external_url';
-import { AppState } from '@/services/app_state/app_state';
+import { appServices } from '@/services/app_services';
 import { byLanguage, type LanguageTable } from '@/gen_l10n/by_language';
 
 export const POLICY_PATHS: LanguageTable<string> = {
@@ -10,7 +10,7 @@ export const POLICY_PATHS: LanguageTable<string> = {
   az: '/files/privacy_policy_aze.pdf',
 };
 
-const regionMarker = () => AppState.maybeInstance()?.userCountry.value ?? '';
+const regionMarker = () => appServices().maybeAppState?.userCountry.value ?? '';
 
 /** The legal documents: fixed PDFs per interface language on the school's document host. */
 export class Policy {

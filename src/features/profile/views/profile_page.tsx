@@ -13,7 +13,6 @@ import { openRoute } from '@/services/feature/routes';
 import { showChangeUser } from '../change_user/change_user';
 import { a11yText } from '../models/a11y';
 import { languageDisplayName } from '../models/language';
-import { authServices } from '@/services/auth/current_session';
 import { AvatarWidget } from '../widgets/avatar_widget';
 import { showLogoutDialog } from '../widgets/logout_dialog';
 import { AboutApp } from './about_app';
@@ -92,7 +91,7 @@ function PlusIcon() {
 /** The profile tab of both roles. */
 export function ProfilePage({ userModel }: ProfilePageProps) {
   const l10n = useL10n();
-  const auth = authServices();
+  const auth = useServices().auth;
   // The name is read again on every build of the page; a refresh stores the account and rebuilds.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const scrollRef = useRef<HTMLDivElement>(null);

@@ -7,13 +7,12 @@ import { useNotifier } from '@/shared/base';
 import { AppBarWidget } from '@/shared/widget/app_bar_widget';
 import { ScaffoldWidget } from '@/shared/widget/scaffold_widget';
 import { chooseLanguage, languageRows, type ChooseLanguageDeps } from '../models/language';
-import { currentAccount } from '@/services/auth/current_session';
 import '../profile.css';
 
 /** What a language row does on a tap, over the registered services. */
 export function registeredLanguageDeps(appState: AppState = appServices().appState): ChooseLanguageDeps {
   return {
-    hasAccount: () => currentAccount() !== null,
+    hasAccount: () => appServices().account !== null,
     setAppPreference: (code) => appState.setAppPreference(code),
     saveCurrentUserLanguage: (code) => appState.saveCurrentUserLanguage(code),
     runOnLessonPage: async (script) => {

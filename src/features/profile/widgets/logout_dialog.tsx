@@ -4,7 +4,7 @@ import { useL10n } from '@/gen_l10n/l10n_context';
 import { showDialog, type CloseFn } from '@/platform/overlays';
 import { actionButton } from '@/shared/widget/button';
 import { currentLanguage } from '@/utils/translate';
-import { authServices } from '@/services/auth/current_session';
+import { appServices } from '@/services/app_services';
 import '../profile.css';
 
 function LogoutDialog({ close, logout }: { close: CloseFn<void>; logout: () => Promise<void> }) {
@@ -33,7 +33,7 @@ function LogoutDialog({ close, logout }: { close: CloseFn<void>; logout: () => P
 
 /** The sign-out confirmation; completes when the dialog closes. */
 export function showLogoutDialog(
-  logout: () => Promise<void> = () => authServices().logout(),
+  logout: () => Promise<void> = () => appServices().auth.logout(),
 ): Promise<void | undefined> {
   return showDialog<void>((close) => <LogoutDialog close={close} logout={logout} />, {
     barrierDismissible: true,

@@ -1,15 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SimpleError } from '@/data/simple_error';
 import { FakeHttp } from '@/test/fake_http';
 import { RejectedPupilRepo } from '../repository/rejected_pupil_repo';
 import { RejectedPupilCubit } from './rejected_pupil_cubit';
 import { RejectedPupilHas, RejectedPupilNo } from './rejected_pupil_state';
-
-// The session is injected in every case; this keeps the registry's service out of these tests.
-vi.mock('@/services/auth/current_session', () => ({
-  isPupilSession: () => false,
-  isParentSession: () => false,
-}));
 
 describe('RejectedPupilCubit', () => {
   it('a parent with a refusal gets the refusing phone', async () => {

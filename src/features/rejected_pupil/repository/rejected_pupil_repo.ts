@@ -1,13 +1,13 @@
-import { accountHttp } from '@/services/account/account_http';
+import { appServices } from '@/services/app_services';
+import { UserType } from '@/models/user.model';
 import type { FamilyHttp } from '@/features/add_pupil';
-import { isParentSession } from '@/services/auth/current_session';
 import { asJsonMap, reqString } from '@/utils/json.util';
 
 /** The parent's side of a refused link: the phone of the child that said no. */
 export class RejectedPupilRepo {
   constructor(
-    private readonly http: () => FamilyHttp = accountHttp(),
-    private readonly isParent: () => boolean = isParentSession,
+    private readonly http: () => FamilyHttp = appServices().accountHttp(),
+    private readonly isParent: () => boolean = () => appServices().account?.userType === UserType.parent,
   ) {}
 
   /** The refusing child's phone; fails without asking when the account is not a parent's. */

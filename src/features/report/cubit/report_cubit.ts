@@ -27,10 +27,16 @@ export class ReportState implements Equatable {
 
 type Cache = Pick<ReportCache, 'getData' | 'insertData'>;
 
+/** A cache of the holder's own over the secure store (the cache keeps nothing in memory). */
+function ownCache(): () => Cache {
+  const cache = new ReportCache();
+  return () => cache;
+}
+
 export class ReportCubit extends Cubit<ReportState> {
   constructor(
     private readonly repository: ReportRepository = new ReportRepository(),
-    private readonly cache: () => Cache = () => ReportCache.instance,
+    private readonly cache: () => Cache = ownCache(),
   ) {
     super(new ReportState());
   }

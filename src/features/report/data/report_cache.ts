@@ -6,13 +6,6 @@ export const REPORT_KEY = '_report';
 
 /** The monthly-report cache over the platform's secure key-value store. */
 export class ReportCache {
-  private static _singletonInstance: ReportCache | null = null;
-
-  static get instance(): ReportCache {
-    if (!ReportCache._singletonInstance) ReportCache._singletonInstance = new ReportCache();
-    return ReportCache._singletonInstance;
-  }
-
   constructor(private readonly storage: () => SecureStore = secureStorage) {}
 
   /** Replaces the cached reports. */

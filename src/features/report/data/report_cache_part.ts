@@ -7,8 +7,8 @@ import { REPORT_KEY, ReportCache } from './report_cache';
  * secure store); a switch leaves that to the secure-store wipe that follows.
  */
 export function reportCachePart(
-  cache: () => Pick<ReportCache, 'deleteAll'> = () => ReportCache.instance,
   store: () => SecureStore = secureStorage,
+  cache: () => Pick<ReportCache, 'deleteAll'> = () => new ReportCache(store),
 ): AccountPart {
   return {
     name: 'reportCache',

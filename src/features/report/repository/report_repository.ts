@@ -1,12 +1,12 @@
 import type { HttpUtil } from '@/data/http_util';
-import { accountHttp } from '@/services/account/account_http';
+import { appServices } from '@/services/app_services';
 import { JsonReadError } from '@/utils/json.util';
 import { Report } from '../models/report.model';
 
 type Http = Pick<HttpUtil, 'get'>;
 
 export class ReportRepository {
-  constructor(private readonly http: () => Http = accountHttp()) {}
+  constructor(private readonly http: () => Http = appServices().accountHttp()) {}
 
   async getReport(): Promise<Report[]> {
     const reply = await this.http().get('currentParent/monthReports');

@@ -1,5 +1,5 @@
 import type { HttpUtil } from '@/data/http_util';
-import { accountHttp } from '@/services/account/account_http';
+import { appServices } from '@/services/app_services';
 import { ResultModel } from '../models/result_model';
 
 type Http = Pick<HttpUtil, 'get'>;
@@ -7,7 +7,7 @@ type Http = Pick<HttpUtil, 'get'>;
 export class ResultRepository {
   constructor(
     readonly parentId: number,
-    private readonly http: () => Http = accountHttp(),
+    private readonly http: () => Http = appServices().accountHttp(),
   ) {}
 
   async getResultData(pupilId: number): Promise<ResultModel> {

@@ -1,5 +1,5 @@
-import { getIt } from '@/platform/registry';
-import { HiveDBServices } from '@/services/hive/hive_db_services';
+import { appServices } from '@/services/app_services';
+import type { HiveDBServices } from '@/services/hive/hive_db_services';
 import { ValueNotifier } from '@/shared/base';
 
 /** The default order of the result dashboard's sections. */
@@ -23,7 +23,7 @@ export class WidgetRecordServices extends ValueNotifier<number[]> {
   /** Settles once the stored order (if any) has replaced the default. */
   readonly loaded: Promise<void>;
 
-  constructor(store: () => Pick<HiveDBServices, 'get'> = () => getIt.get(HiveDBServices)) {
+  constructor(store: () => Pick<HiveDBServices, 'get'> = () => appServices().mainStore) {
     super([...DEFAULT_SECTION_ORDER]);
     this.loaded = this.load(store);
   }

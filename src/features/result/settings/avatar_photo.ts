@@ -1,6 +1,5 @@
 import { writeDocument } from '@/platform/documents';
-import { getIt } from '@/platform/registry';
-import { AppState } from '@/services/app_state/app_state';
+import { appServices } from '@/services/app_services';
 
 /** The longest side a picked photo keeps before cropping; an avatar is drawn at most a few dozen points. */
 const MAX_SIDE = 1024;
@@ -53,7 +52,7 @@ export async function setAvatarPhoto(
   nowMicros: number = Date.now() * 1000,
 ): Promise<string> {
   const path = await writeDocument(`${nowMicros}.png`, bytes);
-  await getIt.get(AppState).setAvatar(path, userId);
+  await appServices().appState.setAvatar(path, userId);
   return path;
 }
 

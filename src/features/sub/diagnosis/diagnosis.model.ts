@@ -1,5 +1,5 @@
 import type { HttpUtil } from '@/data/http_util';
-import { accountHttp } from '@/services/account/account_http';
+import { appServices } from '@/services/app_services';
 import type { UserModel } from '@/models/user.model';
 import { asJsonMap, isJsonMap, optAny, optInt, optString, type JsonMap } from '@/utils/json.util';
 
@@ -85,7 +85,7 @@ export class DiagnosisRepository {
   constructor(
     readonly userModel: UserModel,
     readonly pupilId: number,
-    private readonly http: () => Http = accountHttp(),
+    private readonly http: () => Http = appServices().accountHttp(),
   ) {}
 
   async getDiagnosis(): Promise<DiagnosisModel[]> {

@@ -1,5 +1,5 @@
 import type { HttpUtil } from '@/data/http_util';
-import { accountHttp } from '@/services/account/account_http';
+import { appServices } from '@/services/app_services';
 import { PauseDay } from '@/models/pause_day.model';
 import type { UserModel } from '@/models/user.model';
 import { asJsonMap, optList, optString } from '@/utils/json.util';
@@ -35,7 +35,7 @@ export class FreezeRepository {
   constructor(
     readonly userModel: UserModel,
     readonly pupilId: number,
-    private readonly http: () => Http = accountHttp(),
+    private readonly http: () => Http = appServices().accountHttp(),
   ) {}
 
   async getFreezings(): Promise<FreezingsModel> {

@@ -1,5 +1,5 @@
 import type { HttpUtil } from '@/data/http_util';
-import { accountHttp } from '@/services/account/account_http';
+import { appServices } from '@/services/app_services';
 import { SimpleError } from '@/data/simple_error';
 import type { UserModel } from '@/models/user.model';
 import { localClock } from '@/features/personal_study';
@@ -70,7 +70,7 @@ export class PersonalstudiesRepository {
   constructor(
     readonly userModel: UserModel,
     readonly pupilId: number,
-    private readonly http: () => Http = accountHttp(),
+    private readonly http: () => Http = appServices().accountHttp(),
   ) {}
 
   async getPersonalStudies(): Promise<PersonalStudentsModel[]> {

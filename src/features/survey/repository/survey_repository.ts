@@ -1,12 +1,12 @@
 import type { HttpUtil } from '@/data/http_util';
-import { accountHttp } from '@/services/account/account_http';
+import { appServices } from '@/services/app_services';
 import { FeedbackModel, QuestionModel } from '../models/feedback.model';
 
 type Http = Pick<HttpUtil, 'get' | 'put'>;
 
 /** The survey endpoints. Keeps no data between calls. */
 export class SurveyRepository {
-  constructor(private readonly http: () => Http = accountHttp()) {}
+  constructor(private readonly http: () => Http = appServices().accountHttp()) {}
 
   async checkFeedbackId(): Promise<FeedbackModel> {
     return FeedbackModel.fromJson(await this.http().get('currentParent/feedback'));

@@ -1,7 +1,7 @@
 import { ErrorTexts, SimpleError } from '@/data/simple_error';
 import { UserType, type UserModel } from '@/models/user.model';
-import { getIt } from '@/platform/registry';
-import { EventDeliveryService } from '@/services/appsflyer/event_delivery_service';
+import type { EventDeliveryService } from '@/services/appsflyer/event_delivery_service';
+import { appServices, type AppServices } from '@/services/app_services';
 import {
   AppsFlyerInstallChecker,
   asText,
@@ -9,12 +9,13 @@ import {
 } from '@/services/appsflyer/appsflyer_install_checker';
 import { SubscriptionCheckService } from '@/services/appsflyer/subscription_check_service';
 import { userIdOf } from '@/services/appsflyer/appsflyer_service';
-import { AuthServices } from '@/services/auth/auth_services';
+import type { AuthServices } from '@/services/auth/auth_services';
 import { Cubit } from '@/shared/base';
 import { UpdateInfoRepo } from '../repository/update_info_repo';
 import { UpdateInfoState, UpdateInfoStatus } from './update_info_state';
 
 export interface UpdateInfoCubitDeps {
+  services?: Pick<AppServices, 'delivery' | 'maybeAuth' | 'scope'>;
   repo?: UpdateInfoRepo;
   subscription?: Pick<SubscriptionCheckService, 'checkSubscriptionActive'>;
   delivery?: Pick<EventDeliveryService, 'sendLeadEventGuaranteed' | 'sendAppFlyerEventGuaranteed'>;
@@ -38,9 +39,15 @@ export class UpdateInfoCubit extends Cubit<UpdateInfoState> {
     super(new UpdateInfoState());
     this.repo = deps.repo ?? new UpdateInfoRepo();
     this.subscription = deps.subscription ?? new SubscriptionCheckService();
-    this.delivery = deps.delivery ?? EventDeliveryService.instance;
-    this.session =
-      deps.session ?? (() => (getIt.isRegistered(AuthServices) ? getIt.get(AuthServices) : null));
+    const services = deps.services ?? appServices();
+    this.delivery = deps.delivery ?? {
+      // The delivery's code loads with the first event; the event is still the account's of now.
+      sendLeadEventGuaranteed: async (payload, phone, role, scope = services.scope()) =>
+        (await services.delivery()).sendLeadEventGuaranteed(payload, phone, role, scope),
+      sendAppFlyerEventGuaranteed: async (values, name) =>
+        (await services.delivery()).sendAppFlyerEventGuaranteed(values, name),
+    };
+    this.session = deps.session ?? (() => services.maybeAuth);
   }
 
   startWithNamePage(): void {

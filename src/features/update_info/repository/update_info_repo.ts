@@ -1,12 +1,12 @@
 import type { RegionIso } from '@/constant/config';
 import type { HttpUtil } from '@/data/http_util';
-import { currentAccountHttp } from '@/services/account/account_http';
 import { UserType, type UserModel } from '@/models/user.model';
-import { currentScope } from '@/services/account/account_scope';
-import { CountryUtil } from '@/services/app_state/country_util';
+import { appServices, type AppServices } from '@/services/app_services';
+import { regionOfState } from '@/services/app_state/country_util';
 import { isJsonMap } from '@/utils/json.util';
 
 export interface UpdateInfoRepoDeps {
+  services?: Pick<AppServices, 'accountHttp' | 'scope' | 'maybeAppState'>;
   http?: () => Pick<HttpUtil, 'get' | 'put'>;
   /** The current account; null while none is. */
   account?: () => UserModel | null;
@@ -20,9 +20,10 @@ export class UpdateInfoRepo {
   private readonly region: () => RegionIso;
 
   constructor(deps: UpdateInfoRepoDeps = {}) {
-    this.http = deps.http ?? currentAccountHttp;
-    this.account = deps.account ?? (() => currentScope()?.account ?? null);
-    this.region = deps.region ?? (() => currentScope()?.region ?? CountryUtil.currentIso);
+    const services = deps.services ?? appServices();
+    this.http = deps.http ?? (() => services.accountHttp()());
+    this.account = deps.account ?? (() => services.scope()?.account ?? null);
+    this.region = deps.region ?? (() => services.scope()?.region ?? regionOfState(services.maybeAppState));
   }
 
   private get isPupil(): boolean {
