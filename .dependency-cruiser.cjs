@@ -84,9 +84,12 @@ module.exports = {
     {
       name: 'features-through-app-services',
       comment:
-        "A feature's state holders, repositories and models take the app's services in their constructor, from src/services/app_services.ts, never from the registry; only its feature.ts composes.",
+        "A feature's state holders, repositories and models take the app's services in their constructor, from src/services/app_services.ts, never from the registry; only its feature.ts composes (and the splash's session step, which is the start-up's own and runs before the door's script loads).",
       severity: 'error',
-      from: { path: '^src/features/', pathNot: [TEST, '^src/features/[^/]+/feature\\.tsx?$'] },
+      from: {
+        path: '^src/features/',
+        pathNot: [TEST, '^src/features/[^/]+/feature\\.tsx?$', '^src/features/splash/splash_session\\.ts$'],
+      },
       to: { path: '^src/platform/registry\\.ts$' },
     },
     {

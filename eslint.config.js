@@ -58,7 +58,9 @@ const noRegistry = {
   message: oneDoorMessage,
 };
 // A feature's description (feature.ts) composes its parts, and may hand them the instances it makes.
-const featureComposition = ['src/features/*/feature.{ts,tsx}'];
+// The splash's session step is the start-up's own: it runs in the script loaded before the session
+// is read, which the door (carried by the root view's script) must not join.
+const featureComposition = ['src/features/*/feature.{ts,tsx}', 'src/features/splash/splash_session.ts'];
 const oneDoorToServices = [
   {
     selector: "MemberExpression[object.type='Identifier'][object.name=/^[A-Z]/][property.name='instance']",

@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
+import { HttpUtil } from '@/data/http_util';
 import { navigatorKey, type Route } from '@/platform/navigation';
 import { showToast } from '@/platform/overlays';
+import { getIt } from '@/platform/registry';
 import type { UserModel } from '@/models/user.model';
-import { appServices } from '@/services/app_services';
-import type { AppState } from '@/services/app_state/app_state';
-import type { AuthServices } from '@/services/auth/auth_services';
+import { AppState } from '@/services/app_state/app_state';
+import { AuthServices } from '@/services/auth/auth_services';
 import { applyTestSeed } from '@/services/auth/e2e_seed';
+import { CrashlyticsService } from '@/services/crashlytics/crashlytics_service';
 import { loadRoute } from '@/services/feature/routes';
+import { HiveDBServices } from '@/services/hive/hive_db_services';
 import { unreadableAccountsText } from './views/unreadable_accounts';
 import { preloadInterfaceFonts } from '@/shared/theme/font_preload';
 
@@ -28,11 +31,11 @@ export interface SplashDeps {
 }
 
 const defaultDeps: SplashDeps = {
-  appState: () => appServices().appState,
-  auth: () => appServices().auth,
-  seed: () => applyTestSeed(appServices().mainStore),
-  fonts: () => preloadInterfaceFonts(appServices().appState.appPreference.value.locale),
-  prepareClient: () => void appServices().http.preload(),
+  appState: () => getIt.get(AppState),
+  auth: () => getIt.get(AuthServices),
+  seed: () => applyTestSeed(getIt.get(HiveDBServices)),
+  fonts: () => preloadInterfaceFonts(getIt.get(AppState).appPreference.value.locale),
+  prepareClient: () => void HttpUtil.instance.preload(),
   async nextScreen(account) {
     if (account) {
       const root = await loadRoute('root');
@@ -42,8 +45,8 @@ const defaultDeps: SplashDeps = {
     return () => signIn({ addAccount: false });
   },
   unreadableAccountsNotice: () =>
-    appServices().mainStore.accountsUnreadable
-      ? unreadableAccountsText(appServices().appState.appPreference.value.locale)
+    getIt.get(HiveDBServices).accountsUnreadable
+      ? unreadableAccountsText(getIt.get(AppState).appPreference.value.locale)
       : null,
 };
 
@@ -78,7 +81,7 @@ export async function prepareSplash(
     }
   } catch (error) {
     account = null;
-    void appServices().crash.recordError(error, undefined, { fatal: true });
+    void CrashlyticsService.instance.recordError(error, undefined, { fatal: true });
   }
   // Marks for the start-up bench: where the time before the next screen goes.
   performance.mark('tarvo:session-read');
