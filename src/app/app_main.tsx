@@ -1,5 +1,14 @@
 import { appServices, useServices } from '@/services/app_services';
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { config } from '@/constant/config';
 import { useL10n } from '@/gen_l10n/l10n_context';
 import type { UserModel } from '@/models/user.model';
@@ -14,7 +23,7 @@ import { openRoute } from '@/services/feature/routes';
 import type { RootExtension } from '@/services/feature/feature';
 import { useCubitState, useNotifier } from '@/shared/base';
 import { LazyIndexedStack } from '@/shared/widget/lazy_indexed_stack';
-import { useAppMainSession } from './session/use_app_main_session';
+import { SessionStart, useAppMainSession } from './session/use_app_main_session';
 import { PresenceWS } from '@/services/ws/presence_ws';
 import { AppTheme } from '@/shared/theme/app_theme';
 import { featureTabs } from './features';
@@ -94,6 +103,18 @@ function BottomBar({ tabs, index, onSelect }: { tabs: Tab[]; index: number; onSe
   );
 }
 
+/**
+ * Renders its children in a render of their own after the one that mounts it, one that gives way
+ * to the browser between its pieces; nothing before.
+ */
+function AfterMount({ children }: { children: ReactNode }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    startTransition(() => setReady(true));
+  }, []);
+  return ready ? children : null;
+}
+
 export interface AppMainProps {
   userModel: UserModel;
   /** The features' components around the tabs, outermost first. */
@@ -120,7 +141,7 @@ export function AppMain({ userModel, extensions = [] }: AppMainProps) {
   useChatHoldersFor(userModel.uniqueKey, [appServices().subscription, appServices().lastMessage]);
 
   // Started once and ended once, also under StrictMode's trial remount: no second set of watches,
-  // sockets or timers, and no entry event sent twice.
+  // sockets or timers, and no entry event sent twice. It starts with the tabs (below).
   const session = useAppMainSession(() => {
     const ui: SessionUi = {
       isMounted: () => mounted.current,
@@ -166,14 +187,26 @@ export function AppMain({ userModel, extensions = [] }: AppMainProps) {
       hooks: appMainHooks(),
       ui,
       afterFirstFrame: afterFirstPaint,
+      nextTask: (task) => void setTimeout(task, 0),
     });
   });
 
   const index = useNotifier(session.index);
   const isPupil = session.isPupil;
 
-  // The push worker is registered once the root screen has settled, not while the app starts.
-  useEffect(() => whenSettled(registerPushWorker), []);
+  // The push worker is registered once the root screen has settled, not while the app starts; even
+  // asking whether it has settled waits for its first frame.
+  useEffect(() => {
+    let gone = false;
+    let cancel: (() => void) | null = null;
+    afterFirstPaint(() => {
+      if (!gone) cancel = whenSettled(registerPushWorker);
+    });
+    return () => {
+      gone = true;
+      cancel?.();
+    };
+  }, []);
 
   const setIndex = useCallback((i: number) => void session.setIndex(i), [session]);
 
@@ -206,14 +239,20 @@ export function AppMain({ userModel, extensions = [] }: AppMainProps) {
     }));
   }, [auth, userModel, isPupil, l10n, openChat, session]);
 
+  // The bar and the screen's frame come in the render that brings the screen in; the features
+  // around the tabs (with the session, which starts after them) in a render of their own, and the
+  // tabs in the next. Each gives way to the browser between its pieces, and the first tab shows
+  // nothing before its code has loaded anyway.
   let body: ReactNode = (
-    <LazyIndexedStack index={index}>
-      {tabs.map((tab, i) => (
-        <div key={i} className="app-main-tab" role="tabpanel" aria-label={tab.label}>
-          <Suspense fallback={null}>{tab.render()}</Suspense>
-        </div>
-      ))}
-    </LazyIndexedStack>
+    <AfterMount>
+      <LazyIndexedStack index={index}>
+        {tabs.map((tab, i) => (
+          <div key={i} className="app-main-tab" role="tabpanel" aria-label={tab.label}>
+            <Suspense fallback={null}>{tab.render()}</Suspense>
+          </div>
+        ))}
+      </LazyIndexedStack>
+    </AfterMount>
   );
   for (const Ext of [...extensions].reverse()) {
     body = (
@@ -226,7 +265,11 @@ export function AppMain({ userModel, extensions = [] }: AppMainProps) {
   return (
     <div className="app-main">
       {banner ? <ConnectionBanner content={banner} /> : null}
-      <div className="app-main-body">{body}</div>
+      <div className="app-main-body">
+        <AfterMount>
+          <SessionStart session={session}>{body}</SessionStart>
+        </AfterMount>
+      </div>
       <BottomBar tabs={tabs} index={index} onSelect={setIndex} />
     </div>
   );

@@ -72,6 +72,13 @@ export function featureTabs(role: FeatureTab['role'], features = FEATURES): Feat
     .sort((a, b) => a.position - b.position);
 }
 
+/** Starts loading the code of the role's first tab, the one the root screen opens on. */
+export function preloadFirstTab(role: FeatureTab['role'], features = FEATURES): void {
+  void featureTabs(role, features)[0]
+    ?.preload?.()
+    .catch(() => {});
+}
+
 /** The per-account parts of every feature, made once. */
 export function featureAccountParts(features = FEATURES): AccountPart[] {
   return features.flatMap((f) => (f.accountParts ?? []).map((make) => make()));

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
-import { createElement, StrictMode } from 'react';
+import { createElement, StrictMode, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '@/shared/base';
 import type { ConnectivityKind } from '@/platform/connectivity';
@@ -13,7 +13,7 @@ import {
 } from './app_main_session';
 import type { AppMainHooks, SessionAccount } from '@/services/feature/session_hooks';
 import type { PresenceClient } from './session_types';
-import { useAppMainSession } from './use_app_main_session';
+import { SessionStart, useAppMainSession } from './use_app_main_session';
 
 const parent: SessionAccount = { user: null, parent: { id: 12, fullname: 'Aigerim' }, token: 'tp' };
 const pupil: SessionAccount = {
@@ -223,6 +223,43 @@ describe('entry tasks', () => {
       'When_Open',
       { id: 12, role: 'parent', language: 'ru', date: '05/01/2024 09:07:03' },
     ]);
+  });
+
+  it('given a later task, the side calls go one to a task in the same order, and none after the end', () => {
+    const orderNow = world(parent, {
+      checkStoredNotification: () => void orderNow.calls.push('storedNotification'),
+    });
+    new AppMainSession(orderNow.deps).start();
+
+    const tasks: Array<() => void> = [];
+    const w = world(parent, { checkStoredNotification: () => void w.calls.push('storedNotification') });
+    w.deps.nextTask = (task) => void tasks.push(task);
+    const session = new AppMainSession(w.deps);
+    session.start();
+    // Only the watches are set up at once; each later task sends one call.
+    expect(w.calls).toEqual(['lifecycle.observe', 'presenceChannel.install']);
+    const perTask: number[] = [];
+    while (tasks.length > 0) {
+      const before = w.calls.length;
+      tasks.shift()!();
+      perTask.push(w.calls.length - before);
+    }
+    expect(w.calls).toEqual(orderNow.calls);
+    // The nine side calls of a parent, one each; then connectivity and the open event.
+    expect(perTask.slice(0, 9)).toEqual(Array.from({ length: 9 }, () => 1));
+
+    const ended = world(pupil);
+    const pending: Array<() => void> = [];
+    ended.deps.nextTask = (task) => void pending.push(task);
+    const gone = new AppMainSession(ended.deps);
+    gone.start();
+    pending.shift()!();
+    pending.shift()!();
+    gone.dispose();
+    while (pending.length > 0) pending.shift()!();
+    expect(ended.calls).toContain('setVisits');
+    expect(ended.calls).not.toContain('getLastMessage');
+    expect(ended.calls).not.toContain('event:When_Open');
   });
 
   it('a pupil skips the children calls and is identified by the pupil id', () => {
@@ -717,15 +754,31 @@ describe('the root screen owning its session', () => {
   afterEach(cleanup);
 
   function Host({ w, made }: { w: World; made: AppMainSession[] }) {
-    useAppMainSession(() => {
+    const session = useAppMainSession(() => {
       const session = new AppMainSession(w.deps);
       made.push(session);
       return session;
     });
-    return null;
+    return createElement(SessionStart, { session });
   }
 
   const count = (w: World, call: string) => w.calls.filter((c) => c === call).length;
+
+  it('starts after the effects of what it holds: their pop-ups take their places first', () => {
+    vi.useRealTimers();
+    const w = world(parent);
+    function Check() {
+      useEffect(() => void w.calls.push('check started'), []);
+      return null;
+    }
+    function Screen() {
+      const session = useAppMainSession(() => new AppMainSession(w.deps));
+      return createElement(SessionStart, { session }, createElement(Check));
+    }
+    render(createElement(StrictMode, null, createElement(Screen)));
+    expect(w.calls.slice(0, 2)).toEqual(['check started', 'lifecycle.observe']);
+    expect(count(w, 'lifecycle.observe')).toBe(1);
+  });
 
   it.each([
     ['mounted once', false],

@@ -99,6 +99,11 @@ export interface AppMainSessionDeps {
   ui: SessionUi;
   /** Runs a task once the first frame of the root screen is on screen. */
   afterFirstFrame(task: () => void): void;
+  /**
+   * Runs a task in a later task of its own. The entry's side calls go one to a task through it, so
+   * sending a dozen requests does not hold the root screen's frames back; without it they go at once.
+   */
+  nextTask?(task: () => void): void;
   now?(): Date;
 }
 
@@ -209,25 +214,31 @@ export class AppMainSession {
     // Server errors open the full-page error; a slow connection shows its banner.
     this.cleanups.push(d.appState.connectionError.addListener(() => this.onConnectionError()));
     this.cleanups.push(d.appState.slowConnection.addListener(() => this.onSlowConnection()));
-    // The account's side calls, each on its own.
-    if (!this.isPupil) fire(() => d.appState.getPupils());
-    fire(() => d.auth.setVisits(this.current()));
-    if (!this.isPupil) fire(() => d.auth.connectToPupil());
-    if (d.hooks.checkStoredNotification)
-      fire(() => d.hooks.checkStoredNotification!(account, this.screenHandle));
-    fire(() => d.auth.refreshUserInfo());
-    fire(() => d.auth.setDeviceToken());
-    fire(() => d.subscription.checkSubscription());
-    fire(() => d.lastMessage.getLastMessage());
-    fire(() => d.auth.getUsersUnreadMessagesCount());
-    // Connectivity now, again half a millisecond later, and on every change.
-    void this.checkConnectivity();
-    this.later(() => void this.checkConnectivity(), SECOND_CONNECTIVITY_CHECK_MS);
-    this.cleanups.push(d.connectivity.onChange((kinds) => void this.onConnectivityChanged(kinds)));
-    // The open event and the analytics identity.
-    d.analytics.logEvent('When_Open', this.getUserInfo());
-    const cur = this.current();
-    d.analytics.setUserId(String(this.isPupil ? (cur.user?.id ?? 0) : (cur.parent?.id ?? 0)));
+    // The account's side calls, each on its own, in this order; then connectivity (now, again half
+    // a millisecond later, and on every change), the open event and the analytics identity.
+    const steps: Array<() => void> = [];
+    const call = (side: () => unknown) => steps.push(() => fire(side));
+    if (!this.isPupil) call(() => d.appState.getPupils());
+    call(() => d.auth.setVisits(this.current()));
+    if (!this.isPupil) call(() => d.auth.connectToPupil());
+    const storedNotification = d.hooks.checkStoredNotification;
+    if (storedNotification) call(() => storedNotification(account, this.screenHandle));
+    call(() => d.auth.refreshUserInfo());
+    call(() => d.auth.setDeviceToken());
+    call(() => d.subscription.checkSubscription());
+    call(() => d.lastMessage.getLastMessage());
+    call(() => d.auth.getUsersUnreadMessagesCount());
+    steps.push(() => {
+      void this.checkConnectivity();
+      this.later(() => void this.checkConnectivity(), SECOND_CONNECTIVITY_CHECK_MS);
+      this.cleanups.push(d.connectivity.onChange((kinds) => void this.onConnectivityChanged(kinds)));
+    });
+    steps.push(() => {
+      d.analytics.logEvent('When_Open', this.getUserInfo());
+      const cur = this.current();
+      d.analytics.setUserId(String(this.isPupil ? (cur.user?.id ?? 0) : (cur.parent?.id ?? 0)));
+    });
+    this.inTurn(steps);
     // A pupil's presence, after the first frame and once more a second later; each try reads the
     // status held at that moment, so a check answered by then counts.
     if (this.isPupil) {
@@ -236,6 +247,21 @@ export class AppMainSession {
         if (!this.presenceInitialized) void this.initPresenceIfNeeded();
       }, PRESENCE_RETRY_MS);
     }
+  }
+
+  /** Runs `steps` in order: one to a task when the session has a later task, else all now. */
+  private inTurn(steps: ReadonlyArray<() => void>): void {
+    const nextTask = this.deps.nextTask;
+    if (!nextTask) {
+      for (const step of steps) step();
+      return;
+    }
+    const run = (i: number) => {
+      if (this.disposed || i >= steps.length) return;
+      steps[i]!();
+      nextTask(() => run(i + 1));
+    };
+    nextTask(() => run(0));
   }
 
   /** The root screen as the hooks see it. */

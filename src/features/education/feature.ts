@@ -1,7 +1,8 @@
 import { createElement, lazy } from 'react';
 import { defineFeature } from '@/services/feature/feature';
 
-const EducationView = lazy(() => import('./views/education_view'));
+const loadView = () => import('./views/education_view');
+const EducationView = lazy(loadView);
 
 /** The pupil's lessons tab. */
 export const educationFeature = defineFeature({
@@ -18,6 +19,7 @@ export const educationFeature = defineFeature({
           openChat: ctx.openChat,
           popups: ctx.popups,
         }),
+      preload: loadView,
     },
   ],
 });

@@ -1,7 +1,8 @@
 import { createElement, lazy } from 'react';
 import { defineFeature } from '@/services/feature/feature';
 
-const ExploreView = lazy(() => import('./views/explore_view'));
+const loadView = () => import('./views/explore_view');
+const ExploreView = lazy(loadView);
 
 /** The parent's home tab. */
 export const exploreFeature = defineFeature({
@@ -13,6 +14,7 @@ export const exploreFeature = defineFeature({
       icon: 'home_filled',
       label: (l10n) => l10n.tHome,
       render: (ctx) => createElement(ExploreView, { openChat: ctx.openChat }),
+      preload: loadView,
     },
   ],
 });

@@ -30,6 +30,8 @@ export interface FeatureTab {
   /** The unread-messages badge. */
   badge?: 'chat';
   render(ctx: TabContext): ReactNode;
+  /** Loads the tab's code ahead: a role's first tab loads while the root screen itself does. */
+  preload?(): Promise<unknown>;
 }
 
 /** What the root screen gives each component it mounts around its tabs. */
