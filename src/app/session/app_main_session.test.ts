@@ -262,6 +262,24 @@ describe('entry tasks', () => {
     expect(ended.calls).not.toContain('event:When_Open');
   });
 
+  it("given a later task, a pupil's presence is first tried once the subscription check has gone out", () => {
+    const tasks: Array<() => void> = [];
+    const w = world(pupil);
+    // The check answers "active" at once.
+    w.deps.subscription.checkSubscription = () => {
+      w.calls.push('checkSubscription');
+      w.active = true;
+    };
+    w.deps.nextTask = (task) => void tasks.push(task);
+    new AppMainSession(w.deps).start();
+    // The first frame comes before the later tasks have run.
+    w.runFrames();
+    while (tasks.length > 0) tasks.shift()!();
+    w.runFrames();
+    expect(w.calls).toContain('presence.init');
+    expect(w.calls.indexOf('checkSubscription')).toBeLessThan(w.calls.indexOf('presence.init'));
+  });
+
   it('a pupil skips the children calls and is identified by the pupil id', () => {
     const w = world(pupil);
     new AppMainSession(w.deps).start();

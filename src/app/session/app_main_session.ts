@@ -237,16 +237,17 @@ export class AppMainSession {
       d.analytics.logEvent('When_Open', this.getUserInfo());
       const cur = this.current();
       d.analytics.setUserId(String(this.isPupil ? (cur.user?.id ?? 0) : (cur.parent?.id ?? 0)));
+      // A pupil's presence, after the next frame and once more a second later; each try reads the
+      // status held at that moment, so a check answered by then counts. Counted from here, when
+      // the subscription check has gone out.
+      if (this.isPupil) {
+        d.afterFirstFrame(() => void this.initPresenceIfNeeded());
+        this.later(() => {
+          if (!this.presenceInitialized) void this.initPresenceIfNeeded();
+        }, PRESENCE_RETRY_MS);
+      }
     });
     this.inTurn(steps);
-    // A pupil's presence, after the first frame and once more a second later; each try reads the
-    // status held at that moment, so a check answered by then counts.
-    if (this.isPupil) {
-      d.afterFirstFrame(() => void this.initPresenceIfNeeded());
-      this.later(() => {
-        if (!this.presenceInitialized) void this.initPresenceIfNeeded();
-      }, PRESENCE_RETRY_MS);
-    }
   }
 
   /** Runs `steps` in order: one to a task when the session has a later task, else all now. */
