@@ -5,10 +5,13 @@ test('every API call of a start bypasses the HTTP cache', async ({ page, devserv
   const mark = await devserver.logMark();
   await page.goto('/');
   await expect(page.getByRole('tab')).toHaveCount(4, { timeout: 10_000 });
-  const calls = (await devserver.log({ since: mark, token: parent.account.token, kind: 'http' })).filter(
-    (e) => e.kind === 'http' && e.path.startsWith('/api/') && e.method !== 'OPTIONS',
-  );
-  expect(calls.length).toBeGreaterThan(3);
+  const apiCalls = async () =>
+    (await devserver.log({ since: mark, token: parent.account.token, kind: 'http' })).filter(
+      (e) => e.kind === 'http' && e.path.startsWith('/api/') && e.method !== 'OPTIONS',
+    );
+  // The root screen's calls go out after its first frame.
+  await expect.poll(async () => (await apiCalls()).length).toBeGreaterThan(3);
+  const calls = await apiCalls();
   // A no-store fetch is sent as a browser sends a reload: these two headers say the cache was passed by.
   const headers = calls.map((e) =>
     e.kind === 'http' ? [e.path, e.headers['cache-control'], e.headers['pragma']] : [],

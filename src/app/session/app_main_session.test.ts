@@ -225,7 +225,7 @@ describe('entry tasks', () => {
     ]);
   });
 
-  it('given a later task, the side calls go one to a task in the same order, and none after the end', () => {
+  it('given a later task, the side calls go a few to a task in the same order, and none after the end', () => {
     const orderNow = world(parent, {
       checkStoredNotification: () => void orderNow.calls.push('storedNotification'),
     });
@@ -245,8 +245,9 @@ describe('entry tasks', () => {
       perTask.push(w.calls.length - before);
     }
     expect(w.calls).toEqual(orderNow.calls);
-    // The nine side calls of a parent, one each; then connectivity and the open event.
-    expect(perTask.slice(0, 9)).toEqual(Array.from({ length: 9 }, () => 1));
+    // The nine side calls of a parent, a few to a task (the subscription check with the refresh of
+    // the record it reads); then connectivity and the open event.
+    expect(perTask.slice(0, 4)).toEqual([2, 2, 3, 2]);
 
     const ended = world(pupil);
     const pending: Array<() => void> = [];

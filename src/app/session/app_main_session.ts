@@ -100,7 +100,7 @@ export interface AppMainSessionDeps {
   /** Runs a task once the first frame of the root screen is on screen. */
   afterFirstFrame(task: () => void): void;
   /**
-   * Runs a task in a later task of its own. The entry's side calls go one to a task through it, so
+   * Runs a task in a later task of its own. The entry's side calls go a few to a task through it, so
    * sending a dozen requests does not hold the root screen's frames back; without it they go at once.
    */
   nextTask?(task: () => void): void;
@@ -214,20 +214,34 @@ export class AppMainSession {
     // Server errors open the full-page error; a slow connection shows its banner.
     this.cleanups.push(d.appState.connectionError.addListener(() => this.onConnectionError()));
     this.cleanups.push(d.appState.slowConnection.addListener(() => this.onSlowConnection()));
-    // The account's side calls, each on its own, in this order; then connectivity (now, again half
-    // a millisecond later, and on every change), the open event and the analytics identity.
+    // The account's side calls, each on its own, in this order, a few to a task; then connectivity
+    // (now, again half a millisecond later, and on every change), the open event and the analytics
+    // identity. The subscription check goes with the refresh of the account's record, as it always
+    // did: it reads the record the screen came with, the refresh's answer being still to come.
     const steps: Array<() => void> = [];
-    const call = (side: () => unknown) => steps.push(() => fire(side));
-    if (!this.isPupil) call(() => d.appState.getPupils());
-    call(() => d.auth.setVisits(this.current()));
-    if (!this.isPupil) call(() => d.auth.connectToPupil());
+    const inOneTask = (...sides: Array<(() => unknown) | null>) =>
+      steps.push(() => {
+        for (const side of sides) if (side) fire(side);
+      });
+    const parentOnly = (side: () => unknown) => (this.isPupil ? null : side);
     const storedNotification = d.hooks.checkStoredNotification;
-    if (storedNotification) call(() => storedNotification(account, this.screenHandle));
-    call(() => d.auth.refreshUserInfo());
-    call(() => d.auth.setDeviceToken());
-    call(() => d.subscription.checkSubscription());
-    call(() => d.lastMessage.getLastMessage());
-    call(() => d.auth.getUsersUnreadMessagesCount());
+    inOneTask(
+      parentOnly(() => d.appState.getPupils()),
+      () => d.auth.setVisits(this.current()),
+    );
+    inOneTask(
+      parentOnly(() => d.auth.connectToPupil()),
+      storedNotification ? () => storedNotification(account, this.screenHandle) : null,
+    );
+    inOneTask(
+      () => d.auth.refreshUserInfo(),
+      () => d.auth.setDeviceToken(),
+      () => d.subscription.checkSubscription(),
+    );
+    inOneTask(
+      () => d.lastMessage.getLastMessage(),
+      () => d.auth.getUsersUnreadMessagesCount(),
+    );
     steps.push(() => {
       void this.checkConnectivity();
       this.later(() => void this.checkConnectivity(), SECOND_CONNECTIVITY_CHECK_MS);
