@@ -96,6 +96,22 @@ test.describe('pupil home', () => {
     // The lesson page's back arrow is 16 in #1A83FF.
     const arrow = page.getByRole('button', { name: kk.tBack }).last().locator('svg');
     await expect(arrow.locator('path')).toHaveAttribute('stroke', '#1A83FF');
+    // Measured at rest: while the lesson's layer still scales in, the arrow reads a hair off 16.
+    await expect
+      .poll(() =>
+        arrow.evaluate((el) =>
+          document
+            .getAnimations()
+            .some(
+              (a) =>
+                a.playState === 'running' &&
+                a.effect instanceof KeyframeEffect &&
+                a.effect.target !== null &&
+                a.effect.target.contains(el),
+            ),
+        ),
+      )
+      .toBe(false);
     expect(await arrow.boundingBox()).toMatchObject({ width: 16, height: 16 });
     const [opened] = await sitePages(devserver, since, '/mobileTaskPage', pupil.account.token);
     expect(opened?.query).toContain('personalStudyItemId=7001&progress=45&');
