@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { currentAccount } from '@/services/auth/current_session';
+import { appServices } from '@/services/app_services';
 import { isPupilAccount } from '@/services/feature/session_hooks';
 import type { RouteLoaders } from '@/services/feature/routes';
 
@@ -14,7 +14,7 @@ export const appRoutes: RouteLoaders = {
     const [{ AppMain }, extensions] = await Promise.all([
       import('./app_main'),
       import('./features').then((list) => {
-        const account = currentAccount();
+        const account = appServices().maybeAuth?.currentUserModel ?? null;
         // A task of its own: asking for a chunk's files costs a little for each of them.
         if (account) setTimeout(() => list.preloadFirstTab(isPupilAccount(account) ? 'pupil' : 'parent'), 0);
         return list.loadRootExtensions();
