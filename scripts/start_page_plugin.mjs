@@ -10,11 +10,11 @@
  *   first page, and its later steps (the phone input, the code page). Left to itself the bundler
  *   cuts the same code into a dozen small shared chunks, each a request of its own;
  * - the page preloads the services' chunk, so it loads while the entry does rather than after it
- *   has run. The view's chunk (React's renderer, most of the start-up's bytes) is fetched when the
- *   entry imports it, once the session is read: preloaded, it took half a slow network's bandwidth
- *   from the services' chunk, and on a slow phone its compiling took the main thread from them, and
- *   the session read waits for the services; fetched during the splash's wait, it is in well before
- *   the wait ends;
+ *   has run. The view's chunk (React's renderer, most of the start-up's bytes) is preloaded once the
+ *   services' chunk is in (the entry puts the page's inert link in): preloaded by the page, it took
+ *   half a slow network's bandwidth from the services' chunk that the session read waits for;
+ *   fetched only when the entry imports it, after the session read, its compiling and its running
+ *   made one long task where the screen already shows;
  * - the stylesheet does not block the first paint (the splash is styled by the page itself).
  */
 import { readFileSync } from 'node:fs';
@@ -25,8 +25,12 @@ const ICON = 'assets/images/launcher.png';
 
 /** The groups, each the static imports of its modules, in order: a module joins the first that reaches it. */
 const GROUPS = [
-  { name: 'start-services', from: ['src/main_services.ts'], preload: true },
-  { name: 'start-view', from: ['node_modules/react-dom/client.js', 'src/app/app_root.tsx'] },
+  { name: 'start-services', from: ['src/main_services.ts'], preload: 'page' },
+  {
+    name: 'start-view',
+    from: ['node_modules/react-dom/client.js', 'src/app/app_root.tsx'],
+    preload: 'after-services',
+  },
   { name: 'sign-in', from: ['src/features/auth/views/auth_view.tsx'] },
   {
     name: 'sign-in-steps',
@@ -102,6 +106,18 @@ export function startPage() {
         }
       }
     },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        // React's renderer runs whole at once when the view's chunk is imported: compiled then, on
+        // the main thread, it made one long task while the splash shows. The hint (first in the
+        // file) lets the browser compile every function of the chunk as it streams in, off the
+        // main thread.
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.name === 'start-view')
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -120,14 +136,24 @@ export function startPage() {
           `<link rel="stylesheet"$1 media="print" data-deferred-style onload="this.media='all'" onerror="this.media='all'">`,
         );
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
-        const preload = GROUPS.filter((g) => g.preload)
-          .map((g) => chunks.find((c) => c.name === g.name))
-          .filter(Boolean)
-          .map((c) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${c.fileName}` },
+        const links = (when) =>
+          GROUPS.filter((g) => g.preload === when)
+            .map((g) => chunks.find((c) => c.name === g.name))
+            .filter(Boolean)
+            .map((c) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${c.fileName}` },
+            }));
+        const preload = [
+          ...links('page').map((link) => ({ ...link, injectTo: 'head' })),
+          // Inert in a template until the entry puts it in the page.
+          {
+            tag: 'template',
+            attrs: { 'data-fetch-after-services': true },
+            children: links('after-services'),
             injectTo: 'head',
-          }));
+          },
+        ];
         return { html: page, tags: preload };
       },
     },

@@ -6,9 +6,9 @@ import { launchDevkit } from '@/devkit/launch';
  * The entry holds only what decides how to start. The page has drawn the splash already and keeps
  * it on screen until React's first frame, so the start-up runs only what the splash's loading (the
  * session) needs first: the services, preloaded by the page. React's renderer and the root view
- * are fetched and evaluated after the session is read, during the splash's wait, where the main
- * thread and the network have nothing else to do; earlier, they held the session read back by as
- * long as they take.
+ * are fetched once the services are in, and evaluated after the session is read, during the
+ * splash's wait, where the main thread has nothing else to do; evaluated earlier, they held the
+ * session read back by as long as they take.
  */
 const loadServices = () => import('@/main_services');
 
@@ -34,6 +34,7 @@ function recordFatal(error: unknown, stack?: string): void {
  */
 async function main(): Promise<void> {
   const s = await loadServices();
+  const fetched = fetchAfterServices();
   await s.CrashlyticsService.instance.initialize();
   s.assignNotifservice(new s.LocalNotificationService());
   await s.registerLocator(s.getIt, { initializeCloud: async () => null, composition: s.appComposition });
@@ -48,6 +49,9 @@ async function main(): Promise<void> {
   const sessionRead = s.beginSplash(routes);
 
   await sessionRead;
+  // Compiled as it arrived, in a task of its own; run in the next one.
+  await fetched;
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const view = Promise.all([import('react-dom/client'), import('@/app/app_root')]);
   const started = view.then(([, { startAtRoot }]) => startAtRoot());
   // A view that fails to load fails the start below; the splash's wait for the routes ends too.
@@ -80,6 +84,29 @@ async function main(): Promise<void> {
     void s.initializeCloud().catch(() => null);
     void s.loadAnalyticsBackend();
   });
+}
+
+/**
+ * The start-up's chunks that the built page leaves for after the services' chunk (the root view's):
+ * fetched now, on a network the services no longer need, and compiled as they arrive; settles when
+ * they are in (or failed, the import then tries again). The development page has none.
+ */
+function fetchAfterServices(): Promise<void> {
+  const later = document.querySelector<HTMLTemplateElement>('template[data-fetch-after-services]');
+  // A browser that does not preload modules would never say the link is done: the import fetches.
+  if (!later || !document.createElement('link').relList.supports('modulepreload')) return Promise.resolve();
+  const links = [...later.content.cloneNode(true).childNodes].filter(
+    (n): n is HTMLLinkElement => n instanceof HTMLLinkElement,
+  );
+  const arrived = links.map(
+    (link) =>
+      new Promise<void>((resolve) => {
+        link.addEventListener('load', () => resolve(), { once: true });
+        link.addEventListener('error', () => resolve(), { once: true });
+      }),
+  );
+  document.head.append(...links);
+  return Promise.all(arrived).then(() => undefined);
 }
 
 /**
