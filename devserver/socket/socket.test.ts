@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { createDevServer, type DevServer } from '../app';
-import { findFreeBasePort } from '../ports';
+import type { DevServer } from '../app';
+import { startTestServer } from '../test_server';
 import { mayJoin, socketHub } from './index';
 
 let server: DevServer;
@@ -9,7 +9,7 @@ let server: DevServer;
 beforeAll(async () => {
   for (let attempt = 0; ; attempt++) {
     try {
-      server = await createDevServer({ basePort: await findFreeBasePort(), print: () => {} });
+      server = await startTestServer();
       break;
     } catch (err) {
       if (attempt > 3) throw err;

@@ -1,9 +1,9 @@
 import { GetObjectCommand, S3Client } from '@aws-sdk/client-s3';
 import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createDevServer, type DevServer } from '../../devserver/app';
+import type { DevServer } from '../../devserver/app';
+import { startTestServer } from '../../devserver/test_server';
 import { BUCKET_DEFAULTS } from '../../devserver/bucket';
-import { findFreeBasePort } from '../../devserver/ports';
 
 // The store's region is kept per thread: each case loads the module afresh, so none sees another's.
 async function fresh() {
@@ -72,7 +72,7 @@ describe("the bucket's region", () => {
   let server: DevServer;
   let endpoint: string;
   beforeAll(async () => {
-    server = await createDevServer({ basePort: await findFreeBasePort(), print: () => {} });
+    server = await startTestServer();
     endpoint = `http://127.0.0.1:${server.ports.KZ}/s3`;
   });
   afterAll(() => server?.close());

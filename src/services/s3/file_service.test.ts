@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDevServer, type DevServer } from '../../../devserver/app';
+import type { DevServer } from '../../../devserver/app';
+import { startTestServer } from '../../../devserver/test_server';
 import { BUCKET_DEFAULTS, verifyPresignedGet } from '../../../devserver/bucket';
-import { findFreeBasePort } from '../../../devserver/ports';
 import { createObjectStorageClient, endpointUrl, LINK_LIFETIME_SECONDS } from '@/platform/object_storage';
 import { FileService, KEPT_LINK_MS } from './file_service';
 
@@ -11,7 +11,7 @@ let server: DevServer;
 let endpoint: string;
 
 beforeAll(async () => {
-  server = await createDevServer({ basePort: await findFreeBasePort(), print: () => {} });
+  server = await startTestServer();
   endpoint = `http://127.0.0.1:${server.ports.KZ}/s3`;
 });
 afterAll(() => server?.close());

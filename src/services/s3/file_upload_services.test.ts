@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDevServer, type DevServer } from '../../../devserver/app';
+import type { DevServer } from '../../../devserver/app';
+import { startTestServer } from '../../../devserver/test_server';
 import { BUCKET_DEFAULTS } from '../../../devserver/bucket';
-import { findFreeBasePort } from '../../../devserver/ports';
 import { chatObjectName, contentTypeOf, FileUploadServices } from './file_upload_services';
 
 // Chat uploads against the stand-in store, whose clock the tests move to see links run out.
@@ -10,7 +10,7 @@ let server: DevServer;
 let base: string;
 
 beforeAll(async () => {
-  server = await createDevServer({ basePort: await findFreeBasePort(), print: () => {} });
+  server = await startTestServer();
   base = `http://127.0.0.1:${server.ports.KZ}`;
 });
 afterAll(() => server?.close());

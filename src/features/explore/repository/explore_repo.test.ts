@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createDevServer, type DevServer } from '../../../../devserver/app';
+import type { DevServer } from '../../../../devserver/app';
+import { startTestServer } from '../../../../devserver/test_server';
 import { BUCKET_DEFAULTS } from '../../../../devserver/bucket';
-import { findFreeBasePort } from '../../../../devserver/ports';
 import { ConnectionError, SimpleError } from '@/data/simple_error';
 import { FeedFormatError } from '../models/explore.model';
 import { FileService } from '@/services/s3/file_service';
@@ -138,7 +138,7 @@ describe('pictureNames', () => {
 describe('fetchFeed with the content store', () => {
   let server: DevServer;
   beforeAll(async () => {
-    server = await createDevServer({ basePort: await findFreeBasePort(), print: () => {} });
+    server = await startTestServer();
   });
   afterAll(() => server?.close());
 
