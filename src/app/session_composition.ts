@@ -1,3 +1,4 @@
+import { loadOnce } from '@/utils/load_once';
 import * as pushToken from '@/platform/push_token';
 import type { AccountPart } from '@/services/account/account_scope';
 import type { SessionComposition } from '@/initer';
@@ -7,17 +8,9 @@ import type { SessionComposition } from '@/initer';
  * start-up's code: it loads with the root screen, or with the first scope end before it (a failed
  * load is tried again by the next).
  */
-let featureParts: Promise<readonly AccountPart[]> | null = null;
-function loadFeatureParts(): Promise<readonly AccountPart[]> {
-  featureParts ??= import('@/app/features').then(
-    (list) => list.featureAccountParts(),
-    (error: unknown) => {
-      featureParts = null;
-      throw error;
-    },
-  );
-  return featureParts;
-}
+const loadFeatureParts: () => Promise<readonly AccountPart[]> = loadOnce(() =>
+  import('@/app/features').then((list) => list.featureAccountParts()),
+);
 
 /** The page's session: the features' parts from the feature list, the root navigator, the platform's token. */
 export const appComposition: SessionComposition = {

@@ -6,6 +6,8 @@
  * logged, reported or shown.
  */
 
+import { loadOnce } from '@/utils/load_once';
+
 export interface StorageEndpointSettings {
   /** The store's address: a host name (TLS on 443) or, on loopback, an http address with a path. */
   endpoint: string;
@@ -70,26 +72,12 @@ export function endpointUrl(endpoint: string): URL {
 
 type Sdk = typeof import('@aws-sdk/client-s3');
 
-let sdkLoad: Promise<Sdk> | null = null;
-function loadSdk(): Promise<Sdk> {
-  sdkLoad ??= import('@aws-sdk/client-s3').catch((e: unknown) => {
-    // A failed chunk load (offline) is tried again on the next call.
-    sdkLoad = null;
-    throw e;
-  });
-  return sdkLoad;
-}
+// The SDK (uploads only) and the signer load on first use; a failed load (offline) is tried again.
+const loadSdk = loadOnce(() => import('@aws-sdk/client-s3'));
 
 type SignerModule = typeof import('./object_storage_signer');
 
-let signerLoad: Promise<SignerModule> | null = null;
-function loadSigner(): Promise<SignerModule> {
-  signerLoad ??= import('./object_storage_signer').catch((e: unknown) => {
-    signerLoad = null;
-    throw e;
-  });
-  return signerLoad;
-}
+const loadSigner = loadOnce(() => import('./object_storage_signer'));
 
 /*
  * The bucket's region, asked once per store and bucket for the life of the thread, whichever

@@ -5,6 +5,7 @@
  * reads the registered one when it is used, so a screen always sees what the start-up composed and
  * a test's fakes registered before it renders.
  */
+import { loadOnce } from '@/utils/load_once';
 import { HttpUtil } from '@/data/http_util';
 import type { UserModel } from '@/models/user.model';
 import { getIt, type Registry } from '@/platform/registry';
@@ -175,14 +176,7 @@ export function servicesOf(registry: Registry = getIt): AppServices {
  * Imported once: a feed asks for a hundred links at once, and each fresh `import()` runs the
  * loader's preload bookkeeping again. A failed load (offline) is tried again by the next link.
  */
-let fileServiceLoad: Promise<typeof import('./s3/file_service')> | null = null;
-function fileServiceModule() {
-  fileServiceLoad ??= import('./s3/file_service').catch((e: unknown) => {
-    fileServiceLoad = null;
-    throw e;
-  });
-  return fileServiceLoad;
-}
+const fileServiceModule = loadOnce(() => import('./s3/file_service'));
 
 let composed: AppServices | null = null;
 
